@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath, chromiumArgs } from './scripts/chromium';
+
+const appPort = Number(process.env.ORV_APP_PORT ?? 5180);
+const schoolPort = Number(process.env.ORV_SCHOOL_PORT ?? 8790);
+
+export default defineConfig({
+  testDir: 'test/browser',
+  fullyParallel: true,
+  workers: process.env.ORV_TEST_WORKERS ? Number(process.env.ORV_TEST_WORKERS) : '50%',
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/browser.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `http://127.0.0.1:${appPort}/`,
+    reuseExistingServer: !process.env.CI,
+    env: { ORV_APP_PORT: String(appPort), ORV_SCHOOL_PORT: String(schoolPort), ORV_INSECURE_LOOPBACK: '1' },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,28 @@
+// Build settings: the committed demo values, each overridable by ORV_<NAME> in the
+// environment at build time. Shared by the Vite build and the stand-in server so the
+// two always agree on keys and credentials.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export interface BuildSettings {
+  api_key: string;
+  lookup_domain: string;
+  lookup_api_key: string;
+  push_app_id: string;
+  push_server: string;
+  download_credentials: string;
+  module_credentials: string;
+  insecure_loopback: string;
+}
+
+const file = fileURLToPath(new URL('../orvendal.settings.json', import.meta.url));
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
+  const committed = JSON.parse(readFileSync(file, 'utf8')) as BuildSettings;
+  const out = { ...committed };
+  for (const name of Object.keys(committed) as (keyof BuildSettings)[]) {
+    const override = env['ORV_' + name.toUpperCase()];
+    if (override !== undefined) out[name] = override;
+  }
+  return out;
+}

@@ -1,0 +1,45 @@
+// `npm test`: builds the app for loopback, runs the unit tests and the browser tests,
+// and ends with one line of totals over both runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const env = { ...process.env, ORV_INSECURE_LOOPBACK: '1' };
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+
+ensureChromium();
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+let failedSteps = 0;
+for (const [cmd, args] of [
+  ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['npx', ['vite', 'build', '--logLevel', 'warn']],
+]) {
+  if (run(cmd, args) !== 0) {
+    console.error(`${cmd} ${args.join(' ')} failed`);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  }
+}
+failedSteps += run('npx', ['vitest', 'run']) !== 0 ? 1 : 0;
+failedSteps += run('npx', ['playwright', 'test', ...process.argv.slice(2)]) !== 0 ? 1 : 0;
+
+function read(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+}
+const unit = read('test-results/unit.json');
+const browser = read('test-results/browser.json');
+let passed = 0;
+let failed = 0;
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+}
+if (browser?.stats) {
+  passed += browser.stats.expected ?? 0;
+  failed += (browser.stats.unexpected ?? 0) + (browser.stats.flaky ?? 0);
+}
+if (!unit || !browser) failed += 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || failedSteps > 0 ? 1 : 0);

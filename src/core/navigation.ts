@@ -1,0 +1,37 @@
+// Opening a screen: only the app's own screens, by name, and only once per page: the
+// first open wins, so a late reply or a second tap cannot send the user elsewhere.
+import { isScreen, PAGE_SUFFIX, type ScreenName } from './screens';
+
+let leaving: string | null = null;
+
+/** Opens the named screen in place of this one; false when the name is not one of the app's screens. */
+export function openScreen(name: unknown): boolean {
+  if (!isScreen(name)) return false;
+  if (leaving !== null) return true;
+  leaving = name;
+  location.replace(new URL(name + PAGE_SUFFIX, location.href).href);
+  return true;
+}
+
+/** The screen name of a page path such as "/www/menu.html"; null when it is not one of ours. */
+export function screenOfPath(path: string | null): ScreenName | null {
+  const m = path ? /\/www\/([^/]+)\.html$/.exec(path) : null;
+  return m && isScreen(m[1]) ? m[1] : null;
+}
+
+/** The screen this page is, read from its own address. */
+export function currentScreen(): ScreenName | null {
+  return screenOfPath(location.pathname);
+}
+
+/** A menu entry's `file_name` ("view_circular.html") as a screen name, when it names one. */
+export function screenOfFileName(fileName: unknown): ScreenName | null {
+  if (typeof fileName !== 'string' || !fileName.endsWith(PAGE_SUFFIX)) return null;
+  const name = fileName.slice(0, -PAGE_SUFFIX.length);
+  return isScreen(name) ? name : null;
+}
+
+/** Whether a screen is already being opened (the page is on its way out). */
+export function isLeaving(): boolean {
+  return leaving !== null;
+}

@@ -1,0 +1,13 @@
+// The app's own screens: name -> controller module under src/. A screen opens only
+// by a name listed here; the build makes one page, www/<name>.html, per entry.
+export const SCREENS = {
+  index: 'shell/index',
+} as const satisfies Record<string, string>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+export const PAGE_SUFFIX = '.html';
+
+export function isScreen(name: unknown): name is ScreenName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SCREENS, name);
+}

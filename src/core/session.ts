@@ -1,0 +1,109 @@
+// The session records. Every key the app keeps is named once here; the password and
+// the M-PIN live in the protected store, every other value in the session store.
+import { sessionStore } from '../platform/session_store';
+import { protectedStore } from '../platform/protected_store';
+
+export const SECRET_KEYS = ['orv_app_parent_password', 'orv_app_mpin'] as const;
+export type SecretKey = (typeof SECRET_KEYS)[number];
+
+export type SessionKey =
+  // school_record
+  | 'orv_url'
+  | 'orv_school_name'
+  | 'orv_logo'
+  | 'orv_theme'
+  // login_record (the password is a SecretKey)
+  | 'orv_app_parent_username'
+  | 'orv_app_groupname'
+  // current_learner
+  | 'orv_app_roll_no'
+  | 'orv_app_gr_no'
+  | 'orv_app_grade'
+  | 'orv_app_section'
+  | 'orv_app_section_id'
+  | 'orv_app_grade_name'
+  | 'orv_app_img_name'
+  | 'orv_app_staff_id'
+  // menu_selection
+  | 'menuName'
+  | 'doc_type'
+  | 'icon_name'
+  | 'iframe_url'
+  // learning_selection
+  | 'listsubject_id'
+  | 'listmyclassid'
+  | 'unitid'
+  | 'subgradeid'
+  | 'staffone1name'
+  | 'footer_menu'
+  // staff_class_selection
+  | 'branch'
+  | 'sem'
+  | 'class_section_id'
+  | 'subject'
+  // pending_page
+  | 'orv_app_page'
+  // push_registration
+  | 'orv_app_device_reg_id'
+  | 'orv_app_device_reg_id_temp'
+  | 'orv_app_push_token'
+  | 'orv_app_push_token_temp'
+  | 'orv_app_device_registered'
+  // version
+  | 'orv_version_number'
+  // carried by single screens
+  | 'orv_app_load_more_last_id'
+  | 'orv_app_module_id';
+
+export type AnyKey = SessionKey | SecretKey;
+
+export function isSecretKey(key: AnyKey): key is SecretKey {
+  return (SECRET_KEYS as readonly string[]).includes(key);
+}
+
+export const session = {
+  get: (key: SessionKey): string | null => sessionStore.get(key),
+  /** The value, or the empty text when not set (how a list of request fields sends it). */
+  text: (key: SessionKey): string => sessionStore.get(key) ?? '',
+  has: (key: SessionKey): boolean => sessionStore.get(key) !== null,
+  set: (key: SessionKey, value: string): void => sessionStore.set(key, value),
+  /** Stores the value, or removes the key when the value is missing. */
+  setOrRemove(key: SessionKey, value: string | null | undefined): void {
+    if (value === null || value === undefined) sessionStore.remove(key);
+    else sessionStore.set(key, value);
+  },
+  remove: (key: SessionKey): void => sessionStore.remove(key),
+};
+
+export const secrets = {
+  get: (key: SecretKey): Promise<string | null> => protectedStore.get(key),
+  set: (key: SecretKey, value: string): Promise<void> => protectedStore.set(key, value),
+  remove: (key: SecretKey): Promise<void> => protectedStore.remove(key),
+};
+
+/** Removes keys in the given order from whichever store holds each. */
+export async function removeKeys(keys: readonly AnyKey[]): Promise<void> {
+  for (const key of keys) {
+    if (isSecretKey(key)) await secrets.remove(key);
+    else session.remove(key);
+  }
+}
+
+/** `signed_in`: user name and password are both stored. */
+export async function signedIn(): Promise<boolean> {
+  return session.has('orv_app_parent_username') && (await secrets.get('orv_app_parent_password')) !== null;
+}
+
+export interface CurrentLearner {
+  orv_app_roll_no: string;
+  orv_app_gr_no: string;
+  orv_app_grade: string;
+  orv_app_section: string;
+  orv_app_section_id: string;
+  orv_app_img_name: string;
+}
+
+/** The `school_base_url`; null when no school is stored. */
+export function schoolBaseUrl(): string | null {
+  return session.get('orv_url');
+}

@@ -1,0 +1,79 @@
+// Screen side of the bridge to the device shell. A screen never knows whether a
+// service is the browser stand-in or a native plugin: it only calls here.
+import { CONNECT, type CallMessage, type ConnectMessage, type ShellEvents, type ShellToScreen } from './protocol';
+
+type Listener<K extends keyof ShellEvents> = (detail: ShellEvents[K]) => void;
+
+class Bridge {
+  private port: MessagePort | null = null;
+  private nextId = 1;
+  private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private listeners = new Map<string, Set<(d: unknown) => void>>();
+  private readyDetail: ShellEvents['ready'] | null = null;
+  readonly ready: Promise<ShellEvents['ready']>;
+  private markReady!: (d: ShellEvents['ready']) => void;
+
+  constructor() {
+    this.ready = new Promise((r) => (this.markReady = r));
+  }
+
+  connect(): void {
+    if (this.port || typeof window === 'undefined' || window.parent === window) return;
+    const channel = new MessageChannel();
+    this.port = channel.port1;
+    this.port.onmessage = (e: MessageEvent<ShellToScreen>) => this.receive(e.data);
+    const hello: ConnectMessage = { kind: CONNECT, path: location.pathname };
+    window.parent.postMessage(hello, location.origin, [channel.port2]);
+  }
+
+  private receive(msg: ShellToScreen): void {
+    if (msg.kind === 'reply') {
+      const p = this.pending.get(msg.id);
+      if (!p) return;
+      this.pending.delete(msg.id);
+      if (msg.ok) p.resolve(msg.value);
+      else p.reject(new Error(msg.error));
+      return;
+    }
+    if (msg.name === 'ready') {
+      this.readyDetail = msg.detail as ShellEvents['ready'];
+      this.markReady(this.readyDetail);
+    }
+    for (const l of this.listeners.get(msg.name) ?? []) l(msg.detail);
+  }
+
+  call<T>(service: string, method: string, ...args: unknown[]): Promise<T> {
+    this.connect();
+    return this.ready.then(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          const id = this.nextId++;
+          this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+          const msg: CallMessage = { kind: 'call', id, service, method, args };
+          this.port!.postMessage(msg);
+        }),
+    );
+  }
+
+  on<K extends keyof ShellEvents>(name: K, listener: Listener<K>): () => void {
+    this.connect();
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    const l = listener as (d: unknown) => void;
+    set.add(l);
+    if (name === 'ready' && this.readyDetail) queueMicrotask(() => l(this.readyDetail));
+    return () => set!.delete(l);
+  }
+
+  /** The screen shown before this one, as the shell recorded it (null at app start). */
+  get previousPath(): string | null {
+    return this.readyDetail?.previous ?? null;
+  }
+}
+
+export const bridge = new Bridge();
+
+/** The bridge's ready event: runs once the shell has adopted this page. */
+export function onDeviceReady(fn: () => void): void {
+  bridge.on('ready', () => fn());
+}

@@ -1,0 +1,43 @@
+// The HTTP client of the web view: POST with a form-encoded, plain-text or multipart
+// body and a per-request time-out; the body comes back as text.
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'timeout' | 'network' | 'status',
+    readonly status = 0,
+  ) {
+    super(message);
+  }
+}
+
+export type HttpBody = { type: string; text: string } | FormData;
+
+export interface HttpClient {
+  /** Resolves with the body text of a 2xx reply; rejects with HttpError otherwise. */
+  post(url: string, body: HttpBody, timeoutMs: number): Promise<string>;
+}
+
+export const http: HttpClient = {
+  async post(url, body, timeoutMs) {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const init: RequestInit = { method: 'POST', signal: abort.signal, credentials: 'omit' };
+      if (body instanceof FormData) init.body = body;
+      else {
+        init.body = body.text;
+        init.headers = { 'Content-Type': body.type };
+      }
+      const res = await fetch(url, init);
+      const text = await res.text();
+      if (!res.ok) throw new HttpError(`HTTP ${res.status}`, 'status', res.status);
+      return text;
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      if (abort.signal.aborted) throw new HttpError('The request timed out', 'timeout');
+      throw new HttpError(err instanceof Error ? err.message : String(err), 'network');
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};

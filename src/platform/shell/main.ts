@@ -1,0 +1,25 @@
+// The device shell: a phone frame that hosts the web view and owns the native services.
+// It lives as long as the app; screen pages come and go inside the web view.
+import './device.css';
+import { BridgeHost } from './host';
+import type { ShellContext, ShellService } from './context';
+import { installDialogs } from './dialogs';
+import { installToast } from './toast';
+import { installPush } from './push';
+import { installBrowsers } from './browser';
+import { installApp, START_PAGE } from './app';
+
+const webview = document.getElementById('webview') as HTMLIFrameElement;
+const overlay = document.getElementById('device_overlay') as HTMLElement;
+const ctx: ShellContext = { host: new BridgeHost(webview), webview, overlay };
+
+const services: ShellService[] = [installDialogs, installToast, installBrowsers, installApp, installPush];
+
+// The web view's first page loads only once every service is installed, so no call of
+// a screen can arrive before its service is there.
+void Promise.all(services.map((s) => s(ctx))).finally(() => {
+  webview.src = START_PAGE;
+});
+
+// The app's files stay on the device (screens open with the network off).
+if ('serviceWorker' in navigator && import.meta.env.PROD) void navigator.serviceWorker.register('/sw.js');

@@ -1,0 +1,28 @@
+// What the device did that has no visible trace in the web view (links handed to the
+// browser, files opened, native calls), kept on the shell window so that a person in
+// the console, or a test, can see it.
+export interface DeviceRecord {
+  browser: string[];
+  inAppBrowser: { url: string; target: string; options: string }[];
+  opened: { localUrl: string; mimeType: string }[];
+  nativeCalls: string[];
+  toasts: { message: string; durationMs: number; position: string; offsetY: number }[];
+  exits: number;
+}
+
+declare global {
+  interface Window {
+    __orvDevice?: Partial<DeviceRecord>;
+  }
+}
+
+export function deviceRecord(): DeviceRecord {
+  const r = (window.__orvDevice ??= {});
+  r.browser ??= [];
+  r.inAppBrowser ??= [];
+  r.opened ??= [];
+  r.nativeCalls ??= [];
+  r.toasts ??= [];
+  r.exits ??= 0;
+  return r as DeviceRecord;
+}

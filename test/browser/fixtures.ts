@@ -1,0 +1,130 @@
+// The device under test: the shell page at 390x844 from a fresh browser profile, its
+// web view, its dialogs and its recorded native calls, and a school of its own on the
+// stand-in server.
+import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { School } from '../support/school';
+
+export { expect };
+
+export interface Provision {
+  /** Session-store keys written before the first page of the app loads. */
+  session?: Record<string, string>;
+  /** Protected-store values (password, M-PIN) written through the device before the first screen. */
+  secrets?: Record<string, string>;
+  /** The screen the web view opens on instead of the launch screen. */
+  start?: string;
+}
+
+export class Device {
+  constructor(
+    readonly page: Page,
+    readonly school: School,
+  ) {}
+
+  /** Boots the device shell, optionally provisioned with keys and a first screen. */
+  async boot(p: Provision = {}): Promise<void> {
+    if (p.session) {
+      await this.page.addInitScript((keys: Record<string, string>) => {
+        // Runs in every frame and on every navigation: seed once per tab.
+        if (sessionStorage.getItem('__orv_seeded')) return;
+        sessionStorage.setItem('__orv_seeded', '1');
+        for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+      }, p.session);
+    }
+    await this.page.goto('/');
+    // The app's files must be kept on the device before a test may switch the network off.
+    await this.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    if (p.secrets || p.start) {
+      await this.page.waitForFunction(() => !!window.__orvDevice?.provision);
+      await this.page.evaluate(
+        async ({ secrets, start }) => window.__orvDevice!.provision!({ secrets, start }),
+        { secrets: p.secrets ?? {}, start: p.start ?? null },
+      );
+    }
+  }
+
+  /** The page currently shown in the web view. */
+  get webview(): Frame {
+    const frame = this.page.frames().find((f) => f.parentFrame() === this.page.mainFrame() && f.name() !== 'x');
+    if (!frame) throw new Error('no web view');
+    return frame;
+  }
+
+  /** Locators inside the web view's current page. */
+  view(selector: string): Locator {
+    return this.page.frameLocator('#webview').locator(selector);
+  }
+
+  /** The current screen's name, from the web view's address. */
+  async screen(): Promise<string | null> {
+    const src = await this.page.evaluate(() => (document.getElementById('webview') as HTMLIFrameElement).contentWindow?.location.pathname ?? '');
+    const m = /\/www\/([^/]+)\.html$/.exec(src);
+    return m ? m[1]! : null;
+  }
+
+  async expectScreen(name: string, timeout = 10_000): Promise<void> {
+    await expect.poll(() => this.screen(), { timeout }).toBe(name);
+    await this.ready();
+  }
+
+  /** Waits until the current screen's bridge is connected. */
+  async ready(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as (Window & { __orvReady?: boolean }) | null;
+      return !!w?.__orvReady;
+    });
+  }
+
+  /** The open native dialog (the newest one). */
+  get dialog(): Locator {
+    return this.page.locator('dialog.native-dialog[open]').last();
+  }
+
+  async expectAlert(message: string): Promise<void> {
+    await expect(this.dialog.locator('p')).toHaveText(message);
+  }
+
+  async press(label: string): Promise<void> {
+    await this.dialog.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  async back(): Promise<void> {
+    await this.page.click('#device_back');
+  }
+
+  async pushOpened(data: Record<string, string> | null): Promise<void> {
+    await this.page.evaluate((d) => window.dispatchEvent(new CustomEvent('orv:push-opened', { detail: d })), data);
+  }
+
+  async pushIds(pushId: string | null, pushToken: string | null): Promise<void> {
+    await this.page.evaluate((d) => window.dispatchEvent(new CustomEvent('orv:push-ids', { detail: d })), { pushId, pushToken });
+  }
+
+  /** The session store as the web view sees it. */
+  async session(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({ ...localStorage }));
+  }
+
+  async key(name: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), name);
+  }
+
+  async setOffline(offline: boolean): Promise<void> {
+    await this.page.context().setOffline(offline);
+  }
+
+  /** What the device recorded: links handed to the browser, files opened, toasts, exits. */
+  async record<T = unknown>(field: string): Promise<T> {
+    return this.page.evaluate((f) => (window.__orvDevice as Record<string, unknown> | undefined)?.[f], field) as Promise<T>;
+  }
+}
+
+export const test = base.extend<{ school: School; device: Device }>({
+  school: async ({}, use) => {
+    const school = new School();
+    await use(school);
+  },
+  device: async ({ page, school }, use) => {
+    await use(new Device(page, school));
+  },
+});
