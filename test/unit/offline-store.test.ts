@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { dynamic_file_name, encodeLink, iconClassOf, mimeTypeFor, offline_file_name } from '../../src/documents/offline_store';
+
+describe('saved file name', () => {
+  it.each([
+    ['event_calendar', '7', 'https://s.example/files/plan.pdf', 'event_calendar7.pdf'],
+    ['time_table', '7', 'https://s.example/files/plan.PDF', 'time_table7.PDF'],
+    ['circular', '3', 'https://s.example/get.php?f=a.pdf&v=2', 'circular3.pdf_v_2'],
+    ['circular', '3', 'https://s.example/files/doc', 'circular3.example_files_doc'],
+    ['circular', '3', 'nodotatall', 'circular3.nodotatall'],
+    ['fabook', '42', 'https://s.example/x/plan.PDF', 'fabook42.PDF'],
+    // whatever the server sends, the name stays one plain name in the folder
+    ['event_calendar', '../../etc', 'https://s.example/a.pdf', 'event_calendar.._.._etc.pdf'],
+    ['x', 'a\\b', 'https://s.example/a.p df', 'xa_b.p_df'],
+    ['', '', 'https://s.example/a.', '_.'],
+    ['fafile-alt', 'é', 'https://s.example/a.png', 'fafile-alt_.png'],
+  ])('%s + %s + %s', (prefix, id, link, name) => {
+    expect(offline_file_name(prefix, id, link)).toBe(name);
+  });
+
+  it('is never longer than one file name may be', () => {
+    expect(offline_file_name('circular', '1', 'https://s.example/a.pdf?' + 'q'.repeat(400))).toHaveLength(255);
+  });
+
+  it.each([
+    ['fa fa-book', 'fabook'],
+    ['fa-user', 'fauser'],
+    ['fas fa-file-alt', 'fafile-alt'],
+    ['fa fa-book ', ''],
+    ['book', 'book'],
+  ])('prefix of icon class %j is %j', (icon, prefix) => {
+    expect(dynamic_file_name(icon)).toBe(prefix);
+  });
+
+  it.each([
+    [null, 'fa-user'],
+    ['', 'fa-user'],
+    ['undefined', 'fa-user'],
+    ['fa fa-book', 'fa fa-book'],
+  ])('icon class of %j', (icon, cls) => {
+    expect(iconClassOf(icon, 'fa-user')).toBe(cls);
+  });
+});
+
+describe('type handed to the file opener', () => {
+  it.each([
+    ['orvfile://external/a.jpg', 'image/*'],
+    ['orvfile://external/a.JPEG', 'image/*'],
+    ['a.png', 'image/*'],
+    ['a.tiff', 'image/*'],
+    ['a.gif', 'image/*'],
+    ['a.bmp', 'image/*'],
+    ['a.xlsx', 'application/*'],
+    ['a.xls', 'application/*'],
+    ['a.csv', 'application/*'],
+    ['a.doc', 'application/*'],
+    ['a.docx', 'application/*'],
+    ['a.rtf', 'application/*'],
+    ['a.xml', 'application/*'],
+    ['a.PDF', 'application/pdf'],
+    ['a.html', 'text/web'],
+    ['a.htm', '*/*'],
+    ['a.tif', '*/*'],
+    ['a.txt', '*/*'],
+    ['a.pdf_v_2', '*/*'],
+    ['nodot', '*/*'],
+    ['pdf', 'application/pdf'],
+    ['a.constructor', '*/*'],
+  ])('%s -> %s', (path, type) => {
+    expect(mimeTypeFor(path)).toBe(type);
+  });
+});
+
+describe('link as a URI', () => {
+  it.each([
+    ['https://s.example/files/a b.pdf', 'https://s.example/files/a%20b.pdf'],
+    ['https://s.example/files/a%20b.pdf', 'https://s.example/files/a%20b.pdf'],
+    ['https://s.example/files/100%.pdf', 'https://s.example/files/100%25.pdf'],
+    ['https://s.example/files/%zz.pdf', 'https://s.example/files/%25zz.pdf'],
+    ['https://s.example/files/Zeitplan für März.pdf', 'https://s.example/files/Zeitplan%20f%C3%BCr%20M%C3%A4rz.pdf'],
+    ["https://s.example/a?x=1&y=(2)*!~';,:@+$#top", "https://s.example/a?x=1&y=(2)*!~';,:@+$#top"],
+    ['https://s.example/[a]{b}|"<>^`\\', 'https://s.example/%5Ba%5D%7Bb%7D%7C%22%3C%3E%5E%60%5C'],
+    ['https://s.example/\u{1F600}', 'https://s.example/%F0%9F%98%80'],
+    ['https://s.example/\uD800x', 'https://s.example/%EF%BF%BDx'],
+  ])('%s', (link, uri) => {
+    expect(encodeLink(link)).toBe(uri);
+  });
+});
