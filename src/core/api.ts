@@ -82,6 +82,11 @@ export function responseIsOne(reply: Envelope | null): boolean {
   return reply !== null && (reply.Response === 1 || reply.Response === '1');
 }
 
+/** `Response` counts as 0 whether sent as the number 0 or the text "0". */
+export function responseIsZero(reply: Envelope | null): boolean {
+  return reply !== null && (reply.Response === 0 || reply.Response === '0');
+}
+
 /** A server text member as text: missing or null gives the empty text, never "undefined". */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
