@@ -1,0 +1,191 @@
+// The school server: one process standing in for the lookup service and for many school
+// servers, told apart by the first label of the Host header (demo.localhost:8790 is the
+// school "demo"). Routes:
+//   POST /webservices/check_api.php          the lookup, for the school named by the host
+//   POST /school/<script>                     a school script (handlers from server/scripts/)
+//   POST /cloud/Communication_Dairy/api/<script>  the diary's scripts, same handlers
+//   GET  /files/<name>                        a document, behind the download credentials
+//   GET  /assets/<name>                       logo, pictures and the demo web page, open to all
+//   /__push/...                               the push service (push.ts)
+//   /__control/<code>/...                     the control interface for tests (below)
+// Every request on a school's host is logged for the tests; a reply a test queued for a
+// script goes out in place of its handler's.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BuildSettings } from '../scripts/settings';
+import { BodyTooLarge, fileInside, parseFields, parseJson, readBody, send, sendFile, sendJson } from './http';
+import lookup, { LOOKUP_SCRIPT, unknownSchool } from './lookup';
+import { PushService } from './push';
+import type { AnyScriptModule, ScriptCall, ScriptHandler, ScriptReply } from './script';
+import * as scriptFiles from './scripts/index';
+import { demoData, mergeInto, parseQueuedReply, Tenants, type QueuedReply, type Tenant } from './tenants';
+
+const ASSETS = fileURLToPath(new URL('./assets/', import.meta.url));
+const FILES = fileURLToPath(new URL('./files/', import.meta.url));
+const SCRIPT_PREFIXES = ['/school/', '/cloud/Communication_Dairy/api/'];
+const SCRIPT_NAME = /^[A-Za-z0-9_.-]+$/;
+
+function handlerTable(modules: readonly AnyScriptModule[]): Map<string, ScriptHandler<never>> {
+  const table = new Map<string, ScriptHandler<never>>();
+  for (const m of modules) {
+    for (const [name, handler] of Object.entries(m.scripts)) {
+      if (table.has(name)) throw new Error(`Two script files answer ${name}`);
+      table.set(name, handler);
+    }
+  }
+  return table;
+}
+
+/** The school code: the first label of the host name, lower-cased. */
+function codeOf(host: string | undefined): string {
+  return (host ?? '').replace(/:\d+$/, '').split('.')[0]!.toLowerCase();
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  return ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '');
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+}
+
+function sendReply(res: ServerResponse, r: ScriptReply): void {
+  const json = typeof r.body !== 'string';
+  const text = json ? JSON.stringify(r.body) : (r.body as string);
+  send(res, r.status ?? 200, text, r.contentType ?? (json ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8'));
+}
+
+/** A queued reply, after its delay; a hanging one never answers and leaves the socket open. */
+function playQueued(res: ServerResponse, q: QueuedReply): void {
+  if (q.hang) return;
+  const body = q.json !== undefined ? { body: q.json as object } : { body: q.body ?? '' };
+  const answer = () => sendReply(res, { status: q.status ?? 200, ...body });
+  if (q.delayMs) setTimeout(answer, q.delayMs).unref();
+  else answer();
+}
+
+/** What a logged request runs: a script handler or a document file. */
+type Route = { script: string; run: (call: ScriptCall<never>, res: ServerResponse) => Promise<void> };
+
+export interface SchoolServer {
+  handle(req: IncomingMessage, res: ServerResponse): void;
+  close(): void;
+}
+
+export function schoolServer(settings: BuildSettings, port: () => number): SchoolServer {
+  const modules: AnyScriptModule[] = [lookup, ...Object.values(scriptFiles)];
+  const handlers = handlerTable(modules);
+  const tenants = new Tenants((code) => `http://${code}.localhost:${port()}`, demoData(modules));
+  const push = new PushService(settings.push_app_id);
+  const downloadAuth = 'Basic ' + Buffer.from(settings.download_credentials, 'utf8').toString('base64');
+
+  const runScript = (name: string): Route['run'] => async (call, res) => {
+    const handler = handlers.get(name);
+    sendReply(res, handler ? await handler(call) : { status: 404, body: `No script ${name}` });
+  };
+
+  function routeOf(method: string, path: string): Route | 'method' | null {
+    if (path === '/webservices/check_api.php') return method === 'POST' ? { script: LOOKUP_SCRIPT, run: runScript(LOOKUP_SCRIPT) } : 'method';
+    const prefix = SCRIPT_PREFIXES.find((p) => path.startsWith(p));
+    if (prefix) {
+      const name = path.slice(prefix.length);
+      if (!SCRIPT_NAME.test(name)) return null;
+      return method === 'POST' ? { script: name, run: runScript(name) } : 'method';
+    }
+    if (path.startsWith('/files/')) {
+      const file = fileInside(FILES, path.slice('/files'.length));
+      if (file === null || (method !== 'GET' && method !== 'HEAD')) return file === null ? null : 'method';
+      return {
+        script: 'files/' + relative(FILES, file).split(sep).join('/'),
+        run: async ({ headers }, res) => {
+          if (headers.authorization !== downloadAuth) return send(res, 401, 'Unauthorized');
+          await sendFile(res, file, method);
+        },
+      };
+    }
+    return null;
+  }
+
+  async function onSchoolHost(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    const route = routeOf(method, path);
+    if (route === null) return send(res, 404, 'Not found');
+    if (route === 'method') return send(res, 405, 'Method not allowed');
+    const raw = await readBody(req);
+    const tenant = tenants.get(codeOf(req.headers.host));
+    if (tenant === null) return route.script === LOOKUP_SCRIPT ? sendReply(res, unknownSchool()) : send(res, 404, 'Unknown school');
+    const fields = parseFields(raw, req.headers['content-type']);
+    const { headers } = req;
+    tenant.requests.push({ script: route.script, method, path: req.url ?? path, headers, raw, fields, at: Date.now() });
+    const queued = tenant.take(route.script);
+    if (queued) return playQueued(res, queued);
+    const call: ScriptCall<object> = { data: tenant.data, code: tenant.code, origin: tenant.origin, method, headers, raw, fields, settings };
+    await route.run(call as ScriptCall<never>, res);
+  }
+
+  // The control interface, for tests on this machine:
+  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?}:
+  //        queue the script's next replies (FIFO); document GETs queue under "files/<name>"
+  //   GET  /__control/<code>/requests[?script=]  the requests received, in order
+  //   POST /__control/<code>/reset           fresh demo data, empty log and queues
+  //   GET  /__control/<code>/data            the tenant's demo data
+  //   POST /__control/<code>/data            merge a patch into it (objects merge, the rest replaces)
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const [, , code = '', action = '', ...rest] = url.pathname.split('/');
+    const tenant: Tenant | null = tenants.get(code);
+    if (tenant === null) return sendJson(res, 404, { error: `Unknown school ${code}` });
+    const body = req.method === 'POST' ? parseJson(await readBody(req)) : undefined;
+    const route = `${req.method} ${action}`;
+    if (route === 'POST reply' && rest.length > 0) {
+      const reply = parseQueuedReply(body);
+      if (typeof reply === 'string') return sendJson(res, 400, { error: reply });
+      tenant.queue(rest.join('/'), reply);
+      return sendJson(res, 200, { queued: rest.join('/') });
+    }
+    if (route === 'GET requests' && rest.length === 0) {
+      const script = url.searchParams.get('script');
+      return sendJson(res, 200, script === null ? tenant.requests : tenant.requests.filter((r) => r.script === script));
+    }
+    if (route === 'POST reset' && rest.length === 0) {
+      tenant.reset();
+      return sendJson(res, 200, { reset: code });
+    }
+    if (action === 'data' && rest.length === 0 && req.method === 'GET') return sendJson(res, 200, tenant.data);
+    if (route === 'POST data' && rest.length === 0) {
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return sendJson(res, 400, { error: 'The patch must be a JSON object' });
+      mergeInto(tenant.data, body as Record<string, unknown>);
+      return sendJson(res, 200, tenant.data);
+    }
+    return sendJson(res, 404, { error: `No control ${route}` });
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      return void res.end();
+    }
+    const url = new URL(req.url ?? '/', 'http://school');
+    if (url.pathname.startsWith('/__control/') || url.pathname.startsWith('/__push/')) {
+      if (!isLoopback(req)) return send(res, 403, 'Forbidden');
+      return url.pathname.startsWith('/__push/') ? push.handle(req, res, url) : control(req, res, url);
+    }
+    if (url.pathname.startsWith('/assets/')) return sendFile(res, fileInside(ASSETS, url.pathname.slice('/assets'.length)), req.method ?? 'GET');
+    return onSchoolHost(req, res, url.pathname);
+  }
+
+  return {
+    handle(req, res) {
+      route(req, res).catch((err: unknown) => {
+        if (err instanceof BodyTooLarge) return send(res, 413, err.message);
+        console.error('school server:', err);
+        send(res, 500, 'Internal error');
+      });
+    },
+    close: () => push.close(),
+  };
+}

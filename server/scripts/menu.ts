@@ -1,0 +1,185 @@
+// The server menu and its notifications. One menu serves every group: an entry shows
+// for learner accounts when `parents` is "1" and for staff when `staffs` is "1".
+import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
+import type { LookupDemo } from '../lookup';
+import { accountOf, type SessionDemo } from './session';
+
+export interface SubMenuEntry {
+  menu_name: string;
+  file_name: string;
+  isLink: string;
+  doc_type: string;
+}
+
+export interface MenuEntry {
+  /** "2" a tile, "1" a sidebar entry; any other type is never shown. */
+  type: string;
+  file_name: string;
+  icon_name: string;
+  menu_name: string;
+  isLink: string;
+  parents: string;
+  staffs: string;
+  doc_type: string;
+  font_icon: string;
+  /** JSON text of a SubMenuEntry list, or null. */
+  sub_menu_json: string | null;
+}
+
+export interface NotificationItem {
+  id: string;
+  app_page: string;
+  module_name: string;
+  icon_name: string;
+  msg_content: string;
+  time_elapsed_string: string;
+}
+
+export interface MenuDemo {
+  menu: MenuEntry[] | null;
+  notifications: NotificationItem[] | null;
+  /** Ids of the notifications reported as read; the bell badge counts the others. */
+  read_notifications: string[];
+}
+
+type Audience = 'learners' | 'staff' | 'all';
+
+interface EntryOptions {
+  isLink?: string;
+  doc_type?: string;
+  for?: Audience;
+  sub?: SubMenuEntry[];
+}
+
+function entry(type: string, menu_name: string, file_name: string, icon_name: string, o: EntryOptions = {}): MenuEntry {
+  const audience = o.for ?? 'learners';
+  return {
+    type,
+    file_name,
+    icon_name,
+    menu_name,
+    isLink: o.isLink ?? 'no',
+    parents: audience === 'staff' ? '0' : '1',
+    staffs: audience === 'learners' ? '0' : '1',
+    doc_type: o.doc_type ?? '',
+    font_icon: `${icon_name} color-highlight`,
+    sub_menu_json: o.sub ? JSON.stringify(o.sub) : null,
+  };
+}
+
+function sub(menu_name: string, file_name: string, doc_type = '', isLink = 'no'): SubMenuEntry {
+  return { menu_name, file_name, isLink, doc_type };
+}
+
+const TILE = '2';
+const SIDEBAR = '1';
+
+function demo({ origin }: { origin: string }): MenuDemo {
+  return {
+    menu: [
+      entry(TILE, 'Circulars', 'view_circular.html', 'fa fa-bullhorn', { doc_type: '1' }),
+      entry(TILE, 'Week Updates', '', 'fa fa-book', {
+        sub: [sub('Week Updates', 'week_updates.html', '5'), sub('Week Plans', 'week_updates_download.html', '6')],
+      }),
+      entry(TILE, 'Event Calendar', 'event_calendar.html', 'fa fa-calendar', { doc_type: '3' }),
+      entry(TILE, 'Time Table', 'timeTable.html', 'fa fa-table', { doc_type: '12' }),
+      entry(TILE, 'Report Cards', '', 'fa fa-graduation-cap', {
+        sub: [sub('Archived Report Cards', 'GB_archive_report.html', '0'), sub('Term Report Card', 'reportcard.html', '0')],
+      }),
+      entry(TILE, 'Fees', 'fees.html', 'fa fa-credit-card'),
+      entry(TILE, 'Fee Log', 'fee_log.html', 'fa fa-file-invoice'),
+      entry(TILE, 'Communication Diary', 'view_communications.html', 'fa fa-comments'),
+      entry(TILE, 'Notifications', 'view_instructions.html', 'fa fa-bell'),
+      entry(TILE, 'Mail', 'mail_logs.html', 'fa fa-envelope'),
+      entry(TILE, 'Announcements', 'view_announcement.html', 'fa fa-bullhorn'),
+      entry(TILE, 'Upcoming Submissions', 'upcoming_submissions.html', 'fa fa-tasks'),
+      entry(TILE, 'Calendar', 'view_event_calendar.html', 'fa fa-calendar-alt'),
+      entry(TILE, 'Attendance', 'view_attendance.html', 'fa fa-check-square'),
+      entry(TILE, 'Subjects', 'view_subjects.html', 'fa fa-book-open'),
+      entry(TILE, 'Assessments', 'view_assessments.html', 'fa fa-clipboard-list'),
+      entry(TILE, 'Online Classes', 'virtual_classroom.html', 'fa fa-video'),
+      entry(TILE, 'Diary', '', 'fa fa-comments', {
+        for: 'staff',
+        sub: [
+          sub('Parents', 'view_communications_external.html'),
+          sub('Colleagues', 'view_communications_internal.html'),
+          sub('Class Diary', 'view_communications_teacher.html'),
+        ],
+      }),
+      entry(TILE, 'Class Attendance', 'view_staff_subjects.html', 'fa fa-user-check', { for: 'staff' }),
+      entry(TILE, 'Class Calendar', 'staff_view_class_calendar.html', 'fa fa-calendar', { for: 'staff' }),
+      entry(TILE, 'PTM', '', 'fa fa-handshake', {
+        for: 'staff',
+        sub: [sub('Schedule a PTM', 'staff_ptm_form.html'), sub('PTM Schedules', 'staff_ptm_scheduler_list.html')],
+      }),
+      entry(TILE, 'School Website', `${origin}/assets/site.html`, 'fa fa-globe', { isLink: 'app', for: 'all' }),
+      entry(SIDEBAR, 'Learner Details', 'student.html', 'fa fa-user'),
+      entry(SIDEBAR, 'My Profile', 'staff.html', 'fa fa-user', { for: 'staff' }),
+      entry(SIDEBAR, 'Documents', '', 'fa fa-folder', {
+        sub: [sub('Circulars', 'view_circular.html', '1'), sub('Time Table', 'timeTable.html', '12')],
+      }),
+      entry(SIDEBAR, 'School Website', `${origin}/assets/site.html`, 'fa fa-globe', { isLink: 'app', for: 'all' }),
+      entry(SIDEBAR, 'Handbook', 'https://www.example.com/handbook', 'fa fa-external-link-alt', { isLink: 'yes', for: 'all' }),
+      entry('3', 'Hidden Entry', 'fees.html', 'fa fa-eye-slash', { for: 'all' }),
+    ],
+    notifications: [
+      {
+        id: '9001',
+        app_page: 'view_circular',
+        module_name: 'Circulars',
+        icon_name: 'fa fa-bullhorn',
+        msg_content: 'New circular: <b>Sports Day</b>',
+        time_elapsed_string: '2 hours ago',
+      },
+      {
+        id: '9002',
+        app_page: 'fees',
+        module_name: 'Fees',
+        icon_name: 'fa fa-credit-card',
+        msg_content: 'Term 2 fees are due on 15 March',
+        time_elapsed_string: '1 day ago',
+      },
+      {
+        id: '9003',
+        app_page: 'view_communications',
+        module_name: 'Communication Diary',
+        icon_name: 'fa fa-comments',
+        msg_content: 'A new message from the class teacher',
+        time_elapsed_string: '3 days ago',
+      },
+    ],
+    read_notifications: [],
+  };
+}
+
+type Data = MenuDemo & SessionDemo & LookupDemo;
+
+function menu(call: ScriptCall<Data>) {
+  const { data } = call;
+  if (!accountOf(data, field(call, 'user'))) return failure({ msg: 'Invalid user!' });
+  const staff = field(call, 'user_cat') === 'STAFF';
+  const unread = (data.notifications ?? []).filter((n) => !data.read_notifications.includes(n.id));
+  return success({
+    msg: '',
+    mobile_app_menu: data.menu?.filter((e) => (staff ? e.staffs : e.parents) === '1') ?? null,
+    count: String(unread.length),
+    school_name: data.school.school_name,
+    notifications: data.notifications,
+  });
+}
+
+function notificationRead(call: ScriptCall<Data>) {
+  const id = field(call, 'notificationid');
+  const { data } = call;
+  if (id === undefined || !data.notifications?.some((n) => n.id === id)) return failure({ msg: 'Notification not found!' });
+  if (!data.read_notifications.includes(id)) data.read_notifications.push(id);
+  return success({ msg: 'Notification updated' });
+}
+
+export default {
+  demo,
+  scripts: {
+    'mobile_app_menu_api.php': keyed(menu),
+    'update_notifications_api.php': keyed(notificationRead),
+  },
+} satisfies ScriptModule<MenuDemo, SessionDemo & LookupDemo>;

@@ -1,0 +1,130 @@
+// Tenants: one per school code. "demo" is the demo school; a code like "tab12" is a test
+// tenant, made on first use with its own fresh copy of the demo data, so that parallel
+// browser tests never see each other's requests, replies or changes.
+import type { IncomingHttpHeaders } from 'node:http';
+import type { AnyScriptModule, DemoContext, Pairs } from './script';
+
+export const DEMO_CODE = 'demo';
+const TEST_CODE = /^t[a-z0-9]{3,40}$/;
+
+export interface LoggedRequest {
+  script: string;
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  raw: string;
+  fields: Pairs;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** A reply a test puts in place of the handler's. */
+export interface QueuedReply {
+  status?: number;
+  body?: string;
+  json?: unknown;
+  delayMs?: number;
+  /** Never answer; the socket stays open until the client gives up. */
+  hang?: boolean;
+  times?: number;
+}
+
+type Data = Record<string, unknown>;
+
+export class Tenant {
+  data: Data = {};
+  requests: LoggedRequest[] = [];
+  private queues = new Map<string, { reply: QueuedReply; left: number }[]>();
+
+  constructor(
+    readonly code: string,
+    readonly origin: string,
+    private readonly fresh: (ctx: DemoContext) => Data,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = this.fresh({ code: this.code, origin: this.origin });
+    this.requests = [];
+    this.queues.clear();
+  }
+
+  queue(script: string, reply: QueuedReply): void {
+    const list = this.queues.get(script) ?? [];
+    list.push({ reply, left: reply.times ?? 1 });
+    this.queues.set(script, list);
+  }
+
+  /** The next queued reply of the script, used up one time. */
+  take(script: string): QueuedReply | undefined {
+    const list = this.queues.get(script);
+    const head = list?.[0];
+    if (!list || !head) return undefined;
+    if (--head.left <= 0) list.shift();
+    return head.reply;
+  }
+}
+
+export class Tenants {
+  private byCode = new Map<string, Tenant>();
+
+  constructor(
+    private readonly originOf: (code: string) => string,
+    private readonly fresh: (ctx: DemoContext) => Data,
+  ) {}
+
+  /** The tenant of a school code, made on first use; null for an unknown school. */
+  get(code: string): Tenant | null {
+    let tenant = this.byCode.get(code);
+    if (!tenant && (code === DEMO_CODE || TEST_CODE.test(code))) {
+      tenant = new Tenant(code, this.originOf(code), this.fresh);
+      this.byCode.set(code, tenant);
+    }
+    return tenant ?? null;
+  }
+}
+
+/** One tenant's demo data: every module's part, made fresh. Two modules may not share a member. */
+export function demoData(modules: readonly AnyScriptModule[]): (ctx: DemoContext) => Data {
+  return (ctx) => {
+    const data: Data = {};
+    for (const m of modules) {
+      for (const [name, value] of Object.entries(m.demo?.(ctx) ?? {})) {
+        if (name in data) throw new Error(`Two script files make the demo data member "${name}"`);
+        data[name] = value;
+      }
+    }
+    return data;
+  };
+}
+
+function isPlainObject(v: unknown): v is Data {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * Merges a patch into the data: objects are merged member by member, anything else
+ * (lists, null, texts, numbers) replaces what was there.
+ */
+export function mergeInto(target: Data, patch: Data): void {
+  for (const [name, value] of Object.entries(patch)) {
+    // A JSON patch can carry these as own members; they must not reach the prototype.
+    if (name === '__proto__' || name === 'constructor' || name === 'prototype') continue;
+    const current = target[name];
+    if (isPlainObject(current) && isPlainObject(value)) mergeInto(current, value);
+    else target[name] = value;
+  }
+}
+
+/** A queued reply from a test's JSON, or the reason it is refused. */
+export function parseQueuedReply(value: unknown): QueuedReply | string {
+  if (!isPlainObject(value)) return 'The reply must be a JSON object';
+  const { status, body, delayMs, hang, times } = value;
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) return 'status must be an HTTP status';
+  if (body !== undefined && typeof body !== 'string') return 'body must be a text';
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && Number.isFinite(delayMs))) return 'delayMs must be a number of milliseconds';
+  if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be true or false';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return 'times must be a whole number from 1';
+  return value as QueuedReply;
+}
