@@ -1,3 +1,4 @@
 // Every file of school scripts, one line each: `export { default as <name> } from './<file>';`
 export { default as session } from './session';
 export { default as menu } from './menu';
+export { default as sibling } from './sibling';
