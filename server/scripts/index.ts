@@ -2,3 +2,4 @@
 export { default as session } from './session';
 export { default as menu } from './menu';
 export { default as sibling } from './sibling';
+export { default as documents } from './documents';
