@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import { mkdirSync, writeFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { resolve } from 'node:path';
-import { loadSettings } from './scripts/settings';
-import { SCREENS } from './src/core/screens';
+import { relative, resolve, sep } from 'node:path';
+import { loadSettings } from './scripts/settings.ts';
+import { SCREENS } from './src/core/screens.ts';
 
 const root = import.meta.dirname;
 
@@ -32,18 +32,28 @@ function pagesPlugin(): Plugin {
   return { name: 'orv-screen-pages', config: () => ({ build: { rollupOptions: { input: screenPages() } } }) };
 }
 
-// The service worker that keeps the build's files on the device, listing every file.
+// The service worker that keeps the build's files on the device, listing every file
+// (pages included, which Vite writes last).
 function offlineFiles(): Plugin {
+  const out = resolve(root, 'dist');
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(resolve(dir, e.name)) : [resolve(dir, e.name)]));
   return {
     name: 'orv-offline-files',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = ['/', ...Object.keys(bundle).map((f) => '/' + f)].sort();
-      const build = createHash('sha256').update(files.join('\n')).update(JSON.stringify(Object.values(bundle).map((b) => ('code' in b ? b.code.length : 0)))).digest('hex').slice(0, 12);
+    closeBundle() {
+      const hash = createHash('sha256');
+      const files = ['/'];
+      for (const f of walk(out).sort()) {
+        const rel = '/' + relative(out, f).split(sep).join('/');
+        if (rel === '/sw.js') continue;
+        files.push(rel);
+        hash.update(rel).update(readFileSync(f));
+      }
       const source = readFileSync(resolve(root, 'scripts/sw-template.js'), 'utf8')
-        .replace('__BUILD__', build)
+        .replace('__BUILD__', hash.digest('hex').slice(0, 12))
         .replace('__FILES__', JSON.stringify(files));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      writeFileSync(resolve(out, 'sw.js'), source);
     },
   };
 }

@@ -40,6 +40,8 @@ class Bridge {
       this.markReady(this.readyDetail);
     }
     for (const l of this.listeners.get(msg.name) ?? []) l(msg.detail);
+    // Lets the console, and the browser tests, see that this page's ready handlers ran.
+    if (msg.name === 'ready') (window as Window & { __orvReady?: boolean }).__orvReady = true;
   }
 
   call<T>(service: string, method: string, ...args: unknown[]): Promise<T> {

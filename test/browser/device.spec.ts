@@ -1,0 +1,109 @@
+// The device shell and its bridge, driven the way a screen page drives them.
+import type { Frame } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/** Calls a shell service from a page of the web view over a port of its own, as a screen does. */
+function callShell(frame: Frame, service: string, method: string, args: unknown[] = []): Promise<unknown> {
+  return frame.evaluate(
+    ({ service, method, args }) =>
+      new Promise((resolve, reject) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = (e) => {
+          if (e.data.kind === 'event' && e.data.name === 'ready') ch.port1.postMessage({ kind: 'call', id: 1, service, method, args });
+          if (e.data.kind === 'reply') (e.data.ok ? resolve(e.data.value) : reject(new Error(e.data.error)));
+        };
+        parent.postMessage({ kind: 'orv:connect', path: location.pathname }, location.origin, [ch.port2]);
+      }),
+    { service, method, args },
+  );
+}
+
+test('a dialog belongs to the device and outlives the screen that opened it', async ({ device, page }) => {
+  await device.boot();
+  await device.expectScreen('index');
+  const answer = callShell(device.webview, 'dialogs', 'confirm', ['Are you sure?', 'Logout', 'Yes,No']).catch(() => 'closed');
+  await expect(device.dialog.locator('h2')).toHaveText('Logout');
+  await expect(device.dialog.locator('p')).toHaveText('Are you sure?');
+  await expect(device.dialog.getByRole('button')).toHaveText(['Yes', 'No']);
+  // The screen is replaced; the dialog stays up.
+  await page.evaluate(() => ((document.getElementById('webview') as HTMLIFrameElement).src = 'www/index.html'));
+  await device.ready();
+  await expect(device.dialog).toBeVisible();
+  await device.press('No');
+  await expect(device.dialog).toHaveCount(0);
+  await answer;
+});
+
+test('the confirm answers with the pressed button number', async ({ device }) => {
+  await device.boot();
+  await device.expectScreen('index');
+  const answer = callShell(device.webview, 'dialogs', 'confirm', ['Q', 'T', 'Yes,No']);
+  await device.press('Yes');
+  expect(await answer).toBe(1);
+  const second = callShell(device.webview, 'dialogs', 'confirm', ['Q', 'T', 'Yes,No']);
+  await device.press('No');
+  expect(await second).toBe(2);
+});
+
+test('markup in a dialog message shows as text', async ({ device }) => {
+  await device.boot();
+  await device.expectScreen('index');
+  void callShell(device.webview, 'dialogs', 'alert', ['<img src=x onerror="window.__pwned=1">bad', 'Alert', 'OK']).catch(() => {});
+  await expect(device.dialog.locator('p')).toHaveText('<img src=x onerror="window.__pwned=1">bad');
+  expect(await device.page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('the shell answers only the web view page, never a frame inside it', async ({ device }) => {
+  await device.boot();
+  await device.expectScreen('index');
+  const answered = await device.webview.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const inner = document.createElement('iframe');
+        inner.src = 'index.html?inner';
+        inner.onload = () => {
+          // The frame's own script posts, so the shell sees the frame as the sender.
+          const w = inner.contentWindow as Window & typeof globalThis;
+          const knock = new w.Function('origin', `
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => { window.__answered = true; };
+            top.postMessage({ kind: 'orv:connect', path: '/www/index.html' }, origin, [ch.port2]);
+          `) as (origin: string) => void;
+          knock(location.origin);
+          setTimeout(() => resolve(!!(w as { __answered?: boolean }).__answered), 1000);
+        };
+        document.body.append(inner);
+      }),
+  );
+  expect(answered).toBe(false);
+});
+
+test('the system browser takes only http, https, mailto and tel', async ({ device }) => {
+  await device.boot();
+  await device.expectScreen('index');
+  for (const url of ['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', 'intent://x'])
+    await expect(callShell(device.webview, 'browser', 'open', [url])).rejects.toThrow();
+  await callShell(device.webview, 'browser', 'open', ['tel:+911234']);
+  await callShell(device.webview, 'browser', 'open', ['mailto:a@b.org']);
+  expect(await device.record('browser')).toEqual(['tel:+911234', 'mailto:a@b.org']);
+});
+
+test('leaving the app closes the web view; the user can start it again', async ({ device, page }) => {
+  await device.boot();
+  await device.expectScreen('index');
+  await callShell(device.webview, 'app', 'exit').catch(() => 'the page went away with the web view');
+  await expect(page.locator('#app_closed')).toBeVisible();
+  expect(await device.record('exits')).toBe(1);
+  await page.click('#app_launch');
+  await device.expectScreen('index');
+});
+
+test('the app opens its screens with the network off', async ({ device, page }) => {
+  await device.boot();
+  await device.expectScreen('index');
+  await device.setOffline(true);
+  await page.evaluate(() => ((document.getElementById('webview') as HTMLIFrameElement).src = 'www/index.html?again'));
+  await device.ready();
+  await page.reload();
+  await device.expectScreen('index');
+});
