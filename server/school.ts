@@ -139,31 +139,31 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
     const tenant: Tenant | null = tenants.get(code);
     if (tenant === null) return sendJson(res, 404, { error: `Unknown school ${code}` });
     const body = req.method === 'POST' ? parseJson(await readBody(req)) : undefined;
-    const route = `${req.method} ${action}`;
-    if (route === 'POST reply' && rest.length > 0) {
+    const key = `${req.method} ${action}`;
+    if (key === 'POST reply' && rest.length > 0) {
       const reply = parseQueuedReply(body);
       if (typeof reply === 'string') return sendJson(res, 400, { error: reply });
       tenant.queue(rest.join('/'), reply);
       return sendJson(res, 200, { queued: rest.join('/') });
     }
-    if (route === 'GET requests' && rest.length === 0) {
+    if (key === 'GET requests' && rest.length === 0) {
       const script = url.searchParams.get('script');
       return sendJson(res, 200, script === null ? tenant.requests : tenant.requests.filter((r) => r.script === script));
     }
-    if (route === 'POST reset' && rest.length === 0) {
+    if (key === 'POST reset' && rest.length === 0) {
       tenant.reset();
       return sendJson(res, 200, { reset: code });
     }
-    if (action === 'data' && rest.length === 0 && req.method === 'GET') return sendJson(res, 200, tenant.data);
-    if (route === 'POST data' && rest.length === 0) {
+    if (key === 'GET data' && rest.length === 0) return sendJson(res, 200, tenant.data);
+    if (key === 'POST data' && rest.length === 0) {
       if (body === null || typeof body !== 'object' || Array.isArray(body)) return sendJson(res, 400, { error: 'The patch must be a JSON object' });
       mergeInto(tenant.data, body as Record<string, unknown>);
       return sendJson(res, 200, tenant.data);
     }
-    return sendJson(res, 404, { error: `No control ${route}` });
+    return sendJson(res, 404, { error: `No control ${key}` });
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     setCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -180,7 +180,7 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
 
   return {
     handle(req, res) {
-      route(req, res).catch((err: unknown) => {
+      dispatch(req, res).catch((err: unknown) => {
         if (err instanceof BodyTooLarge) return send(res, 413, err.message);
         console.error('school server:', err);
         send(res, 500, 'Internal error');

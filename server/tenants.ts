@@ -8,6 +8,7 @@ export const DEMO_CODE = 'demo';
 const TEST_CODE = /^t[a-z0-9]{3,40}$/;
 
 export interface LoggedRequest {
+  /** The script's name; "check_api.php" for the lookup, "files/<name>" for a document GET. */
   script: string;
   method: string;
   path: string;
@@ -18,7 +19,7 @@ export interface LoggedRequest {
   at: number;
 }
 
-/** A reply a test puts in place of the handler's. */
+/** A reply a test puts in place of the handler's; `body` goes as it is, `json` as its JSON text. */
 export interface QueuedReply {
   status?: number;
   body?: string;
@@ -26,6 +27,7 @@ export interface QueuedReply {
   delayMs?: number;
   /** Never answer; the socket stays open until the client gives up. */
   hang?: boolean;
+  /** How many of the next requests get this reply (1 when not given). */
   times?: number;
 }
 
@@ -117,14 +119,16 @@ export function mergeInto(target: Data, patch: Data): void {
   }
 }
 
+const isWhole = (v: unknown, min: number, max = Infinity): boolean => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+
 /** A queued reply from a test's JSON, or the reason it is refused. */
 export function parseQueuedReply(value: unknown): QueuedReply | string {
   if (!isPlainObject(value)) return 'The reply must be a JSON object';
   const { status, body, delayMs, hang, times } = value;
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) return 'status must be an HTTP status';
+  if (status !== undefined && !isWhole(status, 100, 599)) return 'status must be an HTTP status';
   if (body !== undefined && typeof body !== 'string') return 'body must be a text';
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && Number.isFinite(delayMs))) return 'delayMs must be a number of milliseconds';
   if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be true or false';
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return 'times must be a whole number from 1';
+  if (times !== undefined && !isWhole(times, 1)) return 'times must be a whole number from 1';
   return value as QueuedReply;
 }

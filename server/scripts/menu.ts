@@ -71,6 +71,10 @@ function sub(menu_name: string, file_name: string, doc_type = '', isLink = 'no')
   return { menu_name, file_name, isLink, doc_type };
 }
 
+function note(id: string, app_page: string, module_name: string, icon_name: string, msg_content: string, time_elapsed_string: string): NotificationItem {
+  return { id, app_page, module_name, icon_name, msg_content, time_elapsed_string };
+}
+
 const TILE = '2';
 const SIDEBAR = '1';
 
@@ -123,30 +127,9 @@ function demo({ origin }: { origin: string }): MenuDemo {
       entry('3', 'Hidden Entry', 'fees.html', 'fa fa-eye-slash', { for: 'all' }),
     ],
     notifications: [
-      {
-        id: '9001',
-        app_page: 'view_circular',
-        module_name: 'Circulars',
-        icon_name: 'fa fa-bullhorn',
-        msg_content: 'New circular: <b>Sports Day</b>',
-        time_elapsed_string: '2 hours ago',
-      },
-      {
-        id: '9002',
-        app_page: 'fees',
-        module_name: 'Fees',
-        icon_name: 'fa fa-credit-card',
-        msg_content: 'Term 2 fees are due on 15 March',
-        time_elapsed_string: '1 day ago',
-      },
-      {
-        id: '9003',
-        app_page: 'view_communications',
-        module_name: 'Communication Diary',
-        icon_name: 'fa fa-comments',
-        msg_content: 'A new message from the class teacher',
-        time_elapsed_string: '3 days ago',
-      },
+      note('9001', 'view_circular', 'Circulars', 'fa fa-bullhorn', 'New circular: <b>Sports Day</b>', '2 hours ago'),
+      note('9002', 'fees', 'Fees', 'fa fa-credit-card', 'Term 2 fees are due on 15 March', '1 day ago'),
+      note('9003', 'view_communications', 'Communication Diary', 'fa fa-comments', 'A new message from the class teacher', '3 days ago'),
     ],
     read_notifications: [],
   };

@@ -1,36 +1,12 @@
 // A school of its own on the stand-in server, for one browser test: script its replies,
 // read the requests it received, change its demo data, send push notifications.
-import type { IncomingHttpHeaders } from 'node:http';
+import type { Pairs } from '../../server/script';
+import type { LoggedRequest, QueuedReply } from '../../server/tenants';
 
 const PORT = Number(process.env.ORV_SCHOOL_PORT || 8790);
 const CONTROL = `http://localhost:${PORT}`;
 
-export type Pairs = [name: string, value: string][];
-
-export interface ScriptedReply {
-  status?: number;
-  /** Sent as it is. */
-  body?: string;
-  /** Sent as its JSON text. */
-  json?: unknown;
-  delayMs?: number;
-  /** Never answers: the request stays open until the client gives up. */
-  hang?: boolean;
-  /** How many of the next requests get this reply (1 when not given). */
-  times?: number;
-}
-
-export interface ReceivedRequest {
-  /** The script's name; "check_api.php" for the lookup, "files/<name>" for a document GET. */
-  script: string;
-  method: string;
-  path: string;
-  headers: IncomingHttpHeaders;
-  raw: string;
-  fields: Pairs;
-  /** Milliseconds since the epoch. */
-  at: number;
-}
+export type { Pairs, LoggedRequest, QueuedReply };
 
 export interface PushNote {
   title?: string;
@@ -69,11 +45,11 @@ export class School {
   }
 
   /** Queues the script's next replies in place of its handler ("files/<name>" for a document). */
-  async reply(script: string, r: ScriptedReply): Promise<void> {
+  async reply(script: string, r: QueuedReply): Promise<void> {
     await this.call('POST', `reply/${script}`, r);
   }
 
-  requests(script?: string): Promise<ReceivedRequest[]> {
+  requests(script?: string): Promise<LoggedRequest[]> {
     return this.call('GET', script === undefined ? 'requests' : `requests?script=${encodeURIComponent(script)}`);
   }
 

@@ -1,0 +1,297 @@
+// @vitest-environment node
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../../scripts/settings';
+import { startServers, type RunningServers } from '../../server/main';
+
+const settings = loadSettings({});
+let servers: RunningServers;
+let root: string;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'orv-server-'));
+  mkdirSync(join(root, 'dist'));
+  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>shell</title>');
+  writeFileSync(join(root, 'dist', 'sqlite3.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(root, 'secret.txt'), 'SECRET');
+  servers = await startServers({ appPort: 0, schoolPort: 0, distDir: join(root, 'dist'), settings });
+});
+
+afterAll(() => servers.close());
+
+interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+interface Req {
+  path: string;
+  method?: string;
+  /** The school whose host the request goes to; none for the app server. */
+  school?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  timeoutMs?: number;
+}
+
+function call(r: Req): Promise<Reply> {
+  const port = r.school === undefined ? servers.appPort : servers.schoolPort;
+  return new Promise((done, fail) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path: r.path, method: r.method ?? (r.body === undefined ? 'GET' : 'POST'), headers: { ...(r.school ? { host: `${r.school}.localhost:${port}` } : {}), ...r.headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
+    if (r.timeoutMs) req.setTimeout(r.timeoutMs, () => req.destroy(new Error('client timeout')));
+    req.on('error', fail);
+    req.end(r.body);
+  });
+}
+
+const json = (r: Reply) => JSON.parse(r.text) as Record<string, unknown>;
+const form = (pairs: [string, string][]) => pairs.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
+
+function control(code: string, path: string, body?: unknown): Promise<Reply> {
+  return call({ school: 'localhost', path: `/__control/${code}/${path}`, method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+}
+
+async function requests(code: string, script?: string): Promise<{ script: string; fields: [string, string][]; headers: IncomingHttpHeaders }[]> {
+  return JSON.parse((await control(code, script ? `requests?script=${encodeURIComponent(script)}` : 'requests')).text);
+}
+
+const signIn = (school: string, username: string, password: string, user_cat: string, source = 'Android-Login', api_key = settings.api_key) =>
+  call({ school, path: '/school/Login_api.php', body: form([['api_key', api_key], ['username', username], ['password', password], ['user_cat', user_cat], ['version_number', '7'], ['source', source]]) });
+
+function lookup(school: string, body: unknown) {
+  return call({ school, path: '/webservices/check_api.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: JSON.stringify(body) });
+}
+
+describe('lookup', () => {
+  it.each([
+    ['a known school', 'tlook1', { api_key: settings.lookup_api_key, instance: 'tlook1' }, 'Success'],
+    ['a wrong key', 'tlook1', { api_key: 'nope', instance: 'tlook1' }, 'Fail'],
+    ['an instance other than the host', 'tlook1', { api_key: settings.lookup_api_key, instance: 'demo' }, 'Fail'],
+    ['an unknown school', 'nosuch', { api_key: settings.lookup_api_key, instance: 'nosuch' }, 'Fail'],
+  ])('%s', async (_case, school, inner, result) => {
+    const reply = json(await lookup(school, { Orvendal: inner }));
+    expect(reply.Result).toBe(result);
+    if (result === 'Success') {
+      expect(reply).toMatchObject({ url: `http://tlook1.localhost:${servers.schoolPort}/school`, school_name: 'Orvendal Demo School', theme: 'blue2' });
+      expect((await call({ school, path: new URL(reply.logo as string).pathname })).status).toBe(200);
+    } else expect(typeof reply.Message).toBe('string');
+  });
+
+  it('logs the lookup under the school named by the host', async () => {
+    await lookup('tlook2', { Orvendal: { api_key: settings.lookup_api_key, instance: 'tlook2' } });
+    expect((await requests('tlook2')).map((r) => r.script)).toEqual(['check_api.php']);
+  });
+});
+
+describe('tenants', () => {
+  it('keep their own logs and data, and reset to the demo data', async () => {
+    await control('tiso1', 'data', { accounts: { parent1: { password: 'changed' } } });
+    expect(json(await signIn('tiso1', 'parent1', 'demo123', 'PARENT')).Result).toBe('UnSuccessfull');
+    expect(json(await signIn('tiso2', 'parent1', 'demo123', 'PARENT')).Result).toBe('Success');
+    expect(await requests('tiso1')).toHaveLength(1);
+    expect(await requests('tiso2')).toHaveLength(1);
+    await control('tiso1', 'reset', {});
+    expect(await requests('tiso1')).toHaveLength(0);
+    expect(json(await signIn('tiso1', 'parent1', 'demo123', 'PARENT')).Result).toBe('Success');
+  });
+
+  it('refuses unknown codes on the control interface', async () => {
+    expect((await control('nosuch', 'requests')).status).toBe(404);
+  });
+});
+
+describe('request fields', () => {
+  it('keeps order, repeated names and percent-encoded UTF-8 values', async () => {
+    const pairs: [string, string][] = [['b', '1'], ['a', 'x&b=c'], ['b', 'æ 🙂'], ['empty', '']];
+    await call({ school: 'tfld1', path: '/school/no_such_api.php', body: form(pairs) });
+    const [logged] = await requests('tfld1', 'no_such_api.php');
+    expect(logged!.fields).toEqual(pairs);
+  });
+
+  it('splits a multipart body into its parts', async () => {
+    const body = ['--XyZ', 'Content-Disposition: form-data; name="fileName"', '', 'a.png', '--XyZ', 'Content-Disposition: form-data; name="fileUpload"', '', 'aGk=', '--XyZ--', ''].join('\r\n');
+    await call({ school: 'tfld2', path: '/school/file_upload_api.php', headers: { 'content-type': 'multipart/form-data; boundary=XyZ' }, body });
+    expect((await requests('tfld2'))[0]!.fields).toEqual([['fileName', 'a.png'], ['fileUpload', 'aGk=']]);
+  });
+});
+
+describe('queued replies', () => {
+  const menu = (school: string, timeoutMs?: number) =>
+    call({ school, path: '/school/mobile_app_menu_api.php', body: form([['api_key', settings.api_key], ['stud_id', '1042'], ['course_yearsem', '7'], ['user_cat', 'PARENT'], ['user', 'parent1'], ['version_number', '7']]), timeoutMs });
+
+  it('go out in order, each as many times as asked, then the handler answers again', async () => {
+    await control('tque1', 'reply/mobile_app_menu_api.php', { status: 500, body: 'boom', times: 2 });
+    await control('tque1', 'reply/mobile_app_menu_api.php', { json: { Result: 'Fail', msg: 'later' } });
+    const replies = [await menu('tque1'), await menu('tque1'), await menu('tque1'), await menu('tque1')];
+    expect(replies.map((r) => [r.status, r.text.slice(0, 40)])).toEqual([
+      [500, 'boom'],
+      [500, 'boom'],
+      [200, '{"Result":"Fail","msg":"later"}'],
+      [200, expect.stringContaining('"Result":"Success"')],
+    ]);
+    expect(await requests('tque1', 'mobile_app_menu_api.php')).toHaveLength(4);
+  });
+
+  it('wait out their delay', async () => {
+    await control('tque2', 'reply/mobile_app_menu_api.php', { json: { Result: 'Success' }, delayMs: 300 });
+    const start = Date.now();
+    expect(json(await menu('tque2'))).toEqual({ Result: 'Success' });
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+  });
+
+  it('can hang until the client gives up, and the next request is answered', async () => {
+    await control('tque3', 'reply/mobile_app_menu_api.php', { hang: true });
+    await expect(menu('tque3', 300)).rejects.toThrow('client timeout');
+    expect(json(await menu('tque3')).Result).toBe('Success');
+  });
+
+  it('refuses a malformed reply', async () => {
+    expect((await control('tque4', 'reply/Login_api.php', { status: 'ok' })).status).toBe(400);
+    expect((await control('tque4', 'reply/Login_api.php', { times: 0 })).status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight and names the origin on replies', async () => {
+    const headers = { origin: 'http://127.0.0.1:5180', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' };
+    const pre = await call({ school: 'tcors', path: '/school/Login_api.php', method: 'OPTIONS', headers });
+    expect(pre.status).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5180');
+    expect(pre.headers['access-control-allow-methods']).toContain('POST');
+    expect(pre.headers['access-control-allow-headers']).toMatch(/authorization/i);
+    const reply = await call({ school: 'tcors', path: '/school/Login_api.php', headers: { origin: 'http://127.0.0.1:5180' }, body: '' });
+    expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5180');
+  });
+});
+
+describe('documents', () => {
+  const right = 'Basic ' + Buffer.from(settings.download_credentials).toString('base64');
+
+  it.each([
+    ['no credentials', undefined, 401],
+    ['wrong credentials', 'Basic ' + Buffer.from('orvdocs:wrong').toString('base64'), 401],
+    ['the download credentials', right, 200],
+  ])('with %s', async (_case, authorization, status) => {
+    const r = await call({ school: 'tdoc1', path: '/files/circular.pdf', headers: authorization ? { authorization } : {} });
+    expect(r.status).toBe(status);
+    if (status === 200) {
+      expect(r.headers['content-type']).toBe('application/pdf');
+      expect(r.text.startsWith('%PDF-')).toBe(true);
+    }
+  });
+
+  it('serves an encoded name and logs the GET with its headers', async () => {
+    const r = await call({ school: 'tdoc2', path: '/files/Week%20plan.docx', headers: { authorization: right } });
+    expect(r.status).toBe(200);
+    const [logged] = await requests('tdoc2', 'files/Week plan.docx');
+    expect(logged!.headers.authorization).toBe(right);
+  });
+});
+
+describe('path traversal', () => {
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/x/..%2f..%2fsecret.txt', '/%2e%2e%5csecret.txt'])('app refuses %s', async (path) => {
+    const r = await call({ path });
+    expect(r.status).toBe(404);
+    expect(r.text).not.toContain('SECRET');
+  });
+
+  it.each(['/files/..%2fschool.ts', '/files/%2e%2e/school.ts', '/files/..%2f..%2fpackage.json'])('files refuse %s', async (path) => {
+    const r = await call({ school: 'tpath', path, headers: { authorization: 'Basic ' + Buffer.from(settings.download_credentials).toString('base64') } });
+    expect(r.status).toBe(404);
+  });
+
+  it('app serves the shell and wasm with its type', async () => {
+    expect((await call({ path: '/' })).text).toContain('<title>shell</title>');
+    expect((await call({ path: '/sqlite3.wasm' })).headers['content-type']).toBe('application/wasm');
+  });
+});
+
+describe('sign-in and password reset', () => {
+  it.each([
+    ['a parent with two learners', 'parent1', 'demo123', 'PARENT', 'Android-Login', 'Success'],
+    ['the data refresh', 'student1', 'demo123', 'STUDENT', 'Android-Home', 'Success'],
+    ['a wrong password', 'parent1', 'demo12', 'PARENT', 'Android-Login', 'UnSuccessfull'],
+    ['the wrong group', 'staff1', 'demo123', 'PARENT', 'Android-Login', 'UnSuccessfull'],
+    ['an unknown source', 'parent1', 'demo123', 'PARENT', 'iOS', 'Fail'],
+  ])('%s', async (_case, user, password, group, source, result) => {
+    const reply = json(await signIn('tsign', user, password, group, source));
+    expect(reply.Result).toBe(result);
+    expect(reply.Response).toBe(result === 'Success' ? 1 : 0);
+    expect(typeof (result === 'Fail' ? reply.errmsg : reply.msg)).toBe('string');
+  });
+
+  it('a wrong API key is refused', async () => {
+    expect(json(await signIn('tsign', 'parent1', 'demo123', 'PARENT', 'Android-Login', 'wrong'))).toMatchObject({ Result: 'Fail', Response: 0 });
+  });
+
+  it('replies with the profile lists of each group', async () => {
+    const parent = json(await signIn('tsign', 'parent1', 'demo123', 'PARENT'));
+    expect(parent.StaffDetails).toBeNull();
+    expect((parent.StudentDetails as unknown[]).length).toBe(2);
+    for (const list of ['ParentDetails', 'address', 'em_contacts', 'student_details_full']) expect(Array.isArray(parent[list])).toBe(true);
+    const staff = json(await signIn('tsign', 'staff1', 'demo123', 'STAFF'));
+    expect(staff.StudentDetails).toBeNull();
+    expect(staff.StaffDetails).toEqual([expect.objectContaining({ id: '501', FirstName: 'Lars Eide' })]);
+  });
+
+  it('resets a password in two steps, the second only after the first', async () => {
+    const reset = (fields: [string, string][]) => call({ school: 'treset', path: '/school/forgot_pwd_api.php', body: form([['api_key', settings.api_key], ...fields]) }).then(json);
+    const second: [string, string][] = [['username', 'parent1@orvendal.test'], ['password', 'n3w'], ['action', 'second'], ['user_cat', 'PARENT']];
+    expect(await reset(second)).toMatchObject({ Result: 'Fail', Response: 0 });
+    expect(await reset([['username', 'parent1@orvendal.test'], ['action', 'first'], ['user_cat', 'PARENT']])).toMatchObject({ Result: 'Success', Response: 1, otp: '0472' });
+    expect(await reset(second)).toMatchObject({ Result: 'Success', Response: 1 });
+    expect(json(await signIn('treset', 'parent1', 'n3w', 'PARENT')).Result).toBe('Success');
+    expect(await reset(second)).toMatchObject({ Result: 'Fail' });
+  });
+});
+
+describe('menu', () => {
+  it('lists the entries of the group and counts the unread notifications', async () => {
+    const menu = (user: string, group: string) =>
+      call({ school: 'tmenu', path: '/school/mobile_app_menu_api.php', body: form([['api_key', settings.api_key], ['stud_id', ''], ['course_yearsem', ''], ['user_cat', group], ['user', user], ['version_number', '7']]) }).then(json);
+    const learner = await menu('parent1', 'PARENT');
+    const staff = await menu('staff1', 'STAFF');
+    const files = (r: Record<string, unknown>) => (r.mobile_app_menu as { file_name: string }[]).map((e) => e.file_name);
+    expect(files(learner)).toContain('view_circular.html');
+    expect(files(learner)).not.toContain('view_staff_subjects.html');
+    expect(files(staff)).toContain('view_staff_subjects.html');
+    expect(learner.count).toBe('3');
+    await call({ school: 'tmenu', path: '/school/update_notifications_api.php', body: form([['api_key', settings.api_key], ['user', 'parent1'], ['notificationid', '9001'], ['app_page', 'view_circular'], ['menuName', 'Circulars']]) });
+    expect((await menu('parent1', 'PARENT')).count).toBe('2');
+    await control('tmenu', 'data', { menu: null });
+    expect((await menu('parent1', 'PARENT')).mobile_app_menu).toBeNull();
+  });
+});
+
+describe('push', () => {
+  it('sends a notification to the open stream of the named device', async () => {
+    const got = new Promise<string>((done, fail) => {
+      const req = httpRequest({ host: '127.0.0.1', port: servers.schoolPort, path: `/__push/stream?app_id=${settings.push_app_id}&push_id=dev1` }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => {
+          text += c.toString();
+          if (text.includes('event: push')) {
+            done(text);
+            req.destroy();
+          } else if (text.includes(': connected')) {
+            void call({ school: 'localhost', path: '/__push/send', body: JSON.stringify({ title: 'T', message: 'M', data: { page: 'fees' }, push_id: 'dev1' }) });
+          }
+        });
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    expect(await got).toContain(`data: ${JSON.stringify({ title: 'T', message: 'M', data: { page: 'fees' } })}`);
+  });
+});
