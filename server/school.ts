@@ -98,7 +98,8 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
     }
     if (path.startsWith('/files/')) {
       const file = fileInside(FILES, path.slice('/files'.length));
-      if (file === null || (method !== 'GET' && method !== 'HEAD')) return file === null ? null : 'method';
+      if (file === null) return null;
+      if (method !== 'GET' && method !== 'HEAD') return 'method';
       return {
         script: 'files/' + relative(FILES, file).split(sep).join('/'),
         run: async ({ headers }, res) => {
@@ -129,7 +130,8 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
 
   // The control interface, for tests on this machine:
   //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?}:
-  //        queue the script's next replies (FIFO); document GETs queue under "files/<name>"
+  //        queue the script's next replies (FIFO), also for a script that has no handler yet;
+  //        document GETs queue under "files/<name>"
   //   GET  /__control/<code>/requests[?script=]  the requests received, in order
   //   POST /__control/<code>/reset           fresh demo data, empty log and queues
   //   GET  /__control/<code>/data            the tenant's demo data
