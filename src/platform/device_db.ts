@@ -1,0 +1,183 @@
+// The SQL database on the device, in the callback style the app's routines are written
+// in. The database itself lives in the device shell; a screen only queues statements.
+// Statements queued in one turn travel to the shell as one batch, so a transaction that
+// fills a table costs one round trip, not one per row.
+import { bridge } from './bridge';
+
+export type SqlValue = string | number | null;
+
+export interface SqlResultSet {
+  rows: Record<string, SqlValue>[];
+  rowsAffected: number;
+  insertId: number | undefined;
+}
+
+export interface SqlError {
+  message: string;
+}
+
+export interface SqlTransaction {
+  executeSql(
+    sql: string,
+    params?: readonly SqlValue[],
+    ok?: (tx: SqlTransaction, rs: SqlResultSet) => void,
+    fail?: (tx: SqlTransaction, err: SqlError) => void,
+  ): void;
+}
+
+export interface DeviceDatabase {
+  transaction(body: (tx: SqlTransaction) => void, onError?: (err: SqlError) => void, onSuccess?: () => void): void;
+  /** Promise form: resolves after commit, rejects with the transaction's error. */
+  run(body: (tx: SqlTransaction) => void): Promise<void>;
+}
+
+/** What a screen sends the shell: statements of one transaction, in order. */
+export interface SqlBatch {
+  db: string;
+  tx: string;
+  /** The first batch of a transaction opens it. */
+  begin: boolean;
+  statements: { sql: string; params: SqlValue[] }[];
+  /** Set when nothing can follow: the shell commits after the last statement. */
+  commit: boolean;
+}
+
+/**
+ * The shell's answer: one result per statement run. On a failure the shell has already
+ * rolled the transaction back; `index` is the failing statement, or -1 for begin/commit.
+ */
+export interface SqlBatchReply {
+  results: SqlResultSet[];
+  failure?: { index: number; message: string };
+}
+
+/** How a database reaches the shell; the bridge in the app, a fake in tests. */
+export interface SqlTransport {
+  exec(batch: SqlBatch): Promise<SqlBatchReply>;
+  rollback(db: string, tx: string): Promise<void>;
+}
+
+interface Queued {
+  sql: string;
+  params: SqlValue[];
+  ok?: ((tx: SqlTransaction, rs: SqlResultSet) => void) | undefined;
+  fail?: ((tx: SqlTransaction, err: SqlError) => void) | undefined;
+}
+
+function boundValue(v: unknown, i: number): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  throw new TypeError(`Parameter ${i + 1} is not text, a finite number or null`);
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** A callback of the caller threw: the transaction ends with its message. */
+class CallbackError {
+  constructor(readonly message: string) {}
+}
+
+// Transactions of every database of this page run one at a time, in the order started,
+// as the shell's single connection runs them anyway.
+let tail: Promise<void> = Promise.resolve();
+const pageId = Math.random().toString(36).slice(2, 10);
+let txCount = 0;
+
+async function runTransaction(transport: SqlTransport, db: string, body: (tx: SqlTransaction) => void): Promise<void> {
+  const id = `${pageId}-${++txCount}`;
+  let queue: Queued[] = [];
+  let finished = false;
+  const tx: SqlTransaction = {
+    executeSql(sql, params = [], ok, fail) {
+      if (finished) throw new Error('The transaction has already finished');
+      if (typeof sql !== 'string') throw new TypeError('The statement is not text');
+      queue.push({ sql, params: Array.from(params, boundValue), ok, fail });
+    },
+  };
+  const call = (fn: () => void) => {
+    try {
+      fn();
+    } catch (err) {
+      throw new CallbackError(messageOf(err));
+    }
+  };
+
+  let started = false;
+  try {
+    call(() => body(tx));
+    for (;;) {
+      // Statements queued by a callback of the previous batch (or by the body) go together.
+      const batch = queue;
+      queue = [];
+      if (batch.length === 0 && !started) return;
+      // Without callbacks nothing can queue more, so the shell may commit with this batch.
+      const commit = batch.every((s) => !s.ok && !s.fail);
+      if (commit) finished = true;
+      const reply = await transport.exec({
+        db,
+        tx: id,
+        begin: !started,
+        statements: batch.map(({ sql, params }) => ({ sql, params })),
+        commit,
+      });
+      // After a failure the shell has rolled back already; otherwise the transaction is open.
+      started = !reply.failure;
+      reply.results.forEach((rs, i) => {
+        const ok = batch[i]?.ok;
+        if (ok) call(() => ok(tx, rs));
+      });
+      if (reply.failure) {
+        const fail = batch[reply.failure.index]?.fail;
+        const err: SqlError = { message: reply.failure.message };
+        if (fail) call(() => fail(tx, err));
+        throw new Error(err.message);
+      }
+      if (commit) return;
+    }
+  } catch (err) {
+    if (started) await transport.rollback(db, id).catch(() => undefined);
+    throw err instanceof CallbackError ? new Error(err.message) : err;
+  } finally {
+    finished = true;
+  }
+}
+
+function report(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    // A caller's success or error callback must not stop the transactions behind it.
+    reportError(err);
+  }
+}
+
+/** A database handle over any transport; `openDatabase` gives the one over the bridge. */
+export function databaseOver(transport: SqlTransport, db: string): DeviceDatabase {
+  const database: DeviceDatabase = {
+    transaction(body, onError, onSuccess) {
+      tail = tail.then(() =>
+        runTransaction(transport, db, body).then(
+          () => onSuccess && report(onSuccess),
+          (err: unknown) => onError && report(() => onError({ message: messageOf(err) })),
+        ),
+      );
+    },
+    run: (body) =>
+      new Promise((resolve, reject) => database.transaction(body, (err) => reject(new Error(err.message)), resolve)),
+  };
+  return database;
+}
+
+const bridgeTransport: SqlTransport = {
+  exec: (batch) => bridge.call<SqlBatchReply>('device_db', 'exec', batch),
+  rollback: (db, tx) => bridge.call<void>('device_db', 'rollback', db, tx),
+};
+
+/** Opens (creating when missing) the database file `name`; rejects with the reason it cannot. */
+export async function openDatabase(name: string, location: string): Promise<DeviceDatabase> {
+  const db = await bridge.call<string>('device_db', 'open', name, location);
+  return databaseOver(bridgeTransport, db);
+}

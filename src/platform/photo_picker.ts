@@ -1,0 +1,22 @@
+// The photo-library picker, and reading a picked file's size and bytes.
+import { bridge } from './bridge';
+
+export interface PickedPhoto {
+  /** Our own local URL of the device's copy (orvfile://picked/<name>). */
+  localUrl: string;
+  /** The picture's own file name, as the library shows it. */
+  name: string;
+  size: number;
+  type: string;
+}
+
+export interface PhotoPicker {
+  /** Opens the library; null when the user picks nothing. Call it from a tap. */
+  pick(): Promise<PickedPhoto | null>;
+  read(localUrl: string): Promise<{ bytes: Uint8Array; size: number }>;
+}
+
+export const photoPicker: PhotoPicker = {
+  pick: () => bridge.call('photo_picker', 'pick'),
+  read: (localUrl) => bridge.call('photo_picker', 'read', localUrl),
+};
