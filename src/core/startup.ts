@@ -8,13 +8,6 @@ import { isScreen } from './screens';
 import { session, signedIn, type SessionKey } from './session';
 import { settings, VERSION_NUMBER } from './settings';
 
-declare global {
-  interface Window {
-    /** Set once a screen's bridge is up and its start-up handlers are in place. */
-    __orvReady?: boolean;
-  }
-}
-
 /** One change to the session store: the value to store, or null to remove the key. */
 export type KeyWrite = readonly [key: SessionKey, value: string | null];
 
@@ -125,8 +118,6 @@ async function onReady(): Promise<void> {
     await push.requestIds();
   } catch {
     // The push client has no failure path: without a report the stored ids stay as they are.
-  } finally {
-    window.__orvReady = true;
   }
 }
 
