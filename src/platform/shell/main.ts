@@ -8,12 +8,28 @@ import { installToast } from './toast';
 import { installPush } from './push';
 import { installBrowsers } from './browser';
 import { installApp, START_PAGE } from './app';
+import { installDeviceDb } from './device_db';
+import { installProtectedStore } from './protected_store';
+import { installDownloader } from './downloader';
+import { installFileOpener } from './file_opener';
+import { installPhotoPicker } from './photo_picker';
 
 const webview = document.getElementById('webview') as HTMLIFrameElement;
 const overlay = document.getElementById('device_overlay') as HTMLElement;
 const ctx: ShellContext = { host: new BridgeHost(webview), webview, overlay };
 
-const services: ShellService[] = [installDialogs, installToast, installBrowsers, installApp, installPush];
+const services: ShellService[] = [
+  installDialogs,
+  installToast,
+  installBrowsers,
+  installApp,
+  installPush,
+  installDeviceDb,
+  installProtectedStore,
+  installDownloader,
+  installFileOpener,
+  installPhotoPicker,
+];
 
 // The web view's first page loads only once every service is installed, so no call of
 // a screen can arrive before its service is there.
