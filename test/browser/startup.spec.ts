@@ -1,0 +1,137 @@
+// Start-up on every screen, the launch route and opened notifications, on the device.
+import { test, expect, type Device } from './fixtures';
+
+const PASSWORD = { orv_app_parent_password: 'demo123' };
+
+/** Loads the named screen again in the web view: the next screen's start-up. */
+async function reopen(device: Device, screen: string): Promise<void> {
+  await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
+  await device.expectScreen(screen);
+}
+
+test.describe('launch route', () => {
+  const routes: [label: string, session: Record<string, string>, secrets: Record<string, string>, next: string][] = [
+    ['nothing stored', {}, {}, 'validate'],
+    ['signed in with a school stored', { orv_app_parent_username: 'parent1', orv_url: 'URL' }, PASSWORD, 'mpin'],
+    ['user name and password but no base URL', { orv_app_parent_username: 'parent1' }, PASSWORD, 'validate'],
+    ['user name and school but no password', { orv_app_parent_username: 'parent1', orv_url: 'URL' }, {}, 'validate'],
+    ['password and school but no user name', { orv_url: 'URL' }, PASSWORD, 'validate'],
+  ];
+
+  for (const [label, session, secrets, next] of routes) {
+    test(`${label}: ${next}, leaving the pending page`, async ({ device, school }) => {
+      const keys = Object.fromEntries(Object.entries({ ...session, orv_app_page: 'menu' }).map(([k, v]) => [k, v === 'URL' ? school.url : v]));
+      await device.boot({ session: keys, secrets });
+      await device.expectScreen('index');
+      await expect(device.view('img.launch-logo')).toBeVisible();
+      await device.expectScreen(next);
+      expect(await device.key('orv_app_page')).toBe('menu');
+    });
+  }
+
+  test('the logo stays for 2000 ms before the app goes on', async ({ device }) => {
+    await device.boot();
+    await device.expectScreen('index');
+    const shown = Date.now();
+    await device.page.waitForTimeout(1000);
+    expect(await device.screen()).toBe('index');
+    await device.expectScreen('validate');
+    expect(Date.now() - shown).toBeGreaterThan(1000);
+  });
+});
+
+test.describe('start-up', () => {
+  test('stores version 7 over an older one and switches the hidden status block', async ({ device }) => {
+    await device.boot({ session: { orv_version_number: '6' }, start: 'login' });
+    await device.expectScreen('login');
+    await expect.poll(() => device.key('orv_version_number')).toBe('7');
+    await expect(device.view('#deviceready')).toBeHidden();
+    await expect(device.view('#deviceready .listening')).toHaveAttribute('hidden', '');
+    await expect(device.view('#deviceready .received')).not.toHaveAttribute('hidden', '');
+    await expect(device.view('#deviceready .received')).toHaveText('Device is Ready');
+  });
+
+  test('keeps the push id and token across reports', async ({ device }) => {
+    await device.boot({ start: 'login' });
+    await device.expectScreen('login');
+    // First start on a new device: the id and token are stored, no previous id.
+    await expect.poll(() => device.key('orv_app_device_reg_id')).not.toBeNull();
+    const first = await device.session();
+    expect(first.orv_app_push_token).toBeTruthy();
+    expect(first.orv_app_device_reg_id_temp).toBeUndefined();
+
+    const pushKeys = async () => {
+      const s = await device.session();
+      return { temp: s.orv_app_device_reg_id_temp ?? null, id: s.orv_app_device_reg_id ?? null, token: s.orv_app_push_token ?? null };
+    };
+    const id0 = first.orv_app_device_reg_id!;
+    const reports: [label: string, id: string | null, token: string | null, after: { temp: string | null; id: string | null; token: string | null }][] = [
+      ['token changed', id0, 'T2', { temp: id0, id: id0, token: 'T2' }],
+      ['id changed', 'P2', 'T2', { temp: id0, id: 'P2', token: 'T2' }],
+      ['same ids', 'P2', 'T2', { temp: 'P2', id: 'P2', token: 'T2' }],
+      ['id and token missing', null, null, { temp: 'P2', id: 'P2', token: 'T2' }],
+      ['id and token empty', '', '', { temp: 'P2', id: 'P2', token: 'T2' }],
+    ];
+    for (const [label, id, token, after] of reports) {
+      await device.pushIds(id, token);
+      await expect.poll(pushKeys, { message: label }).toEqual(after);
+    }
+    // The next screen's start-up: the shell reports what it was last told.
+    await device.pushIds('P3', 'T3');
+    await expect.poll(pushKeys).toEqual({ temp: 'P2', id: 'P3', token: 'T3' });
+    await reopen(device, 'login');
+    await expect.poll(pushKeys).toEqual({ temp: 'P3', id: 'P3', token: 'T3' });
+    expect(await device.key('orv_app_push_token_temp')).toBeNull();
+  });
+});
+
+test.describe('opened notification', () => {
+  const payload = { page: 'menu', roll_no: '202', gr_no: 'GR202', grade_name: 'Grade 5', img_name: 'Ravi', grade: '5', section: 'A', section_id: '51', doc_type: '1' };
+  const learner = { orv_app_roll_no: '101', orv_app_gr_no: 'GR101', orv_app_img_name: 'Asha', orv_app_grade: '7', orv_app_section: 'B', orv_app_section_id: '71', doc_type: '9', menuName: 'Circulars' };
+
+  test('signed in: the payload becomes the pending page and the learner, and the M-PIN opens', async ({ device, school }) => {
+    await device.boot({ session: { orv_app_parent_username: 'parent1', orv_url: school.url, ...learner }, secrets: PASSWORD, start: 'login' });
+    await device.expectScreen('login');
+    await device.pushOpened(payload);
+    await device.expectScreen('mpin');
+    const s = await device.session();
+    expect(s).toMatchObject({
+      orv_app_page: 'menu',
+      orv_app_roll_no: '202',
+      orv_app_gr_no: 'GR202',
+      orv_app_img_name: 'Ravi',
+      orv_app_grade: '5',
+      orv_app_section: 'A',
+      orv_app_section_id: '51',
+      doc_type: '1',
+      // The payload carries no title: the menu's choice stays.
+      menuName: 'Circulars',
+    });
+    expect(s.orv_app_grade_name).toBeUndefined();
+  });
+
+  test('signed out: the sign-in opens, on whatever screen is showing', async ({ device }) => {
+    await device.boot({ session: learner });
+    await device.expectScreen('index');
+    await device.pushOpened({ page: 'menu', roll_no: '202' });
+    await device.expectScreen('login');
+    const s = await device.session();
+    expect(s.orv_app_page).toBe('menu');
+    expect(s.orv_app_roll_no).toBe('202');
+    // Members the payload lacks remove their keys.
+    for (const key of ['orv_app_gr_no', 'orv_app_img_name', 'orv_app_grade', 'orv_app_section', 'orv_app_section_id', 'doc_type']) expect(s[key], key).toBeUndefined();
+  });
+
+  for (const [label, data] of [
+    ['without custom data', null],
+    ['naming no screen of the app', { ...payload, page: 'https://example.org/phish' }],
+  ] as const) {
+    test(`a notification ${label} leaves no pending page`, async ({ device, school }) => {
+      await device.boot({ session: { orv_app_parent_username: 'parent1', orv_url: school.url, orv_app_page: 'menu' }, secrets: PASSWORD, start: 'login' });
+      await device.expectScreen('login');
+      await device.pushOpened(data);
+      await device.expectScreen('mpin');
+      expect(await device.key('orv_app_page')).toBeNull();
+    });
+  }
+});
