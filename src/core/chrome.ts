@@ -1,0 +1,300 @@
+// The screen chrome: what every screen has around its story. A controller names its
+// chrome once and hands over its body; the header, footer, back handling, spinner,
+// notices, colours, dark mode and start-up follow from that description.
+//
+//   const ui = screen(
+//     {
+//       name: 'event_calendar',
+//       pageTitle: 'Orvendal - Event Calendar',
+//       header: { title: 'Event Calendar', titleRule: 15, arrow: 'kit_back', actions: () => headerIcon({...}) },
+//       back: 'menu',
+//       footer: {
+//         middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: 'fa fa-calendar', go: 'student' },
+//         logout: { form: 'with_group' },
+//       },
+//     },
+//     () => html`<div id="responsediv">${cards.map(card)}</div>${sheet({...})}`,
+//   );
+//   ui.afterReady(300, load);   // then: state changes, ui.update()
+//
+// Rules kept here:
+// - Targets: a screen name opens it; 'exit' leaves the app; 'kit_back' is the kit's back
+//   control, the screen the shell recorded before this one (`menu` when there is none);
+//   a function does whatever it does. `leaveKeys` are removed before the header arrow,
+//   a footer button or the hardware back opens a screen (not before a function runs).
+// - The header arrow goes to `back` unless told otherwise; the hardware back always
+//   goes to `back`.
+// - The title is `header_title_rule` of `titleKey` (default `menuName`) when a rule is
+//   given, else the fixed default title; `setTitle` changes it later.
+// - Footer: a first button (Home to `home` unless told), an optional middle button, and
+//   Log Out (`logout_btn`), which runs the log-out form; every `.logout_btn` of the page
+//   (a sidebar entry too) does the same.
+// - Every native form submission is stopped: the app posts only through `apiPost`.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { app } from '../platform/app';
+import { onBackButton } from '../platform/back_button';
+import { bridge, onDeviceReady } from '../platform/bridge';
+import { dialogs } from '../platform/dialogs';
+import { network } from '../platform/network';
+import {
+  emptyCard,
+  footerBar,
+  header,
+  installKit,
+  preloader,
+  syncThemeSwitches,
+  type ColourName,
+  type FooterButton,
+} from '../kit';
+import { logOut, type LogoutForm } from './logout';
+import { openScreen, screenOfPath } from './navigation';
+import type { ScreenName } from './screens';
+import { session, type SessionKey } from './session';
+import { runStartup } from './startup';
+
+export { preloader };
+
+type Content = TemplateResult | string | typeof nothing;
+
+/** Where a control leads. */
+export type Target = ScreenName | 'exit' | 'kit_back' | (() => void);
+
+export interface HeaderChrome {
+  /** The default title. */
+  title: string;
+  /** How `titleKey` becomes the title: cut after N characters, 'whole', or 'none' (the default title stays). Default 'none'. */
+  titleRule?: number | 'whole' | 'none';
+  /** Default `menuName`. */
+  titleKey?: SessionKey;
+  /** Default 'back_target' (the screen's `back`); 'none' draws no arrow. */
+  arrow?: Target | 'back_target' | 'none';
+  /** The light-bulb `theme_toggle`; default true. */
+  themeToggle?: boolean;
+  /** In place of the arrow (e.g. a sidebar button). */
+  left?: () => Content;
+  /** Icons at the right before the light bulb. */
+  actions?: () => Content;
+  titleTap?: Target;
+  titleClass?: string;
+}
+
+export interface FooterEntry {
+  label: string;
+  icon: string;
+  /** Default 'home_page' for the first button, 'student_page' for the middle one. */
+  id?: string;
+  go?: Target;
+  /** Opens this sheet or side bar instead. */
+  menu?: string;
+  /** Marked as the current screen. */
+  active?: boolean;
+  labelClass?: string;
+}
+
+export interface LogoutChrome {
+  form: LogoutForm;
+  /** The confirm's title; default "Logout". */
+  title?: 'Logout' | 'Log Out';
+  sendVersion?: boolean;
+  removeOnTap?: readonly SessionKey[];
+}
+
+export interface FooterChrome {
+  /** The first button; default Home to `home`. */
+  home?: FooterEntry;
+  middle?: FooterEntry;
+  logout: LogoutChrome;
+}
+
+export interface ScreenChrome {
+  name: ScreenName;
+  /** document.title; default "Orvendal". */
+  pageTitle?: string;
+  /** The preset highlight, shown while the kit remembers none; default "blue2". */
+  highlight?: ColourName;
+  /** The `back_target` of the hardware back button. */
+  back: Target;
+  header?: HeaderChrome;
+  footer?: FooterChrome;
+  leaveKeys?: readonly SessionKey[];
+  /** The start-up code; default true, false only on `validate`. */
+  startup?: boolean;
+}
+
+export interface ScreenUi {
+  /** Draws the screen again from its body and chrome (after a change of the screen's state). */
+  update(): void;
+  setTitle(title: string): void;
+  /** Changes the middle footer button (its label after a key is read, its icon). */
+  setMiddle(change: Partial<FooterEntry>): void;
+  /** Follows a target as the chrome's own controls do. */
+  go(target: Target): void;
+  /** Runs `fn` `delayMs` after the bridge reported ready. */
+  afterReady(delayMs: number, fn: () => void): void;
+  spinner: typeof preloader;
+  offlineGuard: typeof offlineGuard;
+  failureNotice: typeof failureNotice;
+  contactSchoolNotice: typeof contactSchoolNotice;
+  emptyListCard: typeof emptyListCard;
+}
+
+export const DEFAULT_PAGE_TITLE = 'Orvendal';
+export const OFFLINE_MESSAGE = 'Please connect to internet and try again!';
+export const FAILURE_MESSAGE = 'Failed, try again later';
+export const CONTACT_SCHOOL_MESSAGE = 'Please contact your School!';
+// The registry is checked again when a screen opens, so these two stand as names here.
+const HOME_SCREEN = 'home' as ScreenName;
+const MENU_SCREEN = 'menu' as ScreenName;
+const HOME: FooterEntry = { label: 'Home', icon: 'fa fa-home', go: HOME_SCREEN };
+
+/**
+ * `header_title_rule`: a name not set keeps the default title; set but empty empties the
+ * header; longer than `cut` characters shows the first `cut` followed by " ...".
+ */
+export function headerTitleRule(name: string | null, defaultTitle: string, cut: number | 'whole'): string {
+  if (name === null) return defaultTitle;
+  const chars = [...name];
+  return cut !== 'whole' && chars.length > cut ? chars.slice(0, cut).join('') + ' ...' : name;
+}
+
+/** A native alert whose failure (no shell) is not the screen's concern. */
+export function alert(message: string): Promise<void> {
+  return dialogs.alert(message).catch(() => undefined);
+}
+
+/** `offline_guard`: true when online; otherwise the alert, and false so that nothing is sent. */
+export function offlineGuard(message = OFFLINE_MESSAGE): boolean {
+  if (network.isOnline()) return true;
+  void alert(message);
+  return false;
+}
+
+/** `failure_notice`, the spinner hidden first. */
+export function failureNotice(message = FAILURE_MESSAGE): Promise<void> {
+  preloader.hide();
+  return alert(message);
+}
+
+/** `contact_school_notice`, the spinner hidden first. */
+export function contactSchoolNotice(): Promise<void> {
+  preloader.hide();
+  return alert(CONTACT_SCHOOL_MESSAGE);
+}
+
+/** `empty_list_card`: a red cross, the screen's title where it shows one, and the text. */
+export function emptyListCard(text: string, title?: string, icon?: string): TemplateResult {
+  return emptyCard({ text, title, icon });
+}
+
+/** The kit's back control: the screen shown before this one. */
+export function kitBackTarget(): ScreenName {
+  return screenOfPath(bridge.previousPath) ?? MENU_SCREEN;
+}
+
+let installed = false;
+
+function installPageHandlers(logout: () => LogoutChrome | undefined): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener('submit', (e) => e.preventDefault());
+  document.addEventListener('click', (e) => {
+    const button = e.target instanceof Element ? e.target.closest('#logout_btn, .logout_btn') : null;
+    const form = logout();
+    if (!button || !form) return;
+    e.preventDefault();
+    void logOut(form.form, form.title ?? 'Logout', { sendVersion: form.sendVersion, removeOnTap: form.removeOnTap });
+  });
+}
+
+/** Builds the screen: chrome and body drawn at once, its controls bound, start-up installed. */
+export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: ScreenUi) => void): ScreenUi {
+  const h = chrome.header;
+  const rule = h?.titleRule ?? 'none';
+  let title = h ? (rule === 'none' ? h.title : headerTitleRule(session.get(h.titleKey ?? 'menuName'), h.title, rule)) : '';
+  let middle = chrome.footer?.middle;
+
+  const go = (target: Target): void => {
+    if (typeof target === 'function') return target();
+    if (target === 'exit') return void app.exit().catch(() => undefined);
+    for (const key of chrome.leaveKeys ?? []) session.remove(key);
+    openScreen(target === 'kit_back' ? kitBackTarget() : target);
+  };
+
+  const footerButton = (entry: FooterEntry, id: string): FooterButton => ({
+    label: entry.label,
+    icon: entry.icon,
+    id: entry.id ?? id,
+    active: entry.active,
+    menu: entry.menu,
+    labelClass: entry.labelClass,
+    tap: entry.go === undefined ? undefined : () => go(entry.go!),
+  });
+
+  const arrow = h?.arrow ?? 'back_target';
+  const headerPart = (): Content =>
+    h
+      ? header({
+          title,
+          onBack: arrow === 'none' ? undefined : () => go(arrow === 'back_target' ? chrome.back : arrow),
+          left: h.left?.(),
+          actions: h.actions?.(),
+          themeToggle: h.themeToggle ?? true,
+          onTitle: h.titleTap === undefined ? undefined : () => go(h.titleTap!),
+          titleClass: h.titleClass,
+        })
+      : nothing;
+
+  const footerPart = (): Content => {
+    const f = chrome.footer;
+    if (!f) return nothing;
+    const buttons = [footerButton(f.home ?? HOME, 'home_page')];
+    if (middle) buttons.push(footerButton(middle, 'student_page'));
+    buttons.push({ label: 'Log Out', icon: 'fa fa-sign-out-alt', id: 'logout_btn', cls: 'logout_btn' });
+    return footerBar(buttons);
+  };
+
+  let root = document.getElementById('app');
+  if (!root) {
+    root = document.createElement('div');
+    root.id = 'app';
+    document.body.prepend(root);
+  }
+  root.className = `page ${h ? 'has-header' : ''} ${chrome.footer ? 'has-footer' : ''}`;
+
+  const update = (): void => {
+    render(html`${headerPart()}<main id="page-content" class="page-content">${body()}</main>${footerPart()}`, root);
+    syncThemeSwitches();
+  };
+
+  document.title = chrome.pageTitle ?? DEFAULT_PAGE_TITLE;
+  installKit(chrome.highlight);
+  preloader.hide();
+  installPageHandlers(() => chrome.footer?.logout);
+  update();
+  onBackButton(() => go(chrome.back));
+  if (chrome.startup ?? true) runStartup();
+
+  const ui: ScreenUi = {
+    update,
+    setTitle(next) {
+      title = next;
+      update();
+    },
+    setMiddle(change) {
+      if (!middle) return;
+      middle = { ...middle, ...change };
+      update();
+    },
+    go,
+    afterReady(delayMs, fn) {
+      onDeviceReady(() => setTimeout(fn, delayMs));
+    },
+    spinner: preloader,
+    offlineGuard,
+    failureNotice,
+    contactSchoolNotice,
+    emptyListCard,
+  };
+  start?.(ui);
+  return ui;
+}

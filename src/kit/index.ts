@@ -1,0 +1,21 @@
+// The UI kit: styles, icons, colours, dark mode, sheets, tabs, accordions, toasts and
+// the spinner. Nothing here knows the school server or the app's session.
+import '@fortawesome/fontawesome-free/css/all.min.css';
+import './kit.css';
+import { applyScreenColours, type ColourName } from './colours';
+import { installMenus } from './menus';
+import { applyRememberedTheme } from './theme';
+
+export * from './colours';
+export * from './menus';
+export * from './parts';
+export * from './theme';
+export { preloader } from './preloader';
+export { IN_PAGE_TOAST_MS, showToast, toastBox } from './toast';
+
+/** Starts the kit on this page: the remembered theme and colours over the preset highlight, and the page's handler. */
+export function installKit(presetHighlight?: ColourName): void {
+  applyRememberedTheme();
+  applyScreenColours(presetHighlight);
+  installMenus();
+}

@@ -1,0 +1,129 @@
+// Sheets and side bars, tabs and accordions, the dark-mode switches and the colour
+// choosers: one delegated click handler for the whole page, so that markup drawn at any
+// time (a re-render, a list filled from a reply) works by its attributes alone.
+import { applyBackground, applyHighlight, rememberBackground, rememberHighlight } from './colours';
+import { toggleDark } from './theme';
+
+const HIDER_CLASS = 'menu-hider';
+
+function hider(): HTMLElement {
+  let el = document.querySelector<HTMLElement>(`.${HIDER_CLASS}`);
+  if (!el) {
+    el = document.createElement('div');
+    el.className = HIDER_CLASS;
+    document.body.append(el);
+  }
+  return el;
+}
+
+/** Closes the open sheet or side bar, if any. */
+export function closeMenus(): void {
+  for (const open of document.querySelectorAll<HTMLElement>('.menu.menu-active')) {
+    open.classList.remove('menu-active');
+    open.setAttribute('aria-hidden', 'true');
+  }
+  hider().classList.remove('menu-active');
+}
+
+/** Opens the sheet or side bar with this id in place of any open one; false when there is none. */
+export function openMenu(id: string): boolean {
+  const menu = document.getElementById(id);
+  if (!menu || !menu.classList.contains('menu')) return false;
+  closeMenus();
+  menu.classList.add('menu-active');
+  menu.setAttribute('aria-hidden', 'false');
+  hider().classList.add('menu-active');
+  return true;
+}
+
+export function isMenuOpen(id?: string): boolean {
+  return document.querySelector(id === undefined ? '.menu.menu-active' : `.menu.menu-active#${CSS.escape(id)}`) !== null;
+}
+
+function showTab(control: HTMLElement): void {
+  const group = control.closest<HTMLElement>('[data-tab-group]')?.dataset.tabGroup;
+  const id = control.dataset.tab;
+  if (group === undefined || id === undefined) return;
+  for (const c of document.querySelectorAll<HTMLElement>(`[data-tab-group="${CSS.escape(group)}"] [data-tab]`)) {
+    const on = c.dataset.tab === id;
+    c.classList.toggle('tab-active', on);
+    c.setAttribute('aria-selected', String(on));
+  }
+  for (const pane of document.querySelectorAll<HTMLElement>(`.tab-content[data-tab-pane="${CSS.escape(group)}"]`)) {
+    pane.hidden = pane.id !== id;
+  }
+}
+
+function toggleAccordion(toggle: HTMLElement): void {
+  const item = toggle.closest<HTMLElement>('.accordion-item');
+  const body = item?.querySelector<HTMLElement>(':scope > .accordion-body');
+  if (!item || !body) return;
+  const opening = body.hidden;
+  // Opening one section of an accordion closes the others.
+  if (opening) {
+    for (const other of item.parentElement?.querySelectorAll<HTMLElement>(':scope > .accordion-item') ?? []) {
+      if (other === item) continue;
+      other.querySelector<HTMLElement>(':scope > .accordion-body')!.hidden = true;
+      other.querySelector(':scope > .accordion-toggle')?.setAttribute('aria-expanded', 'false');
+    }
+  }
+  body.hidden = !opening;
+  toggle.setAttribute('aria-expanded', String(opening));
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target) return;
+  const opener = target.closest<HTMLElement>('[data-menu]');
+  if (opener) {
+    event.preventDefault();
+    openMenu(opener.dataset.menu!);
+    return;
+  }
+  if (target.closest('.close-menu') || target.classList.contains(HIDER_CLASS)) {
+    event.preventDefault();
+    closeMenus();
+    return;
+  }
+  if (target.closest('[data-toggle-theme]')) {
+    // A switch has already changed its own mark; a link must not follow its href.
+    if (!(target instanceof HTMLInputElement)) event.preventDefault();
+    toggleDark();
+    return;
+  }
+  const highlight = target.closest<HTMLElement>('[data-highlight]');
+  if (highlight) {
+    event.preventDefault();
+    applyHighlight(highlight.dataset.highlight);
+    rememberHighlight(highlight.dataset.highlight!);
+    return;
+  }
+  const background = target.closest<HTMLElement>('[data-background]');
+  if (background) {
+    event.preventDefault();
+    applyBackground(background.dataset.background);
+    rememberBackground(background.dataset.background!);
+    return;
+  }
+  const tab = target.closest<HTMLElement>('[data-tab]');
+  if (tab) {
+    event.preventDefault();
+    showTab(tab);
+    return;
+  }
+  const toggle = target.closest<HTMLElement>('.accordion-toggle');
+  if (toggle) {
+    event.preventDefault();
+    toggleAccordion(toggle);
+  }
+}
+
+let installed = false;
+
+/** Installs the page's handler once; a second call changes nothing. */
+export function installMenus(): void {
+  if (installed) return;
+  installed = true;
+  hider();
+  document.addEventListener('click', onClick);
+}
