@@ -25,6 +25,8 @@ function screenPages(): Record<string, string> {
     );
     inputs[`www/${name}`] = file;
   }
+  // The bench's own page, built only for `npm run bench`.
+  if (process.env.ORV_BENCH === '1') inputs['bench/device-db'] = resolve(root, 'bench/device-db.html');
   return inputs;
 }
 
@@ -64,7 +66,7 @@ export default defineConfig(() => {
     base: '/',
     plugins: [pagesPlugin(), offlineFiles()],
     define: { __ORV_SETTINGS__: JSON.stringify(settings) },
-    worker: { format: 'es' },
+    worker: { format: 'es' as const },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
   };

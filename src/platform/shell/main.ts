@@ -9,7 +9,8 @@ import { installPush } from './push';
 import { installBrowsers } from './browser';
 import { installApp, START_PAGE } from './app';
 import { installDeviceDb } from './device_db';
-import { installProtectedStore } from './protected_store';
+import { installProtectedStore, protectedValues } from './protected_store';
+import { deviceRecord } from './record';
 import { installDownloader } from './downloader';
 import { installFileOpener } from './file_opener';
 import { installPhotoPicker } from './photo_picker';
@@ -35,6 +36,10 @@ const services: ShellService[] = [
 // a screen can arrive before its service is there.
 void Promise.all(services.map((s) => s(ctx))).finally(() => {
   webview.src = START_PAGE;
+  deviceRecord().provision = async ({ secrets, start }) => {
+    for (const [key, value] of Object.entries(secrets)) await protectedValues.set(key, value);
+    if (start !== null && /^[A-Za-z0-9_]+$/.test(start)) webview.src = `www/${start}.html`;
+  };
 });
 
 // The app's files stay on the device (screens open with the network off).

@@ -8,6 +8,8 @@ export interface DeviceRecord {
   nativeCalls: string[];
   toasts: { message: string; durationMs: number; position: string; offsetY: number }[];
   exits: number;
+  /** Provisioning, as a device lab does before a run: secrets are write-only, then the first page. */
+  provision?: (p: { secrets: Record<string, string>; start: string | null }) => Promise<void>;
 }
 
 declare global {
