@@ -87,7 +87,7 @@ function runStatement(db: Database, stmts: Map<string, PreparedStatement>, sql: 
     if (params.length) stmt.bind(params.map(checkedParam));
     const before = Number(db.changes(true));
     const rows: Record<string, SqlValue>[] = [];
-    const names = stmt.getColumnNames();
+    const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
     while (stmt.step()) {
       const row: Record<string, SqlValue> = {};
       names.forEach((name, i) => (row[name] = valueOf(stmt.get(i))));
