@@ -18,6 +18,9 @@ export interface PostOptions {
   timeoutMs?: number;
 }
 
+/** The content type of a form-encoded body, which some scripts expect over a body text too. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
 export type PostBody = Fields | { text: string; type?: string } | FormData;
 
 /**
@@ -29,7 +32,7 @@ export function apiPost(url: string, body: PostBody, options: PostOptions = {}):
   if (!isAllowedServerUrl(url)) return Promise.reject(new HttpError('Refused address', 'network'));
   let payload: HttpBody;
   if (body instanceof FormData) payload = body;
-  else if (Array.isArray(body)) payload = { type: 'application/x-www-form-urlencoded; charset=UTF-8', text: encodeFields(body) };
+  else if (Array.isArray(body)) payload = { type: FORM_TYPE, text: encodeFields(body) };
   else {
     const t = body as { text: string; type?: string };
     payload = { type: t.type ?? 'text/plain; charset=UTF-8', text: t.text };

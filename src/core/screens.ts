@@ -2,6 +2,10 @@
 // by a name listed here; the build makes one page, www/<name>.html, per entry.
 export const SCREENS = {
   index: 'shell/index',
+  validate: 'shell/validate',
+  login: 'shell/login',
+  mpin: 'shell/mpin',
+  forgot_password: 'shell/forgot_password',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

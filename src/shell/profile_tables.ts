@@ -15,11 +15,11 @@ import { createSql, rebuildTable, insertSql, type DeviceDatabase, type SqlTransa
 import { openScreen } from '../core/navigation';
 import { secrets, session } from '../core/session';
 import { settings } from '../core/settings';
+import { alert, CONTACT_SCHOOL_MESSAGE } from '../core/chrome';
 import { dialogs } from '../platform/dialogs';
 import { network } from '../platform/network';
 
 export const SIGN_IN_SCRIPT = 'Login_api.php';
-export const CONTACT_SCHOOL = 'Please contact your School!';
 
 type Item = Readonly<Record<string, unknown>>;
 type List = readonly Item[] | null;
@@ -34,12 +34,12 @@ export interface SignInReply extends Envelope {
 }
 
 /** The six fields of `Login_api.php`, in order. */
-export function signInFields(username: string, password: string, source: 'Android-Login' | 'Android-Home'): Fields {
+export function signInFields(username: string, password: string, group: string | null, source: 'Android-Login' | 'Android-Home'): Fields {
   return [
     ['api_key', settings.api_key],
     ['username', username],
     ['password', password],
-    ['user_cat', session.get('orv_app_groupname')],
+    ['user_cat', group],
     ['version_number', session.get('orv_version_number')],
     ['source', source],
   ];
@@ -56,7 +56,7 @@ export function signInOutcome(reply: SignInReply | null): SignInOutcome {
   if (isSuccess(reply) && responseIsOne(reply)) return { kind: 'success', reply: reply! };
   if (resultIs(reply, 'UnSuccessfull') && responseIsZero(reply)) return { kind: 'refused', text: textOf(reply!.msg) };
   if (resultIs(reply, 'Fail') && responseIsZero(reply)) return { kind: 'refused', text: textOf(reply!.errmsg) };
-  return { kind: 'other', text: textOf(reply?.msg) || textOf(reply?.errmsg) || CONTACT_SCHOOL };
+  return { kind: 'other', text: textOf(reply?.msg) || textOf(reply?.errmsg) || CONTACT_SCHOOL_MESSAGE };
 }
 
 // ---- the tables ----
@@ -240,13 +240,13 @@ export async function refreshAppData(db: DeviceDatabase): Promise<void> {
   const password = (await secrets.get('orv_app_parent_password')) ?? '';
   let reply: SignInReply | null;
   try {
-    reply = parseReply<SignInReply>(await postScript(SIGN_IN_SCRIPT, signInFields(session.text('orv_app_parent_username'), password, 'Android-Home')));
+    reply = parseReply<SignInReply>(await postScript(SIGN_IN_SCRIPT, signInFields(session.text('orv_app_parent_username'), password, session.get('orv_app_groupname'), 'Android-Home')));
   } catch {
     return;
   }
   const outcome = signInOutcome(reply);
   if (outcome.kind === 'refused') {
-    void dialogs.alert(outcome.text);
+    void alert(outcome.text);
     openScreen('home');
   } else if (outcome.kind === 'success') {
     try {
@@ -254,7 +254,7 @@ export async function refreshAppData(db: DeviceDatabase): Promise<void> {
       // makes the first learner current again.
       openScreen((await fillProfileTables(db, outcome.reply)) === 'staff' ? 'menu' : 'home');
     } catch (err) {
-      void dialogs.alert('Error on Database creation : ' + errorText(err));
+      void alert('Error on Database creation : ' + errorText(err));
     }
   }
 }
