@@ -1,6 +1,6 @@
 // The UI kit: styles, icons, colours, dark mode, sheets, tabs, accordions, toasts and
 // the spinner. Nothing here knows the school server or the app's session.
-import '@fortawesome/fontawesome-free/css/all.min.css';
+import './icons.css';
 import './kit.css';
 import { applyScreenColours, type ColourName } from './colours';
 import { installMenus } from './menus';
