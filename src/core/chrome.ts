@@ -191,18 +191,20 @@ export function kitBackTarget(): ScreenName {
   return screenOfPath(bridge.previousPath) ?? MENU_SCREEN;
 }
 
+/** The page's Log Out: one screen per page, so one form. */
+let pageLogout: LogoutChrome | undefined;
 let installed = false;
 
-function installPageHandlers(logout: () => LogoutChrome | undefined): void {
+function installPageHandlers(): void {
   if (installed) return;
   installed = true;
   document.addEventListener('submit', (e) => e.preventDefault());
   document.addEventListener('click', (e) => {
     const button = e.target instanceof Element ? e.target.closest('#logout_btn, .logout_btn') : null;
-    const form = logout();
-    if (!button || !form) return;
+    if (!button || !pageLogout) return;
     e.preventDefault();
-    void logOut(form.form, form.title ?? 'Logout', { sendVersion: form.sendVersion, removeOnTap: form.removeOnTap });
+    const { form, title, sendVersion, removeOnTap } = pageLogout;
+    void logOut(form, title ?? 'Logout', { sendVersion, removeOnTap });
   });
 }
 
@@ -269,7 +271,8 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
   document.title = chrome.pageTitle ?? DEFAULT_PAGE_TITLE;
   installKit(chrome.highlight);
   preloader.hide();
-  installPageHandlers(() => chrome.footer?.logout);
+  pageLogout = chrome.footer?.logout;
+  installPageHandlers();
   update();
   onBackButton(() => go(chrome.back));
   if (chrome.startup ?? true) runStartup();

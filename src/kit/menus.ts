@@ -37,20 +37,22 @@ export function openMenu(id: string): boolean {
 }
 
 export function isMenuOpen(id?: string): boolean {
-  return document.querySelector(id === undefined ? '.menu.menu-active' : `.menu.menu-active#${CSS.escape(id)}`) !== null;
+  const menu = id === undefined ? document.querySelector('.menu.menu-active') : document.getElementById(id);
+  return menu?.classList.contains('menu') === true && menu.classList.contains('menu-active');
 }
 
 function showTab(control: HTMLElement): void {
   const group = control.closest<HTMLElement>('[data-tab-group]')?.dataset.tabGroup;
   const id = control.dataset.tab;
   if (group === undefined || id === undefined) return;
-  for (const c of document.querySelectorAll<HTMLElement>(`[data-tab-group="${CSS.escape(group)}"] [data-tab]`)) {
+  for (const c of document.querySelectorAll<HTMLElement>('[data-tab-group] [data-tab]')) {
+    if (c.closest<HTMLElement>('[data-tab-group]')!.dataset.tabGroup !== group) continue;
     const on = c.dataset.tab === id;
     c.classList.toggle('tab-active', on);
     c.setAttribute('aria-selected', String(on));
   }
-  for (const pane of document.querySelectorAll<HTMLElement>(`.tab-content[data-tab-pane="${CSS.escape(group)}"]`)) {
-    pane.hidden = pane.id !== id;
+  for (const pane of document.querySelectorAll<HTMLElement>('.tab-content[data-tab-pane]')) {
+    if (pane.dataset.tabPane === group) pane.hidden = pane.id !== id;
   }
 }
 

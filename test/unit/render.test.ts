@@ -1,0 +1,239 @@
+import { html, render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import {
+  attributeFragment,
+  classTokens,
+  formFragment,
+  htmlFragment,
+  safeLink,
+  safePicture,
+  sanitizedFragment,
+  sanitizedText,
+} from '../../src/core/render';
+
+function clean(markup: string, profile: 'markup' | 'form' = 'markup'): HTMLElement {
+  const box = document.createElement('div');
+  box.append(sanitizedFragment(markup, profile));
+  return box;
+}
+
+/** Nothing in the tree can run: no script element, no handler, no script URL, no frame. */
+function expectInert(box: HTMLElement): void {
+  expect(box.querySelector('script, iframe, object, embed, frame, frameset, base, meta, link, style, svg, math')).toBeNull();
+  for (const el of box.querySelectorAll('*')) {
+    for (const attr of el.attributes) {
+      expect(attr.name.startsWith('on'), `${el.tagName} ${attr.name}`).toBe(false);
+      expect(/javascript:|vbscript:|url\(|expression\(/i.test(attr.value), `${el.tagName} ${attr.name}=${attr.value}`).toBe(false);
+    }
+  }
+}
+
+describe('markup profile', () => {
+  const attacks: [label: string, markup: string][] = [
+    ['img onerror', '<img src="x" onerror="alert(1)">'],
+    ['svg onload', '<svg onload="alert(1)"><circle r="4"/></svg>'],
+    ['script', '<p>hi</p><script>alert(1)</script>'],
+    ['javascript link', '<a href="javascript:alert(1)">tap</a>'],
+    ['javascript link with entities and case', '<a href="JaVa&#x53;cript&colon;alert(1)">tap</a>'],
+    ['style with url()', '<p style="background-image:url(javascript:alert(1)); color: red">x</p>'],
+    ['style with expression', '<p style="width: expression(alert(1))">x</p>'],
+    ['iframe', '<iframe src="https://evil.example"></iframe>'],
+    ['object and embed', '<object data="x.swf"></object><embed src="x.swf">'],
+    ['form in the markup profile', '<form action="https://evil.example"><input name="a"><button>go</button></form>'],
+    ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">'],
+    ['style element', '<style>body{display:none}</style><p>x</p>'],
+    ['data URL link', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
+    ['svg picture as data URL in a link', '<a href="data:image/svg+xml,<svg onload=alert(1)>">x</a>'],
+    ['body handler', '<body onload="alert(1)"><p>x</p></body>'],
+    ['mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+  ];
+
+  it.each(attacks)('%s is left harmless', (_label, markup) => {
+    const box = clean(markup);
+    expectInert(box);
+    expect(box.querySelector('form, input, button')).toBeNull();
+    expect(box.querySelector('a[href^="data:"]')).toBeNull();
+  });
+
+  it('keeps formatting, lists, tables, safe links and pictures', () => {
+    const box = clean(
+      '<h3>Term 1</h3><p><b>Bold</b> <i>it</i> <u>u</u><br>line</p><ul><li>one</li></ul><ol><li>two</li></ol>' +
+        '<table><thead><tr><th colspan="2">Sub</th></tr></thead><tbody><tr><td>Maths</td><td style="text-align:center; color:#d00">A</td></tr></tbody></table>' +
+        '<a href="https://school.example/a.pdf">pdf</a><a href="mailto:office@school.example">mail</a><a href="tel:+441234">call</a>' +
+        '<img src="https://school.example/logo.png" alt="logo"><img src="data:image/png;base64,iVBORw0KGgo=" alt="dot">',
+    );
+    expect(box.querySelector('h3')?.textContent).toBe('Term 1');
+    expect(box.querySelectorAll('b, i, u, br, ul li, ol li').length).toBe(6);
+    expect(box.querySelector('th')?.getAttribute('colspan')).toBe('2');
+    expect(box.querySelectorAll('td')[1]!.getAttribute('style')).toBe('text-align: center; color: #d00');
+    const links = [...box.querySelectorAll('a')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://school.example/a.pdf', 'mailto:office@school.example', 'tel:+441234']);
+    for (const a of links) {
+      expect(a.getAttribute('target')).toBe('_blank');
+      expect(a.getAttribute('rel')).toContain('noopener');
+    }
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://school.example/logo.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ]);
+  });
+
+  it('drops links and pictures of other schemes but keeps their text', () => {
+    const box = clean('<a href="file:///etc/passwd">f</a><a href="/relative">r</a><img src="file:///x.png" alt="x"><img src="//evil.example/x.png">');
+    expect(box.querySelectorAll('a[href]').length).toBe(0);
+    expect(box.textContent).toBe('fr');
+    expect(box.querySelectorAll('img[src]').length).toBe(0);
+  });
+
+  it('drops ids, so server markup cannot stand in for the chrome', () => {
+    const box = clean('<a id="logout_btn" href="https://x.example">x</a><div id="preloader"></div>');
+    expect(box.querySelector('[id]')).toBeNull();
+  });
+
+  it('keeps only well-formed class tokens', () => {
+    const box = clean('<i class="fa fa-book &quot;x&quot; a:b"></i>');
+    expect(box.querySelector('i')?.className).toBe('fa fa-book');
+  });
+});
+
+describe('form profile', () => {
+  it('keeps the controls a server form needs, with their ids, names and values', () => {
+    const box = clean(
+      '<form id="class_calendar_form" action="https://evil.example/steal" method="post">' +
+        '<input type="hidden" name="api_key" value="k"><label for="ename">Title</label><input id="ename" name="ename" value="x">' +
+        '<select id="sem" name="sem"><option value="">Pick</option><option value="4" selected>IV</option></select>' +
+        '<textarea name="note">n</textarea><fieldset disabled><legend>L</legend><input type="checkbox" name="c" checked></fieldset>' +
+        '<div id="to_date_toggle" style="display:none"><input id="bdate" name="bdate"></div>' +
+        '<button id="save_btn" type="submit">Save</button><input type="submit" value="Go"></form>',
+      'form',
+    );
+    const form = box.querySelector('form')!;
+    expect(form.id).toBe('class_calendar_form');
+    expect(form.hasAttribute('action')).toBe(false);
+    expect(form.hasAttribute('method')).toBe(false);
+    expect(box.querySelector<HTMLInputElement>('input[type=hidden]')?.value).toBe('k');
+    expect(box.querySelector<HTMLSelectElement>('#sem')?.value).toBe('4');
+    expect(box.querySelector('fieldset')?.hasAttribute('disabled')).toBe(true);
+    expect(box.querySelector<HTMLElement>('#to_date_toggle')?.style.display).toBe('none');
+    // Saving is the screen's post: nothing in the form may submit it by itself.
+    expect(box.querySelector('#save_btn')?.getAttribute('type')).toBe('button');
+    expect(box.querySelector('input[value=Go]')?.getAttribute('type')).toBe('button');
+    expect(box.querySelector('[type=submit]')).toBeNull();
+  });
+
+  it.each([
+    ['handlers on controls', '<form><input name="a" onfocus="alert(1)" autofocus><select onchange="alert(1)"></select></form>'],
+    ['script inside a form', '<form><script>alert(1)</script><input name="a"></form>'],
+    ['formaction on a button', '<form><button formaction="javascript:alert(1)">x</button></form>'],
+    ['image input', '<form><input type="image" src="https://evil.example/x.png" onerror="alert(1)"></form>'],
+  ])('%s is left harmless', (_label, markup) => {
+    const box = clean(markup, 'form');
+    expectInert(box);
+    expect(box.querySelector('[formaction], input[src]')).toBeNull();
+  });
+});
+
+describe('htmlFragment in a template', () => {
+  it('draws sanitised markup and keeps its nodes across a re-render with the same markup', () => {
+    const host = document.createElement('div');
+    const view = (markup: string) => html`<div class="html-fragment">${htmlFragment(markup)}</div>`;
+    render(view('<p>One <img src=x onerror=alert(1)></p>'), host);
+    const p = host.querySelector('p');
+    expect(p?.textContent).toBe('One ');
+    expect(host.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    render(view('<p>One <img src=x onerror=alert(1)></p>'), host);
+    expect(host.querySelector('p')).toBe(p);
+    render(view('<p>Two</p>'), host);
+    expect(host.querySelector('p')?.textContent).toBe('Two');
+  });
+
+  it('keeps what the user typed in a server form when the screen draws again', () => {
+    const host = document.createElement('div');
+    const view = () => html`${formFragment('<form><input id="ename" name="ename"></form>')}`;
+    render(view(), host);
+    host.querySelector<HTMLInputElement>('#ename')!.value = 'Sports day';
+    render(view(), host);
+    expect(host.querySelector<HTMLInputElement>('#ename')!.value).toBe('Sports day');
+  });
+
+  it('draws nothing for a value that is not text', () => {
+    const host = document.createElement('div');
+    render(html`${htmlFragment(null)}`, host);
+    expect(host.textContent).toBe('');
+  });
+});
+
+describe('sanitizedText', () => {
+  it('gives the text a label shows, without markup or script text', () => {
+    expect(sanitizedText('<b>Fee</b> &amp; <i>dues</i><script>alert(1)</script>')).toBe('Fee & dues');
+    expect(sanitizedText(undefined)).toBe('');
+  });
+});
+
+describe('classTokens', () => {
+  it.each([
+    ['fa fa-book', 'fa fa-book'],
+    ['  fas   fa-file-alt ', 'fas fa-file-alt'],
+    ['fa-chalkboard-teacher', 'fa-chalkboard-teacher'],
+    ['fa fa" onclick="x', 'fa'],
+    ['a<b c>d e:f g_h', 'g_h'],
+    ['', ''],
+  ])('%j -> %j', (value, expected) => {
+    expect(classTokens(value)).toBe(expected);
+  });
+
+  it('gives nothing for a value that is not text', () => {
+    expect(classTokens(null)).toBe('');
+    expect(classTokens(42)).toBe('');
+  });
+});
+
+describe('attributeFragment', () => {
+  it.each([
+    ['class="fa fa-book" style="color:red"', 'fa fa-book', 'color: red'],
+    ["class='fas fa-bell' style='background-color: #ff0000; font-weight: bold'", 'fas fa-bell', 'background-color: #ff0000; font-weight: bold'],
+    ['style="color: rgb(10, 20, 30); font-size: 18px; text-align: center"', '', 'color: rgb(10, 20, 30); font-size: 18px; text-align: center'],
+    ['class=fa-home', 'fa-home', ''],
+    ['style="background:url(https://evil.example/x.png); color: blue"', '', 'color: blue'],
+    ['style="background-color: url(x)"', '', ''],
+    ['style="color: expression(alert(1))"', '', ''],
+    ['style="position: fixed; top: 0; color: red !important"', '', 'color: red'],
+    ['onclick="alert(1)" class="fa" onmouseover=alert(1)', 'fa', ''],
+    ['href="javascript:alert(1)" id="logout_btn"', '', ''],
+    ['', '', ''],
+  ])('%s', (text, className, style) => {
+    expect(attributeFragment(text)).toEqual({ className, style });
+  });
+});
+
+describe('URL rules', () => {
+  it.each([
+    ['https://school.example/a.pdf', 'https://school.example/a.pdf'],
+    ['  http://school.example/a b.pdf ', 'http://school.example/a%20b.pdf'],
+    ['HTTPS://SCHOOL.example/', 'https://school.example/'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['mailto:a@b.example', null],
+    ['/relative/page', null],
+    ['//evil.example/x', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+  ])('safeLink(%j)', (url, expected) => {
+    expect(safeLink(url)).toBe(expected);
+  });
+
+  it.each([
+    ['https://school.example/photo.jpg', 'https://school.example/photo.jpg'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['images/empty.png', 'images/empty.png'],
+    ['../images/preload-logo.png', null],
+    ['data:text/html;base64,PHNjcmlwdD4=', null],
+    ['javascript:alert(1)', null],
+    ['//evil.example/x.png', null],
+    ['/\\evil.example/x.png', null],
+    ['images/x.png" onerror="alert(1)', null],
+    [null, null],
+  ])('safePicture(%j)', (url, expected) => {
+    expect(safePicture(url)).toBe(expected);
+  });
+});
