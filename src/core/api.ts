@@ -108,6 +108,11 @@ export function learnerFields(): Fields {
   ];
 }
 
+/** The fields of a request that sends a key that is not set as the text "undefined". */
+export function unsetAsUndefined(fields: Fields): Fields {
+  return fields.map(([name, value]) => [name, value ?? 'undefined'] as const);
+}
+
 /** `staff_fields`: the learner fields, `doc_type` and the user name, the start of every staff-tools request. */
 export function staffFields(): Fields {
   return [...learnerFields(), ['doc_type', session.get('doc_type')], ['user', session.get('orv_app_parent_username')]];

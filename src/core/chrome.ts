@@ -36,6 +36,7 @@ import { onBackButton } from '../platform/back_button';
 import { bridge, onDeviceReady } from '../platform/bridge';
 import { dialogs } from '../platform/dialogs';
 import { network } from '../platform/network';
+import { systemBrowser } from '../platform/browser';
 import {
   emptyCard,
   footerBar,
@@ -48,6 +49,7 @@ import {
 } from '../kit';
 import { logOut, type LogoutForm } from './logout';
 import { openScreen, screenOfPath } from './navigation';
+import { safeLink } from './render';
 import type { ScreenName } from './screens';
 import { session, type SessionKey } from './session';
 import { runStartup } from './startup';
@@ -184,6 +186,17 @@ export function contactSchoolNotice(): Promise<void> {
 /** `empty_list_card`: a red cross, the screen's title where it shows one, and the text. */
 export function emptyListCard(text: string, title?: string, icon?: string): TemplateResult {
   return emptyCard({ text, title, icon });
+}
+
+/**
+ * `open_in_browser`: hands an http(s) link to the device's default browser; anything
+ * else (an empty or scripted address) opens nothing. False when nothing was opened.
+ */
+export function openInBrowser(url: unknown): boolean {
+  const link = safeLink(url);
+  if (link === null) return false;
+  systemBrowser.open(link).catch(() => undefined);
+  return true;
 }
 
 /** The kit's back control: the screen shown before this one. */

@@ -53,7 +53,9 @@ export type SessionKey =
   | 'orv_version_number'
   // carried by single screens
   | 'orv_app_load_more_last_id'
-  | 'orv_app_module_id';
+  | 'orv_app_module_id'
+  | 'orv_app_online_pay_btn_link'
+  | 'orv_app_recordid';
 
 export type AnyKey = SessionKey | SecretKey;
 
