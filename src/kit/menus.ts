@@ -73,6 +73,12 @@ function toggleAccordion(toggle: HTMLElement): void {
   toggle.setAttribute('aria-expanded', String(opening));
 }
 
+/** The colour choosers of the settings sheets: the attribute, how the kit applies it, how it remembers it. */
+const CHOOSERS = [
+  ['highlight', applyHighlight, rememberHighlight],
+  ['background', applyBackground, rememberBackground],
+] as const;
+
 function onClick(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null;
   if (!target) return;
@@ -93,18 +99,13 @@ function onClick(event: MouseEvent): void {
     toggleDark();
     return;
   }
-  const highlight = target.closest<HTMLElement>('[data-highlight]');
-  if (highlight) {
+  for (const [kind, apply, remember] of CHOOSERS) {
+    const chooser = target.closest<HTMLElement>(`[data-${kind}]`);
+    if (!chooser) continue;
     event.preventDefault();
-    applyHighlight(highlight.dataset.highlight);
-    rememberHighlight(highlight.dataset.highlight!);
-    return;
-  }
-  const background = target.closest<HTMLElement>('[data-background]');
-  if (background) {
-    event.preventDefault();
-    applyBackground(background.dataset.background);
-    rememberBackground(background.dataset.background!);
+    const name = chooser.dataset[kind]!;
+    apply(name);
+    remember(name);
     return;
   }
   const tab = target.closest<HTMLElement>('[data-tab]');
