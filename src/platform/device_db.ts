@@ -75,11 +75,6 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/** A callback of the caller threw: the transaction ends with its message. */
-class CallbackError {
-  constructor(readonly message: string) {}
-}
-
 // Transactions of every database of this page run one at a time, in the order started,
 // as the shell's single connection runs them anyway.
 let tail: Promise<void> = Promise.resolve();
@@ -97,17 +92,10 @@ async function runTransaction(transport: SqlTransport, db: string, body: (tx: Sq
       queue.push({ sql, params: Array.from(params, boundValue), ok, fail });
     },
   };
-  const call = (fn: () => void) => {
-    try {
-      fn();
-    } catch (err) {
-      throw new CallbackError(messageOf(err));
-    }
-  };
-
+  // An exception in the body or any callback ends the transaction as a failed statement does.
   let started = false;
   try {
-    call(() => body(tx));
+    body(tx);
     for (;;) {
       // Statements queued by a callback of the previous batch (or by the body) go together.
       const batch = queue;
@@ -127,19 +115,19 @@ async function runTransaction(transport: SqlTransport, db: string, body: (tx: Sq
       started = !reply.failure;
       reply.results.forEach((rs, i) => {
         const ok = batch[i]?.ok;
-        if (ok) call(() => ok(tx, rs));
+        if (ok) ok(tx, rs);
       });
       if (reply.failure) {
         const fail = batch[reply.failure.index]?.fail;
         const err: SqlError = { message: reply.failure.message };
-        if (fail) call(() => fail(tx, err));
+        if (fail) fail(tx, err);
         throw new Error(err.message);
       }
       if (commit) return;
     }
   } catch (err) {
     if (started) await transport.rollback(db, id).catch(() => undefined);
-    throw err instanceof CallbackError ? new Error(err.message) : err;
+    throw err;
   } finally {
     finished = true;
   }

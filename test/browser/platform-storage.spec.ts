@@ -2,12 +2,15 @@
 // a screen drives them: the database's transactions, the protected store, downloads,
 // the file opener and the photo picker.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Frame, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium';
 import { loadSettings } from '../../scripts/settings';
 import { test, expect, Device } from './fixtures';
+import type { School } from '../support/school';
 import type { SqlBatch, SqlBatchReply } from '../../src/platform/device_db';
 
 type Statement = SqlBatch['statements'][number];
@@ -67,11 +70,24 @@ class Screen {
     return this.call<SqlBatchReply>('device_db', 'exec', { db: 'orv_app.db', tx, begin, statements: list, commit } satisfies SqlBatch);
   }
 
+  download(url: string, name: string, headers = authHeader()): Promise<{ localUrl: string }> {
+    return this.call('downloader', 'download', url, name, headers);
+  }
+
   async rows(sql: string): Promise<unknown[]> {
     const reply = await this.exec(`read-${Math.random()}`, [sql]);
     if (reply.failure) throw new Error(reply.failure.message);
     return reply.results[0]!.rows;
   }
+}
+
+function authHeader(): Record<string, string> {
+  return { Authorization: 'Basic ' + Buffer.from(loadSettings().download_credentials, 'utf8').toString('base64') };
+}
+
+/** A document of the school's, behind the download credentials. */
+function fileOf(school: School, name: string): string {
+  return `${school.url.replace(/\/school$/, '')}/files/${name}`;
 }
 
 /** The shell is up and its first screen has connected, so no start-up navigation is pending. */
@@ -219,7 +235,7 @@ test('the database, the protected store and saved files survive a browser restar
     await s.openDb();
     await s.exec('t1', ['CREATE TABLE IF NOT EXISTS kept (a TEXT)', { sql: 'INSERT INTO kept VALUES (?)', params: ['before restart'] }]);
     await s.call('protected_store', 'set', 'orv_app_mpin', '4321');
-    const { localUrl } = await s.call<{ localUrl: string }>('downloader', 'download', `${school.url.replace('/school', '')}/files/circular.pdf`, 'circular1.pdf', authHeader());
+    const { localUrl } = await s.download(fileOf(school, 'circular.pdf'), 'circular1.pdf');
     await ctx.close();
 
     ctx = await launch();
@@ -277,9 +293,6 @@ test.describe('protected store', () => {
   });
 });
 
-function authHeader(): Record<string, string> {
-  return { Authorization: 'Basic ' + Buffer.from(loadSettings().download_credentials, 'utf8').toString('base64') };
-}
 
 /** The names in a folder of the device's storage, as the shell sees them. */
 function folderNames(page: Page, folder: string): Promise<string[]> {
@@ -305,36 +318,46 @@ test.describe('downloader', () => {
   test('saves a file whole under its name, replaces it on a second save, keeps it on a failed one', async ({ device, page, school }) => {
     await shellStarted(device);
     const s = await Screen.open(page, 'a');
-    const origin = school.url.replace('/school', '');
+    const url = fileOf(school, 'circular.pdf');
     await school.reply('files/circular.pdf', { status: 200, body: 'first copy' });
-    const saved = await s.call<{ localUrl: string }>('downloader', 'download', `${origin}/files/circular.pdf`, 'circular 1.pdf', authHeader());
+    const saved = await s.download(url, 'circular 1.pdf');
     expect(saved.localUrl).toBe('orvfile://external/circular%201.pdf');
     expect(await fileText(page, 'external', 'circular 1.pdf')).toBe('first copy');
     const sent = await school.requests('files/circular.pdf');
     expect(sent[0]!.headers.authorization).toBe(authHeader().Authorization);
 
     await school.reply('files/circular.pdf', { status: 200, body: 'second copy' });
-    await s.call('downloader', 'download', `${origin}/files/circular.pdf`, 'circular 1.pdf', authHeader());
+    await s.download(url, 'circular 1.pdf');
     expect(await fileText(page, 'external', 'circular 1.pdf')).toBe('second copy');
 
     await school.reply('files/circular.pdf', { status: 404, body: 'Not found' });
-    await expect(s.call('downloader', 'download', `${origin}/files/circular.pdf`, 'circular 1.pdf', authHeader())).rejects.toThrow(
-      'The server answered 404',
-    );
-    await expect(s.call('downloader', 'download', `${origin}/files/circular.pdf`, 'circular 1.pdf', {})).rejects.toThrow('The server answered 401');
+    await expect(s.download(url, 'circular 1.pdf')).rejects.toThrow('The server answered 404');
+    await expect(s.download(url, 'circular 1.pdf', {})).rejects.toThrow('The server answered 401');
     expect(await fileText(page, 'external', 'circular 1.pdf')).toBe('second copy');
     expect(await folderNames(page, 'external')).toEqual(['circular 1.pdf']);
     expect(await s.call('downloader', 'exists', saved.localUrl)).toBe(true);
     expect(await s.call('downloader', 'exists', 'orvfile://external/other.pdf')).toBe(false);
   });
 
-  test('a download cut off half-way leaves no file', async ({ device, page, school }) => {
+  test('a download cut off half-way leaves the earlier copy as it was and no part file', async ({ device, page, school }) => {
     await shellStarted(device);
     const s = await Screen.open(page, 'a');
-    const url = `${school.url.replace('/school', '')}/files/circular.pdf`;
-    await page.route(url, (route) => route.abort('connectionreset'));
-    await expect(s.call('downloader', 'download', url, 'cut.pdf', authHeader())).rejects.toThrow('The file could not be fetched');
-    expect(await folderNames(page, 'external')).toEqual([]);
+    await school.reply('files/circular.pdf', { status: 200, body: 'whole copy' });
+    await s.download(fileOf(school, 'circular.pdf'), 'plan.pdf');
+    // A server that promises more than it sends, then drops the connection.
+    const cutter = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Length': '100000', 'Access-Control-Allow-Origin': '*' });
+      res.write('x'.repeat(1000), () => setTimeout(() => res.destroy(), 50));
+    });
+    await new Promise<void>((r) => cutter.listen(0, '127.0.0.1', r));
+    try {
+      const { port } = cutter.address() as AddressInfo;
+      await expect(s.download(`http://127.0.0.1:${port}/plan.pdf`, 'plan.pdf', {})).rejects.toThrow('The download did not complete');
+    } finally {
+      cutter.close();
+    }
+    expect(await fileText(page, 'external', 'plan.pdf')).toBe('whole copy');
+    expect(await folderNames(page, 'external')).toEqual(['plan.pdf']);
   });
 
   const refused = [
@@ -351,7 +374,7 @@ test.describe('downloader', () => {
     await shellStarted(device);
     const s = await Screen.open(page, 'a');
     for (const [url, name, message] of refused) {
-      await expect(s.call('downloader', 'download', url, name, {}), `${url} as ${JSON.stringify(name)}`).rejects.toThrow(message!);
+      await expect(s.download(url!, name!, {}), `${url} as ${JSON.stringify(name)}`).rejects.toThrow(message!);
     }
     expect(await folderNames(page, 'external')).toEqual([]);
   });
@@ -361,9 +384,8 @@ test.describe('file opener', () => {
   test('shows a saved file in a tab of its own, markup only as text, and records it', async ({ device, page, school }) => {
     await shellStarted(device);
     const s = await Screen.open(page, 'a');
-    const origin = school.url.replace('/school', '');
     await school.reply('files/site.html', { status: 200, body: '<script>opener && (opener.__pwned = 1)</script><b>hello</b>' });
-    const { localUrl } = await s.call<{ localUrl: string }>('downloader', 'download', `${origin}/files/site.html`, 'page.html', authHeader());
+    const { localUrl } = await s.download(fileOf(school, 'site.html'), 'page.html');
 
     const popup = page.waitForEvent('popup');
     await s.call('file_opener', 'open', localUrl, 'text/web');
@@ -374,7 +396,7 @@ test.describe('file opener', () => {
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await device.record('opened')).toEqual([{ localUrl, mimeType: 'text/web' }]);
 
-    const { localUrl: picture } = await s.call<{ localUrl: string }>('downloader', 'download', `${origin}/files/timetable.png`, 'tt.png', authHeader());
+    const { localUrl: picture } = await s.download(fileOf(school, 'timetable.png'), 'tt.png');
     const second = page.waitForEvent('popup');
     await s.call('file_opener', 'open', picture, 'image/*');
     const imageTab = await second;

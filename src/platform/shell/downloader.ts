@@ -31,7 +31,10 @@ async function download(url: string, fileName: string, headers: Record<string, s
     await res.body?.cancel();
     throw new Error(`The server answered ${res.status}`);
   }
-  await writeWhole('external', name, res.body ?? new Blob([]));
+  await writeWhole('external', name, res.body ?? new Blob([])).catch((err: unknown) => {
+    const full = err instanceof DOMException && err.name === 'QuotaExceededError';
+    throw new Error(full ? 'There is no room on the device for the file' : 'The download did not complete');
+  });
   return { localUrl: localUrl('external', name) };
 }
 
