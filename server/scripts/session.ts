@@ -359,6 +359,9 @@ function forgotPassword(call: ScriptCall<SessionDemo>) {
     }
     case 'second': {
       if (!found || !data.password_resets.includes(found[0])) return failure({ msg: 'Please request a new OTP!' });
+      // The app sends the typed code too; a school checks it when it comes.
+      const otp = field(call, 'otp');
+      if (otp !== undefined && otp !== data.otp) return failure({ msg: 'Wrong OTP!' });
       const password = field(call, 'password') ?? '';
       if (password === '') return failure({ msg: 'Please enter a new password!' });
       found[1].password = password;
