@@ -6,6 +6,9 @@ export const SCREENS = {
   login: 'shell/login',
   mpin: 'shell/mpin',
   forgot_password: 'shell/forgot_password',
+  home: 'shell/home',
+  menu: 'shell/menu',
+  iframe: 'shell/iframe',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -49,6 +49,8 @@ export type SessionKey =
   | 'orv_app_push_token'
   | 'orv_app_push_token_temp'
   | 'orv_app_device_registered'
+  /** The push id the school server last confirmed; a different id registers again. */
+  | 'orv_app_device_registered_id'
   // version
   | 'orv_version_number'
   // carried by single screens

@@ -1,0 +1,358 @@
+// The school server's menu: the request, the device table `menu` that keeps the last
+// menu for offline drawing, the notifications panel, and what a tapped entry, sub-entry
+// or notification opens. The menu screen holds all of it; home shares the group test.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { isSuccess, parseReply, postScript, responseIsOne, textOf, type Envelope, type Fields } from '../core/api';
+import { alert } from '../core/chrome';
+import { columnText, rebuildTable, tableExists, type DeviceDatabase, type SqlValue, type TableDef } from '../core/db';
+import { openScreen, screenOfFileName } from '../core/navigation';
+import { classTokens, htmlFragment, safeLink, sanitizedText } from '../core/render';
+import { isScreen } from '../core/screens';
+import { session } from '../core/session';
+import { settings } from '../core/settings';
+import { systemBrowser } from '../platform/browser';
+import { network } from '../platform/network';
+import { errorText } from './profile_tables';
+
+export const MENU_SCRIPT = 'mobile_app_menu_api.php';
+export const NOTIFICATION_READ_SCRIPT = 'update_notifications_api.php';
+
+/** "STAFF", exactly, selects the staff member's data; any other group (or none) the learners. */
+export function isStaffSession(): boolean {
+  return session.get('orv_app_groupname') === 'STAFF';
+}
+
+/** The alert of a database that cannot be opened: "DB: " and the error as JSON text. */
+export function dbOpenFailed(err: unknown): void {
+  void alert('DB: ' + JSON.stringify({ message: errorText(err) }));
+}
+
+// ---- the request ----
+
+export function menuFields(): Fields {
+  return [
+    ['api_key', settings.api_key],
+    ['stud_id', session.get(isStaffSession() ? 'orv_app_staff_id' : 'orv_app_roll_no')],
+    ['course_yearsem', session.get('orv_app_grade')],
+    ['user_cat', session.get('orv_app_groupname')],
+    ['user', session.get('orv_app_parent_username')],
+    ['version_number', session.get('orv_version_number')],
+  ];
+}
+
+export interface MenuReply extends Envelope {
+  mobile_app_menu?: unknown;
+  count?: unknown;
+  school_name?: unknown;
+  notifications?: unknown;
+}
+
+type Item = Readonly<Record<string, unknown>>;
+
+function isItem(value: unknown): value is Item {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A reply list's objects; null when the member is not a list. */
+function itemsOf(value: unknown): Item[] | null {
+  return Array.isArray(value) ? value.filter(isItem) : null;
+}
+
+// ---- the device table ----
+
+/** Table column -> `menu_entry` member, in column order. */
+const COLUMNS = [
+  ['type', 'type'],
+  ['filename', 'file_name'],
+  ['iconname', 'icon_name'],
+  ['menuname', 'menu_name'],
+  ['isLink', 'isLink'],
+  ['parents', 'parents'],
+  ['staffs', 'staffs'],
+  ['doc_type', 'doc_type'],
+  ['font_icon', 'font_icon'],
+  ['sub_menu_json', 'sub_menu_json'],
+] as const;
+
+export const MENU_TABLE: TableDef = {
+  name: 'menu',
+  columns: ['id INTEGER PRIMARY KEY AUTOINCREMENT', ...COLUMNS.map(([column]) => `${column} text`)].join(', '),
+  insert: COLUMNS.map(([column]) => column),
+};
+
+/** A member as stored: texts and numbers as sent, missing or null as NULL, anything else as its JSON text. */
+function stored(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
+  return JSON.stringify(value);
+}
+
+/** One row of `menu`, as the views and the taps use it. */
+export interface MenuRow {
+  type: string;
+  filename: string;
+  iconname: string;
+  menuname: string;
+  isLink: string;
+  doc_type: string;
+  font_icon: string;
+  sub_menu_json: string | null;
+}
+
+const SELECT_MENU = 'SELECT type, filename, iconname, menuname, isLink, doc_type, font_icon, sub_menu_json FROM menu ORDER BY id';
+
+/** The rows of the last successful fetch in reply order; none when the table was never made. */
+export async function readMenu(db: DeviceDatabase): Promise<MenuRow[]> {
+  let rows: MenuRow[] = [];
+  await db.run((tx) =>
+    tableExists(tx, MENU_TABLE.name, (exists) => {
+      if (!exists) return;
+      tx.executeSql(SELECT_MENU, [], (_tx, rs) => {
+        rows = rs.rows.map((r) => ({
+          type: columnText(r.type),
+          filename: columnText(r.filename),
+          iconname: columnText(r.iconname),
+          menuname: columnText(r.menuname),
+          isLink: columnText(r.isLink),
+          doc_type: columnText(r.doc_type),
+          font_icon: columnText(r.font_icon),
+          sub_menu_json: r.sub_menu_json === null || r.sub_menu_json === undefined ? null : String(r.sub_menu_json),
+        }));
+      });
+    }),
+  );
+  return rows;
+}
+
+/** `menu_tile`: drawn in the main area. */
+export const isTile = (row: MenuRow): boolean => Number(row.type) === 2;
+/** `sidebar_entry`: drawn in the left sidebar. */
+export const isSidebarEntry = (row: MenuRow): boolean => Number(row.type) === 1;
+
+export interface SubMenuEntry {
+  menu_name: string;
+  file_name: string;
+  isLink: string;
+  doc_type: string;
+}
+
+/** The sub-entries of `sub_menu_json`; null when it holds none, and when it is not the JSON text of a list. */
+export function subMenuOf(json: string | null): SubMenuEntry[] | null {
+  if (json === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  return (
+    itemsOf(value)?.map((i) => ({
+      menu_name: textOf(i.menu_name),
+      file_name: textOf(i.file_name),
+      isLink: textOf(i.isLink),
+      doc_type: textOf(i.doc_type),
+    })) ?? null
+  );
+}
+
+// ---- names ----
+
+/** A `menu_name` as the text it shows: markup never reaches a stored name or a cut label. */
+export function nameText(markup: string, trim: boolean): string {
+  const text = sanitizedText(markup);
+  return trim ? text.trim() : text;
+}
+
+const GRID_LABEL_CHARS = 10;
+
+/** The grid view's label: the first 10 characters and " ..." when the name is longer. */
+export function gridLabel(markup: string): string {
+  const chars = [...sanitizedText(markup)];
+  return chars.length > GRID_LABEL_CHARS ? chars.slice(0, GRID_LABEL_CHARS).join('') + ' ...' : chars.join('');
+}
+
+// ---- dispatch ----
+
+/** What a tap on an entry or sub-entry carries. */
+export interface EntryTap {
+  name: string;
+  file_name: string;
+  isLink: string;
+  doc_type: string;
+  icon_name: string;
+}
+
+export function rowTap(row: MenuRow, trimName: boolean): EntryTap {
+  return { name: nameText(row.menuname, trimName), file_name: row.filename, isLink: row.isLink, doc_type: row.doc_type, icon_name: row.iconname };
+}
+
+/** A sub-entry has no icon: it hands the empty text on. */
+export function subTap(sub: SubMenuEntry): EntryTap {
+  return { name: nameText(sub.menu_name, false), file_name: sub.file_name, isLink: sub.isLink, doc_type: sub.doc_type, icon_name: '' };
+}
+
+/**
+ * `open_menu_entry` by `isLink`, compared exactly: "no" one of the app's screens, "app"
+ * the framed page, anything else the system browser (http and https links only). A
+ * `file_name` that names none of the app's screens opens nothing and writes nothing.
+ */
+export function openEntry(entry: EntryTap): void {
+  if (entry.isLink === 'no') {
+    const screen = screenOfFileName(entry.file_name);
+    if (screen === null) return;
+    session.set('doc_type', entry.doc_type);
+    session.set('menuName', entry.name);
+    session.set('icon_name', entry.icon_name);
+    openScreen(screen);
+  } else if (entry.isLink === 'app') {
+    session.set('iframe_url', entry.file_name);
+    session.set('menuName', entry.name);
+    openScreen('iframe');
+  } else {
+    const link = safeLink(entry.file_name);
+    if (link !== null) void systemBrowser.open(link).catch(() => undefined);
+  }
+}
+
+// ---- notifications ----
+
+/** One line of the notifications panel and what its tap carries. */
+export interface NotificationLine {
+  id: string | null;
+  app_page: string;
+  module_name: string;
+  icon_name: string;
+  msg_content: string;
+  time_elapsed_string: string;
+}
+
+/** The line that stands for a null list: it leads to `menu` and reports nothing. */
+const NO_NOTIFICATIONS: NotificationLine = {
+  id: null,
+  app_page: 'menu',
+  module_name: 'Orvendal',
+  icon_name: 'fa fa-home',
+  msg_content: 'No Notifications!',
+  time_elapsed_string: '',
+};
+
+function notificationLine(i: Item): NotificationLine {
+  return {
+    id: textOf(i.id) || null,
+    app_page: textOf(i.app_page),
+    module_name: textOf(i.module_name),
+    icon_name: textOf(i.icon_name),
+    msg_content: textOf(i.msg_content),
+    time_elapsed_string: textOf(i.time_elapsed_string),
+  };
+}
+
+/**
+ * A notification's tap: its module name becomes `menuName`; online, its id is reported
+ * as read and its screen opens once the report has an answer; offline the screen opens
+ * at once. A line whose `app_page` is none of the app's screens does nothing.
+ */
+export async function openNotification(line: NotificationLine): Promise<void> {
+  const screen = line.app_page;
+  if (!isScreen(screen)) return;
+  const menuName = nameText(line.module_name, false);
+  session.set('menuName', menuName);
+  if (!network.isOnline()) {
+    openScreen(screen);
+    return;
+  }
+  if (line.id === null) return;
+  try {
+    await postScript(NOTIFICATION_READ_SCRIPT, [
+      ['api_key', settings.api_key],
+      ['user', session.get('orv_app_parent_username')],
+      ['notificationid', line.id],
+      ['app_page', screen],
+      ['menuName', menuName],
+    ]);
+  } catch {
+    return;
+  }
+  openScreen(screen);
+}
+
+/** What a successful reply shows beside the menu: badge, header title and notifications. */
+export interface MenuHeadline {
+  count: string;
+  schoolName: string;
+  /** null: the "No Notifications!" line. */
+  notifications: NotificationLine[] | null;
+}
+
+/** The right-pointing mark at the end of a line. */
+export function arrowMark(): TemplateResult {
+  return html`<i class="fa fa-angle-right list-arrow" aria-hidden="true"></i>`;
+}
+
+function lineView(line: NotificationLine, markup: boolean): TemplateResult {
+  const part = (cls: string, text: string) =>
+    text === '' ? nothing : html`<span class=${cls}>${markup ? htmlFragment(text) : text}</span>`;
+  return html`<a href="#" class="list-item notification-line" @click=${(e: Event) => (e.preventDefault(), void openNotification(line))}
+    ><i class=${classTokens(line.icon_name)} aria-hidden="true"></i
+    ><span class="notification-text"
+      >${part('notification-module', line.module_name)}${part('notification-message', line.msg_content)}${part(
+        'notification-time',
+        line.time_elapsed_string,
+      )}</span
+    >${arrowMark()}</a
+  >`;
+}
+
+/** The panel: nothing before a reply, one card of lines for a list, the lone line for null. */
+export function notificationsPanel(lines: NotificationLine[] | null | undefined): TemplateResult | typeof nothing {
+  if (lines === undefined) return nothing;
+  if (lines === null) return html`<div class="list-group">${lineView(NO_NOTIFICATIONS, false)}</div>`;
+  return html`<div class="card notifications-card"><div class="list-group">${lines.map((l) => lineView(l, true))}</div></div>`;
+}
+
+// ---- the fetch ----
+
+export interface MenuHost {
+  showHeadline(headline: MenuHeadline): void;
+  /** Draws the grid view from the stored table. */
+  drawGrid(): void;
+}
+
+/**
+ * `getMenu`: offline, or when the request gets no reply, the stored table is drawn as it
+ * is. A successful reply rebuilds the table, shows its badge, title and notifications
+ * in the same transaction and then draws the grid; any other reply shows its `msg`.
+ */
+export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void> {
+  if (!network.isOnline()) return host.drawGrid();
+  let reply: MenuReply | null;
+  try {
+    reply = parseReply<MenuReply>(await postScript(MENU_SCRIPT, menuFields()));
+  } catch {
+    return host.drawGrid();
+  }
+  if (reply === null) return host.drawGrid();
+  if (!(isSuccess(reply) && responseIsOne(reply))) {
+    void alert(textOf(reply.msg));
+    return;
+  }
+  const answer = reply;
+  const entries = itemsOf(answer.mobile_app_menu) ?? [];
+  const notifications = itemsOf(answer.notifications);
+  db.transaction(
+    (tx) => {
+      rebuildTable(
+        tx,
+        MENU_TABLE,
+        entries.map((e) => COLUMNS.map(([, member]) => stored(e[member]))),
+      );
+      host.showHeadline({
+        count: textOf(answer.count),
+        schoolName: textOf(answer.school_name),
+        notifications: notifications?.map(notificationLine) ?? null,
+      });
+    },
+    () => undefined,
+    () => host.drawGrid(),
+  );
+}
