@@ -41,8 +41,9 @@ test.describe('launch route', () => {
 });
 
 test.describe('start-up', () => {
-  test('stores version 7 over an older one and switches the hidden status block', async ({ device }) => {
-    await device.boot({ session: { orv_version_number: '6' }, start: 'login' });
+  // The sign-in screen runs the start-up and stays while a school is stored.
+  test('stores version 7 over an older one and switches the hidden status block', async ({ device, school }) => {
+    await device.boot({ session: { orv_version_number: '6', orv_url: school.url }, start: 'login' });
     await device.expectScreen('login');
     await expect.poll(() => device.key('orv_version_number')).toBe('7');
     await expect(device.view('#deviceready')).toBeHidden();
@@ -51,34 +52,40 @@ test.describe('start-up', () => {
     await expect(device.view('#deviceready .received')).toHaveText('Device is Ready');
   });
 
-  test('keeps the push id and token across reports', async ({ device }) => {
-    await device.boot({ start: 'login' });
-    await device.expectScreen('login');
+  test('keeps the push id and token across reports', async ({ device, school }) => {
+    await device.boot({ session: { orv_url: school.url } });
+    await device.expectScreen('index');
     // First start on a new device: the id and token are stored, no previous id.
     await expect.poll(() => device.key('orv_app_device_reg_id')).not.toBeNull();
     const first = await device.session();
     expect(first.orv_app_push_token).toBeTruthy();
     expect(first.orv_app_device_reg_id_temp).toBeUndefined();
+    const id0 = first.orv_app_device_reg_id!;
+    const token0 = first.orv_app_push_token!;
 
     const pushKeys = async () => {
       const s = await device.session();
       return { temp: s.orv_app_device_reg_id_temp ?? null, id: s.orv_app_device_reg_id ?? null, token: s.orv_app_push_token ?? null };
     };
-    const id0 = first.orv_app_device_reg_id!;
+    // The next screen's start-up: both id keys now hold the same id.
+    await reopen(device, 'login');
+    await expect.poll(pushKeys).toEqual({ temp: id0, id: id0, token: token0 });
+
     const reports: [label: string, id: string | null, token: string | null, after: { temp: string | null; id: string | null; token: string | null }][] = [
       ['token changed', id0, 'T2', { temp: id0, id: id0, token: 'T2' }],
       ['id changed', 'P2', 'T2', { temp: id0, id: 'P2', token: 'T2' }],
       ['same ids', 'P2', 'T2', { temp: 'P2', id: 'P2', token: 'T2' }],
       ['id and token missing', null, null, { temp: 'P2', id: 'P2', token: 'T2' }],
       ['id and token empty', '', '', { temp: 'P2', id: 'P2', token: 'T2' }],
+      // Had either report stored its id, this one would show it as the previous id.
+      ['same ids after them', 'P2', 'T2', { temp: 'P2', id: 'P2', token: 'T2' }],
+      ['new id and token', 'P3', 'T3', { temp: 'P2', id: 'P3', token: 'T3' }],
     ];
     for (const [label, id, token, after] of reports) {
       await device.pushIds(id, token);
       await expect.poll(pushKeys, { message: label }).toEqual(after);
     }
-    // The next screen's start-up: the shell reports what it was last told.
-    await device.pushIds('P3', 'T3');
-    await expect.poll(pushKeys).toEqual({ temp: 'P2', id: 'P3', token: 'T3' });
+    // The next screen's start-up reports what the push service last gave.
     await reopen(device, 'login');
     await expect.poll(pushKeys).toEqual({ temp: 'P3', id: 'P3', token: 'T3' });
     expect(await device.key('orv_app_push_token_temp')).toBeNull();
@@ -110,8 +117,8 @@ test.describe('opened notification', () => {
     expect(s.orv_app_grade_name).toBeUndefined();
   });
 
-  test('signed out: the sign-in opens, on whatever screen is showing', async ({ device }) => {
-    await device.boot({ session: learner });
+  test('signed out: the sign-in opens, on whatever screen is showing', async ({ device, school }) => {
+    await device.boot({ session: { ...learner, orv_url: school.url } });
     await device.expectScreen('index');
     await device.pushOpened({ page: 'menu', roll_no: '202' });
     await device.expectScreen('login');
