@@ -9,6 +9,8 @@ export const SCREENS = {
   home: 'shell/home',
   menu: 'shell/menu',
   iframe: 'shell/iframe',
+  event_calendar: 'documents/event_calendar',
+  timeTable: 'documents/timeTable',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

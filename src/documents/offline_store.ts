@@ -1,6 +1,15 @@
 // Documents saved for reading without a network: a file in the app's external data
 // folder plus one row of offline_weekupdates per (learner, document). Every document
 // screen saves, marks, lists and opens its copies through the routines here.
+import { html, render, type TemplateResult } from 'lit-html';
+import { columnText, createSql, insertSql, tableExists, type DeviceDatabase, type SqlTransaction, type TableDef } from '../core/db';
+import { safeLink } from '../core/render';
+import { isAllowedServerUrl, settings } from '../core/settings';
+import { preloader } from '../kit/preloader';
+import { dialogs } from '../platform/dialogs';
+import { downloader } from '../platform/downloader';
+import { fileOpener } from '../platform/file_opener';
+import { toast } from '../platform/toast';
 
 /** The saved file's name: prefix + document id + "." + the link's tail after its last ".". */
 export function offline_file_name(prefix: string, fileId: string, link: string): string {
@@ -65,4 +74,237 @@ export function encodeLink(link: string): string {
       return '%EF%BF%BD'; // a lone surrogate has no UTF-8 form
     }
   });
+}
+
+// ---- the table of saved copies ----
+
+export const OFFLINE_TABLE = {
+  name: 'offline_weekupdates',
+  columns:
+    'id INTEGER PRIMARY KEY AUTOINCREMENT, file_id text, student_id text, local_file_path text, file_class text, ' +
+    'file_name_to_save text, file_grade_ty text, file_doc_type text, img_url text',
+  insert: ['file_id', 'student_id', 'local_file_path', 'file_class', 'file_name_to_save', 'file_grade_ty', 'file_doc_type', 'img_url'],
+} as const satisfies TableDef;
+
+export type OfflineColumn = (typeof OFFLINE_TABLE.insert)[number];
+
+/** One `offline_copy` as its row. */
+export type OfflineRow = Record<OfflineColumn, string> & { id: number };
+
+/** What a list screen saves with a copy; the learner and the local path are added by `download`. */
+export type CopyValues = Omit<Record<OfflineColumn, string>, 'student_id' | 'local_file_path'>;
+
+const T = OFFLINE_TABLE.name;
+const SELECT_PAIR = `SELECT id FROM ${T} WHERE student_id = ? AND file_id = ?`;
+const UPDATE_PAIR =
+  `UPDATE ${T} SET local_file_path = ?, file_class = ?, file_name_to_save = ?, file_grade_ty = ?, file_doc_type = ?, img_url = ? ` +
+  'WHERE student_id = ? AND file_id = ?';
+const SELECT_TYPE = `SELECT * FROM ${T} WHERE student_id = ? AND file_doc_type = ? ORDER BY id`;
+
+/** Creates the table when the schema catalogue does not name it (home, at every start). */
+export function ensureOfflineTable(tx: SqlTransaction): void {
+  tableExists(tx, T, (exists) => {
+    if (!exists) tx.executeSql(createSql(OFFLINE_TABLE));
+  });
+}
+
+// Look up, then insert or update: the pair (student_id, file_id) stays unique only
+// because every save goes through here.
+function recordCopy(tx: SqlTransaction, row: Record<OfflineColumn, string>, updateFailed: string): void {
+  const values = OFFLINE_TABLE.insert.map((c) => row[c]);
+  tableExists(tx, T, (exists) => {
+    if (!exists) {
+      tx.executeSql(createSql(OFFLINE_TABLE));
+      tx.executeSql(insertSql(OFFLINE_TABLE), values);
+      return;
+    }
+    tx.executeSql(SELECT_PAIR, [row.student_id, row.file_id], (tx, rs) => {
+      if (rs.rows.length === 0) {
+        tx.executeSql(insertSql(OFFLINE_TABLE), values);
+        return;
+      }
+      const { local_file_path, file_class, file_name_to_save, file_grade_ty, file_doc_type, img_url, student_id, file_id } = row;
+      tx.executeSql(
+        UPDATE_PAIR,
+        [local_file_path, file_class, file_name_to_save, file_grade_ty, file_doc_type, img_url, student_id, file_id],
+        undefined,
+        () => void dialogs.alert(updateFailed),
+      );
+    });
+  });
+}
+
+/** The message of a failure as the device reports it (`{ message }` or an Error). */
+export function errorMessage(err: unknown): string {
+  return err !== null && typeof err === 'object' && 'message' in err ? String(err.message) : String(err);
+}
+
+/** `find_offline_copy`: whether the learner has a saved copy of the document; rejects with the database's error. */
+export async function find_offline_copy(db: Promise<DeviceDatabase>, studentId: string, fileId: string): Promise<boolean> {
+  const handle = await db;
+  let saved = false;
+  await handle.run((tx) =>
+    tableExists(tx, T, (exists) => {
+      if (exists) tx.executeSql(SELECT_PAIR, [studentId, fileId], (_tx, rs) => (saved = rs.rows.length > 0));
+    }),
+  );
+  return saved;
+}
+
+/** The learner's copies of one type code in the order first saved; null when the table is missing. */
+export async function savedCopies(db: Promise<DeviceDatabase>, studentId: string, typeCode: string): Promise<OfflineRow[] | null> {
+  const handle = await db;
+  let rows: OfflineRow[] | null = null;
+  await handle.run((tx) =>
+    tableExists(tx, T, (exists) => {
+      if (!exists) return;
+      tx.executeSql(SELECT_TYPE, [studentId, typeCode], (_tx, rs) => {
+        rows = rs.rows.map((r) => {
+          const row = { id: Number(r.id) } as OfflineRow;
+          for (const c of OFFLINE_TABLE.insert) row[c] = columnText(r[c]);
+          return row;
+        });
+      });
+    }),
+  );
+  return rows;
+}
+
+// ---- download ----
+
+function base64Text(text: string): string {
+  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+}
+
+const DOWNLOAD_AUTHORIZATION = 'Basic ' + base64Text(settings.download_credentials);
+
+/** The GET of a document: its link as a URI, and the credentials only where they travel safely. */
+export function documentRequest(link: string): { url: string; headers: Record<string, string> } | null {
+  const url = encodeLink(link);
+  if (safeLink(url) === null) return null;
+  return { url, headers: isAllowedServerUrl(url) ? { Authorization: DOWNLOAD_AUTHORIZATION } : {} };
+}
+
+export interface DownloadTexts {
+  /** The toast once the copy is recorded. */
+  saved: string;
+  /** The alert when the update of an existing row fails. */
+  updateFailed: string;
+}
+
+export const DOWNLOAD_TEXTS: DownloadTexts = { saved: 'Saved to offline downloads!', updateFailed: 'Error' };
+export const FETCH_FAILED = 'Something went wrong, please try again';
+export const RECORD_FAILED = 'Error on Database creation : ';
+
+/**
+ * `download`: fetches a document's file into the data folder under `fileName` and
+ * records it for the learner. The downloader replaces the file only once the new one is
+ * whole, and the row is written only after that, so a failed save leaves the earlier
+ * copy and its row as they were.
+ */
+export async function download(
+  studentId: string,
+  link: string,
+  copy: CopyValues,
+  fileName: string,
+  db: Promise<DeviceDatabase>,
+  texts: DownloadTexts = DOWNLOAD_TEXTS,
+): Promise<void> {
+  preloader.show();
+  const request = documentRequest(link);
+  let localUrl: string;
+  try {
+    if (request === null) throw new Error('Not a web address');
+    localUrl = (await downloader.download(request.url, fileName, request.headers)).localUrl;
+  } catch {
+    preloader.hide();
+    void dialogs.alert(FETCH_FAILED);
+    return;
+  }
+  try {
+    const handle = await db;
+    await handle.run((tx) => recordCopy(tx, { ...copy, student_id: studentId, local_file_path: localUrl }, texts.updateFailed));
+  } catch (err) {
+    preloader.hide();
+    void dialogs.alert(RECORD_FAILED + errorMessage(err));
+    return;
+  }
+  preloader.hide();
+  showBottom(texts.saved);
+}
+
+// ---- lists of saved copies ----
+
+export type SavedCopiesTarget = 'circular_downloads' | 'responsediv';
+
+/** The sheet's list and a screen's main list say different things when there is nothing to show. */
+export const SAVED_COPIES_TEXTS: Record<SavedCopiesTarget, { missing: string; none: string }> = {
+  circular_downloads: { missing: 'No Data Saved Offline!', none: 'Not Available' },
+  responsediv: { missing: 'Not Available', none: 'Not Downloaded' },
+};
+
+export interface SavedCopiesView {
+  /** The tap on a copy's check mark in this target; none when not given. */
+  onCheck?: () => void;
+  /** What stands in the target when the table is missing or holds nothing to list; the headings above when not given. */
+  placeholder?: (state: 'missing' | 'none') => TemplateResult;
+  /** A failed listing; nothing is shown when not given. */
+  onError?: (message: string) => void;
+}
+
+function heading(text: string): TemplateResult {
+  return html`<h4 class="saved-copies-note text-center color-highlight">${text}</h4>`;
+}
+
+/** A saved copy's card: its title opens the file; the check mark answers `onCheck`. */
+export function savedCopyCard(row: OfflineRow, onCheck?: () => void): TemplateResult {
+  return html`<div class="card card-row saved-copy">
+    <div class="row_tr_offline grow" role="button" tabindex="0" @click=${() => open_offline_file(row.local_file_path)}>
+      <i class="fa fa-user" aria-hidden="true"></i><span>${row.file_name_to_save}</span>
+    </div>
+    <button type="button" class="plain-icon saved-copy-check" aria-label="Saved" @click=${() => onCheck?.()}>
+      <i class="fa fa-check"></i>
+    </button>
+  </div>`;
+}
+
+/**
+ * `offline_circulars`: draws the learner's saved copies of one type code into the sheet's
+ * list or the main list.
+ */
+export async function offline_circulars(
+  studentId: string,
+  target: SavedCopiesTarget,
+  typeCode: string,
+  db: Promise<DeviceDatabase>,
+  view: SavedCopiesView = {},
+): Promise<void> {
+  const el = document.getElementById(target);
+  if (!el) return;
+  preloader.show();
+  render(html``, el);
+  const placeholder = view.placeholder ?? ((state: 'missing' | 'none') => heading(SAVED_COPIES_TEXTS[target][state]));
+  try {
+    const rows = await savedCopies(db, studentId, typeCode);
+    render(
+      rows === null ? placeholder('missing') : rows.length === 0 ? placeholder('none') : rows.map((r) => savedCopyCard(r, view.onCheck)),
+      el,
+    );
+  } catch (err) {
+    view.onError?.(errorMessage(err));
+  } finally {
+    preloader.hide();
+  }
+}
+
+// ---- opening and confirming ----
+
+/** `open_offline_file`: hands a saved copy to the device's opener; a file that cannot be opened shows nothing. */
+export function open_offline_file(localFilePath: string): void {
+  fileOpener.open(localFilePath, mimeTypeFor(localFilePath)).catch(() => undefined);
+}
+
+/** `showBottom`: the bottom toast for 1500 ms, raised 40 pixels. */
+export function showBottom(message: string): void {
+  toast.show({ message, durationMs: 1500, position: 'bottom', offsetY: -40 }).catch(() => undefined);
 }

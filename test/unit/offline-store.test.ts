@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dynamic_file_name, encodeLink, iconClassOf, mimeTypeFor, offline_file_name } from '../../src/documents/offline_store';
+import { documentRequest, dynamic_file_name, encodeLink, iconClassOf, mimeTypeFor, offline_file_name } from '../../src/documents/offline_store';
+import { settings } from '../../src/core/settings';
 
 describe('saved file name', () => {
   it.each([
@@ -84,5 +85,21 @@ describe('link as a URI', () => {
     ['https://s.example/\uD800x', 'https://s.example/%EF%BF%BDx'],
   ])('%s', (link, uri) => {
     expect(encodeLink(link)).toBe(uri);
+  });
+});
+
+describe('document GET', () => {
+  const auth = { Authorization: 'Basic ' + btoa(settings.download_credentials) };
+  it.each([
+    ['https://s.example/files/a b.pdf', 'https://s.example/files/a%20b.pdf', auth],
+    // this build lets loopback schools speak http (ORV_INSECURE_LOOPBACK)
+    ['http://demo.localhost:8790/files/a.pdf', 'http://demo.localhost:8790/files/a.pdf', auth],
+    ['http://s.example/files/a.pdf', 'http://s.example/files/a.pdf', {}],
+  ])('%s goes as %s', (link, url, headers) => {
+    expect(documentRequest(link)).toEqual({ url, headers });
+  });
+
+  it.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'ftp://s.example/a.pdf', 'files/a.pdf', 'data:text/html,x'])('%j is not fetched', (link) => {
+    expect(documentRequest(link)).toBeNull();
   });
 });

@@ -1,0 +1,25 @@
+// `event_calendar`: the learner's event-calendar documents.
+import { learnerFields } from '../core/api';
+import { session } from '../core/session';
+import { documentList } from './document_list';
+
+documentList({
+  name: 'event_calendar',
+  pageTitle: 'Orvendal - Event Calendar',
+  title: 'Event Calendar',
+  titleRule: 15,
+  script: 'event_calendar_api.php',
+  fields: () => [...learnerFields(), ['user_cat', session.get('orv_app_groupname')]],
+  listMember: 'circular_det',
+  typeCode: '3',
+  prefix: 'event_calendar',
+  savedDateFirst: false,
+  footerIcon: 'fa fa-calendar',
+  logout: 'with_group',
+  texts: {
+    noNetwork: 'No Internet connection, please switch on Internet!!!!',
+    alreadySaved: 'Already in Offline mode!',
+    emptyTitle: 'Event Calendar',
+    sheetHeading: 'Offline Event Calendars',
+  },
+});

@@ -1,0 +1,332 @@
+// Document lists and the copies saved for offline reading: the event-calendar documents
+// and the time table against the stand-in school, through the device shell.
+import { loadSettings } from '../../scripts/settings';
+import { test, expect, type Device } from './fixtures';
+import type { School } from '../support/school';
+
+const AUTHORIZATION = 'Basic ' + Buffer.from(loadSettings().download_credentials, 'utf8').toString('base64');
+
+function learner(school: School, rollNo = '5001'): Record<string, string> {
+  return {
+    orv_url: school.url,
+    orv_app_parent_username: 'parent1',
+    orv_app_groupname: 'PARENT',
+    orv_app_roll_no: rollNo,
+    orv_app_gr_no: 'GR77',
+    orv_app_grade: '4',
+    orv_app_section: 'A',
+    orv_app_section_id: '41',
+    orv_app_img_name: 'Asha Rao',
+    menuName: 'School Events 2026',
+    doc_type: '3',
+    icon_name: 'fa fa-calendar',
+  };
+}
+
+async function openOn(device: Device, school: School, screen: string, extra: Record<string, string> = {}): Promise<void> {
+  await device.boot({ session: { ...learner(school), ...extra }, secrets: { orv_app_parent_password: 'demo123' }, start: screen });
+  await device.expectScreen(screen);
+}
+
+/** Loads the screen again in the web view, as opening it from the menu does. */
+async function reopen(device: Device, screen: string): Promise<void> {
+  await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
+  await device.expectScreen(screen);
+}
+
+async function setKey(device: Device, key: string, value: string): Promise<void> {
+  await device.page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [key, value]);
+}
+
+/**
+ * The rows of the saved-copies table, read through the device's database service by a
+ * page of its own (the screen's bridge is given up, so this ends what the screen can do).
+ */
+async function savedRows(device: Device): Promise<Record<string, unknown>[]> {
+  await device.webview.evaluate(() => location.replace('/www/__probe'));
+  await expect.poll(() => device.page.frames().some((f) => f.url().endsWith('/www/__probe'))).toBe(true);
+  const frame = device.page.frames().find((f) => f.url().endsWith('/www/__probe'))!;
+  await frame.waitForLoadState();
+  return frame.evaluate(
+    () =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const ch = new MessageChannel();
+        let id = 0;
+        const call = (service: string, method: string, ...args: unknown[]) => ch.port1.postMessage({ kind: 'call', id: ++id, service, method, args });
+        ch.port1.onmessage = (e) => {
+          const m = e.data;
+          if (m.kind === 'event' && m.name === 'ready') call('device_db', 'open', 'orv_app.db', 'default');
+          if (m.kind !== 'reply') return;
+          if (!m.ok) return reject(new Error(m.error));
+          if (m.id === 1) {
+            const statements = [{ sql: 'SELECT * FROM offline_weekupdates ORDER BY id', params: [] }];
+            return call('device_db', 'exec', { db: 'orv_app.db', tx: 'probe', begin: true, statements, commit: true });
+          }
+          if (m.value.failure) reject(new Error(m.value.failure.message));
+          else resolve(m.value.results[0].rows);
+        };
+        parent.postMessage({ kind: 'orv:connect', path: location.pathname }, location.origin, [ch.port2]);
+      }),
+  );
+}
+
+const card = (device: Device, n: number) => device.view('#responsediv .document-card').nth(n);
+const sheetList = (device: Device) => device.view('#circular_downloads');
+
+test.describe('event-calendar documents', () => {
+  test('lists the server documents as cards, in reply order, after asking with the learner and the user group', async ({ device, school }) => {
+    await openOn(device, school, 'event_calendar');
+    await expect(device.view('#responsediv .document-card')).toHaveCount(4);
+    expect(await school.fields('event_calendar_api.php')).toEqual([
+      [
+        ['api_key', loadSettings().api_key],
+        ['stud_id', '5001'],
+        ['gr_no', 'GR77'],
+        ['grade', '4'],
+        ['section', 'A'],
+        ['section_id', '41'],
+        ['user_cat', 'PARENT'],
+      ],
+    ]);
+    await expect(device.view('#responsediv .document-title')).toHaveText(['Annual Sports Day', 'Term Calendar', 'Holiday Week Plan']);
+    await expect(device.view('#page_header')).toHaveText('School Events 2 ...');
+    await expect(device.view('.stu_name1')).toHaveText('Asha Rao');
+    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 4 - A', '12-01-2026']);
+    // Only the first document carries a web link; the last has no file and so no title.
+    await expect(device.view('.document-globe')).toHaveCount(1);
+    await expect(card(device, 3).locator('.document-title')).toHaveCount(0);
+
+    await card(device, 1).locator('.row_tr').click();
+    await card(device, 0).locator('.document-globe').click();
+    await card(device, 3).locator('.row_tr').click();
+    await card(device, 3).locator('.download_btn').click();
+    const origin = new URL(school.url).origin;
+    await expect.poll(() => device.record('browser')).toEqual([`${origin}/files/timetable.png`, `${origin}/assets/site.html`]);
+    // The system browser fetches what it is handed; no download went out.
+    expect((await school.requests()).filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+  });
+
+  test('a null list shows the empty card, an empty one nothing, a refusal and a lost request their alerts', async ({ device, school }) => {
+    await school.reply('event_calendar_api.php', { json: { Result: 'Success', Response: '1', circular_det: null } });
+    await openOn(device, school, 'event_calendar');
+    await expect(device.view('.empty-card')).toContainText('Event Calendar');
+    await expect(device.view('.empty-card')).toContainText('Not Available');
+
+    await school.reply('event_calendar_api.php', { json: { Result: 'Success', Response: 1, circular_det: [] } });
+    await reopen(device, 'event_calendar');
+    await expect.poll(async () => (await school.requests('event_calendar_api.php')).length).toBe(2);
+    await expect(device.view('#preloader')).toBeHidden();
+    await expect(device.view('#responsediv > *')).toHaveCount(0);
+
+    for (const reply of [{ json: { Result: 'Success', Response: 0, circular_det: [] } }, { body: 'not json' }]) {
+      await school.reply('event_calendar_api.php', reply);
+      await reopen(device, 'event_calendar');
+      await device.expectAlert('Failed, try again later');
+      await device.press('OK');
+      await expect(device.view('#preloader')).toBeHidden();
+    }
+    await school.reply('event_calendar_api.php', { status: 500, body: 'down' });
+    await reopen(device, 'event_calendar');
+    await device.expectAlert('Please contact your School!');
+    await expect(device.view('#preloader')).toBeHidden();
+  });
+
+  test('a download sends the credentials, records the copy and confirms; a second one updates the same row', async ({ device, school }) => {
+    await openOn(device, school, 'event_calendar');
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(() => device.record('toasts')).toEqual([{ message: 'Saved to offline downloads!', durationMs: 1500, position: 'bottom', offsetY: -40 }]);
+    const [get] = await school.requests('files/circular.pdf');
+    expect(get!.method).toBe('GET');
+    expect(get!.headers.authorization).toBe(AUTHORIZATION);
+    // The card is not drawn again: it still offers the download, which saves again.
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(2);
+    await expect(device.view('#preloader')).toBeHidden();
+    expect(await savedRows(device)).toEqual([
+      {
+        id: 1,
+        file_id: '301',
+        student_id: '5001',
+        local_file_path: 'orvfile://external/event_calendar301.pdf',
+        file_class: 'Grade 4',
+        file_name_to_save: 'Annual Sports Day',
+        file_grade_ty: 'Primary',
+        file_doc_type: '3',
+        img_url: `${new URL(school.url).origin}/assets/site.html`,
+      },
+    ]);
+  });
+
+  test('a link is sent as a URI once: blanks encoded, escapes already there kept', async ({ device, school }) => {
+    const { eventCalendarDocs } = await school.data<{ eventCalendarDocs: Record<string, string>[] }>();
+    const plan = eventCalendarDocs[2]!;
+    await school.setData({ eventCalendarDocs: [plan, { ...plan, week_updates_id: '309', link: plan.link!.replace(' ', '%20') }] });
+    await openOn(device, school, 'event_calendar');
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+    await card(device, 1).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(2);
+    expect((await school.requests('files/Week plan.docx')).map((r) => r.path)).toEqual(['/files/Week%20plan.docx', '/files/Week%20plan.docx']);
+  });
+
+  test('a failed download leaves the copy saved before, and its row, as they were', async ({ device, school, page }) => {
+    await openOn(device, school, 'event_calendar');
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+    await school.reply('files/circular.pdf', { status: 500, body: 'broken' });
+    await card(device, 0).locator('.download_btn').click();
+    await device.expectAlert('Something went wrong, please try again');
+    await device.press('OK');
+    await expect(device.view('#preloader')).toBeHidden();
+    expect(await device.record('toasts')).toHaveLength(1);
+
+    // The copy saved first still opens whole.
+    await device.view('#offline_btn').click();
+    const popup = page.waitForEvent('popup');
+    await sheetList(device).locator('.row_tr_offline').click();
+    const opened = await popup;
+    expect(await opened.evaluate(() => fetch(location.href).then((r) => r.text()))).toMatch(/^%PDF-/);
+    expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/event_calendar301.pdf', mimeType: 'application/pdf' }]);
+    expect(await savedRows(device)).toHaveLength(1);
+  });
+
+  test('saved marks follow the learner; the saved control only says so', async ({ device, school }) => {
+    await openOn(device, school, 'event_calendar');
+    await card(device, 1).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+
+    await reopen(device, 'event_calendar');
+    await expect(card(device, 1).locator('.check_btn')).toBeVisible();
+    await expect(device.view('#responsediv .check_btn')).toHaveCount(1);
+    await card(device, 1).locator('.check_btn').click();
+    await device.expectAlert('Already in Offline mode!');
+    await device.press('OK');
+    expect(await school.requests('files/timetable.png')).toHaveLength(1);
+
+    await setKey(device, 'orv_app_roll_no', '5002');
+    await reopen(device, 'event_calendar');
+    await expect(device.view('#responsediv .download_btn')).toHaveCount(4);
+    await device.view('#offline_btn').click();
+    await expect(sheetList(device)).toHaveText('Not Available');
+  });
+
+  test('the sheet and the offline list say why they are empty', async ({ device, school }) => {
+    await openOn(device, school, 'event_calendar');
+    await expect(device.view('#responsediv .document-card')).toHaveCount(4);
+    await device.view('#offline_btn').click();
+    await expect(device.view('#myModal2')).toBeVisible();
+    await expect(sheetList(device)).toHaveText('No Data Saved Offline!');
+
+    await device.setOffline(true);
+    await reopen(device, 'event_calendar');
+    await expect(device.view('#responsediv')).toHaveText('Not Available');
+    await device.setOffline(false);
+
+    // A copy of another type makes the table, and still nothing of this type is saved.
+    await school.setData({ eventCalendarDocs: [{ ...(await school.data<{ eventCalendarDocs: object[] }>()).eventCalendarDocs[0], doc_type: '7' }] });
+    await reopen(device, 'event_calendar');
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+    await device.view('#offline_btn').click();
+    await expect(sheetList(device)).toHaveText('Not Available');
+
+    await device.setOffline(true);
+    await reopen(device, 'event_calendar');
+    await expect(device.view('#responsediv')).toHaveText('Not Downloaded');
+  });
+
+  test('offline, the saved copies stand in for the list and open from the device', async ({ device, school, page }) => {
+    await openOn(device, school, 'event_calendar');
+    await card(device, 1).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(2);
+
+    await device.setOffline(true);
+    await reopen(device, 'event_calendar');
+    await expect(device.view('#page_header')).toHaveText('Offline School Events 2026');
+    await expect(device.view('#offline_btn')).toBeHidden();
+    await expect(device.view('#responsediv .row_tr_offline')).toHaveText(['Term Calendar', 'Annual Sports Day']);
+    expect(await school.requests('event_calendar_api.php')).toHaveLength(1);
+
+    const popup = page.waitForEvent('popup');
+    await device.view('#responsediv .row_tr_offline').first().click();
+    await popup;
+    expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/event_calendar302.png', mimeType: 'image/*' }]);
+    await device.view('#responsediv .saved-copy-check').first().click();
+    await device.expectAlert('Already in Offline mode!');
+  });
+
+  test('Log Out removes the user group too', async ({ device, school }) => {
+    await openOn(device, school, 'event_calendar', { orv_app_device_reg_id: 'dev-1' });
+    await device.view('#logout_btn').click();
+    await expect(device.dialog).toContainText('Logout');
+    await device.expectAlert('Are you sure?');
+    await device.press('Yes');
+    await device.expectScreen('validate');
+    const keys = await device.session();
+    expect(keys.orv_app_parent_username).toBeUndefined();
+    expect(keys.orv_url).toBeUndefined();
+    expect(keys.orv_app_groupname).toBeUndefined();
+    expect(keys.orv_app_roll_no).toBe('5001');
+    expect(await school.requests('delete_device_api.php')).toHaveLength(1);
+  });
+});
+
+test.describe('time table', () => {
+  test('asks without the user group, shows the whole title and the date first on saved cards', async ({ device, school }) => {
+    await openOn(device, school, 'timeTable', { menuName: 'Time Table of Grade Four' });
+    await expect(device.view('#responsediv .document-card')).toHaveCount(2);
+    expect((await school.fields('timeTableApi.php'))[0]!.map(([name]) => name)).toEqual(['api_key', 'stud_id', 'gr_no', 'grade', 'section', 'section_id']);
+    await expect(device.view('#page_header')).toHaveText('Time Table of Grade Four');
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+
+    await reopen(device, 'timeTable');
+    await expect(card(device, 0).locator('.document-line')).toHaveText(['04-01-2026', 'Grade 4 - A']);
+    await expect(card(device, 1).locator('.document-line')).toHaveText(['Grade 4 - A', '10-01-2026']);
+    await card(device, 0).locator('.check_btn').click();
+    await device.expectAlert('Already in offline mode!');
+    await device.press('OK');
+    await device.view('#offline_btn').click();
+    await expect(sheetList(device).locator('.row_tr_offline')).toHaveText(['Class Time Table']);
+    await expect(device.view('#myModal2 .menu-title')).toHaveText('Offline TimeTable');
+    await device.view('#myModal2').getByRole('button', { name: 'Ok' }).click();
+    await expect(device.view('#myModal2')).toBeHidden();
+
+    await device.setOffline(true);
+    await card(device, 1).locator('.download_btn').click();
+    await device.expectAlert('Please connect to a network connection!!!!');
+  });
+
+  test('one document id is one row for the learner: a later save of it overwrites the type and the title', async ({ device, school }) => {
+    const { eventCalendarDocs } = await school.data<{ eventCalendarDocs: Record<string, string>[] }>();
+    const first = eventCalendarDocs[0]!;
+    await school.setData({ eventCalendarDocs: [first, { ...first, doc_type: '12', name: 'Sports Day Periods' }] });
+    await openOn(device, school, 'event_calendar');
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+    await card(device, 1).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(2);
+    await device.view('#offline_btn').click();
+    await expect(sheetList(device)).toHaveText('Not Available');
+
+    await reopen(device, 'timeTable');
+    await expect(card(device, 0).locator('.download_btn')).toBeVisible();
+    await device.view('#offline_btn').click();
+    await expect(sheetList(device).locator('.row_tr_offline')).toHaveText(['Sports Day Periods']);
+  });
+
+  test('an empty list card of its own, and Log Out keeps the user group', async ({ device, school }) => {
+    await school.reply('timeTableApi.php', { json: { Result: 'Success', Response: 1, time_table_det: null } });
+    await openOn(device, school, 'timeTable');
+    await expect(device.view('.empty-card')).toContainText('TimeTable');
+    await device.view('#logout_btn').click();
+    await device.expectAlert('Are you sure?');
+    await device.press('Yes');
+    await device.expectScreen('validate');
+    const keys = await device.session();
+    expect(keys.orv_app_parent_username).toBeUndefined();
+    expect(keys.orv_app_groupname).toBe('PARENT');
+  });
+});
