@@ -1,0 +1,146 @@
+// The footer's Log Out on the device, through two screens that carry it: `menu` (the
+// full form, no spinner) and `event_calendar` (the with-group form, with the spinner).
+import { loadSettings } from '../../scripts/settings';
+import { test, expect, type Device } from './fixtures';
+import type { QueuedReply, School } from '../support/school';
+
+const settings = loadSettings();
+const SCRIPT = 'delete_device_api.php';
+const REFUSAL = 'Please check internet connection and try again';
+
+const SIGNED_IN = {
+  orv_app_parent_username: 'parent1',
+  orv_app_groupname: 'PARENT',
+  orv_app_device_reg_id_temp: 'OLD-ID',
+  orv_app_device_registered: 'device_registered',
+  orv_logo: '',
+  orv_theme: 'blue2',
+  orv_school_name: 'Demo School',
+  orv_app_staff_id: 'S1',
+  orv_app_roll_no: '1001',
+  orv_app_gr_no: 'GR1001',
+  orv_app_grade: '5',
+  orv_app_section: 'A',
+  orv_app_section_id: '51',
+  orv_app_img_name: 'Mira',
+  orv_app_page: 'menu',
+  menuName: 'Event Calendar',
+  doc_type: '3',
+  listsubject_id: '4',
+};
+const SECRETS = { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' };
+
+/** Boots signed in on the screen and waits for its start-up to record the device's push ids. */
+async function signedInOn(device: Device, school: School, start: string): Promise<Record<string, string>> {
+  await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: SECRETS, start });
+  await device.expectScreen(start);
+  await expect.poll(async () => (await device.key('orv_app_device_reg_id_temp')) !== 'OLD-ID').toBe(true);
+  return device.session();
+}
+
+async function tapLogOut(device: Device, answer: 'Yes' | 'No', title = 'Logout'): Promise<void> {
+  await device.view('#logout_btn').click();
+  await expect(device.dialog.locator('h2')).toHaveText(title);
+  await device.expectAlert('Are you sure?');
+  await expect(device.dialog.getByRole('button')).toHaveText(['Yes', 'No']);
+  await device.press(answer);
+}
+
+function without(keys: Record<string, string>, removed: string[]): Record<string, string> {
+  return Object.fromEntries(Object.entries(keys).filter(([k]) => !removed.includes(k)));
+}
+
+const FULL_REMOVED = ['orv_app_parent_username', 'orv_app_groupname', 'orv_app_device_reg_id', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name', 'orv_app_staff_id'];
+const WITH_GROUP_REMOVED = ['orv_app_parent_username', 'orv_app_groupname', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name'];
+
+test.describe('menu (full form)', () => {
+  test('Yes: the server forgets the device, the eleven keys go, validate opens', async ({ device, school }) => {
+    const before = await signedInOn(device, school, 'menu');
+    await tapLogOut(device, 'Yes');
+    await device.expectScreen('validate');
+    expect(await school.fields(SCRIPT)).toEqual([
+      [
+        ['api_key', settings.api_key],
+        ['device_reg_id', before.orv_app_device_reg_id!],
+        ['push_token', before.orv_app_push_token!],
+        ['device_type', 'android'],
+        ['username', 'parent1'],
+      ],
+    ]);
+    expect(await device.session()).toEqual(without(before, FULL_REMOVED));
+    // Signed out: the next launch goes to the school lookup.
+    await device.page.evaluate(() => ((document.getElementById('webview') as HTMLIFrameElement).src = 'www/index.html'));
+    await device.expectScreen('index');
+    await device.expectScreen('validate');
+  });
+
+  test('offline: no request, no message, the keys go and validate opens at once', async ({ device, school }) => {
+    const before = await signedInOn(device, school, 'menu');
+    await device.setOffline(true);
+    await tapLogOut(device, 'Yes');
+    await device.expectScreen('validate');
+    await expect(device.dialog).toHaveCount(0);
+    expect(await device.session()).toEqual(without(before, FULL_REMOVED));
+    await device.setOffline(false);
+    expect(await school.requests(SCRIPT)).toEqual([]);
+  });
+
+  test('No: every key stays, nothing is sent, the screen stays', async ({ device, school }) => {
+    const before = await signedInOn(device, school, 'menu');
+    await tapLogOut(device, 'No');
+    await expect(device.dialog).toHaveCount(0);
+    expect(await device.screen()).toBe('menu');
+    expect(await device.session()).toEqual(before);
+    expect(await school.requests(SCRIPT)).toEqual([]);
+  });
+});
+
+test.describe('event_calendar (with-group form)', () => {
+  /** Waits for the screen's own list request to be done, so that the spinner is the log-out's. */
+  async function listed(device: Device, school: School): Promise<void> {
+    await expect.poll(async () => (await school.requests('event_calendar_api.php')).length).toBe(1);
+    await expect(device.view('#preloader')).toHaveClass(/preloader-hide/);
+  }
+
+  test('the spinner covers the screen while the server is asked and stays until validate opens', async ({ device, school }) => {
+    await school.reply(SCRIPT, { json: { Result: 'Success', Response: '1' }, delayMs: 1500 });
+    const before = await signedInOn(device, school, 'event_calendar');
+    await listed(device, school);
+    await tapLogOut(device, 'Yes');
+    await expect(device.view('#preloader')).not.toHaveClass(/preloader-hide/);
+    await device.expectScreen('validate');
+    expect(await device.session()).toEqual(without(before, WITH_GROUP_REMOVED));
+  });
+
+  const refusals: [label: string, reply: QueuedReply][] = [
+    ['"success" in lower case', { json: { Result: 'success', Response: 1 } }],
+    ['Response 0', { json: { Result: 'Success', Response: 0 } }],
+    ['a body that is not JSON', { body: '<b>Fatal error</b>' }],
+    ['an HTTP error', { status: 500, body: 'Internal Server Error' }],
+  ];
+  for (const [label, reply] of refusals) {
+    test(`${label}: the alert, the spinner hidden, every key kept`, async ({ device, school }) => {
+      await school.reply(SCRIPT, reply);
+      const before = await signedInOn(device, school, 'event_calendar');
+      await listed(device, school);
+      await tapLogOut(device, 'Yes');
+      await device.expectAlert(REFUSAL);
+      await expect(device.view('#preloader')).toHaveClass(/preloader-hide/);
+      await device.press('OK');
+      expect(await device.screen()).toBe('event_calendar');
+      expect(await device.session()).toEqual(before);
+    });
+  }
+
+  test('after a refusal Log Out can be tried again', async ({ device, school }) => {
+    await school.reply(SCRIPT, { json: { Result: 'Fail', Response: 0 } });
+    await signedInOn(device, school, 'event_calendar');
+    await listed(device, school);
+    await tapLogOut(device, 'Yes');
+    await device.expectAlert(REFUSAL);
+    await device.press('OK');
+    await tapLogOut(device, 'Yes');
+    await device.expectScreen('validate');
+    expect(await school.requests(SCRIPT)).toHaveLength(2);
+  });
+});
