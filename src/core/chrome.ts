@@ -144,10 +144,7 @@ export const DEFAULT_PAGE_TITLE = 'Orvendal';
 export const OFFLINE_MESSAGE = 'Please connect to internet and try again!';
 export const FAILURE_MESSAGE = 'Failed, try again later';
 export const CONTACT_SCHOOL_MESSAGE = 'Please contact your School!';
-// The registry is checked again when a screen opens, so these two stand as names here.
-const HOME_SCREEN = 'home' as ScreenName;
-const MENU_SCREEN = 'menu' as ScreenName;
-const HOME: FooterEntry = { label: 'Home', icon: 'fa fa-home', go: HOME_SCREEN };
+const HOME: FooterEntry = { label: 'Home', icon: 'fa fa-home', go: 'home' };
 
 /**
  * `header_title_rule`: a name not set keeps the default title; set but empty empties the
@@ -201,7 +198,7 @@ export function openInBrowser(url: unknown): boolean {
 
 /** The kit's back control: the screen shown before this one. */
 export function kitBackTarget(): ScreenName {
-  return screenOfPath(bridge.previousPath) ?? MENU_SCREEN;
+  return screenOfPath(bridge.previousPath) ?? 'menu';
 }
 
 /** The page's Log Out: one screen per page, so one form. */
