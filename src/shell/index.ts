@@ -14,7 +14,7 @@ const LAUNCH_DELAY_MS = 2000;
 // The launch screen handles no back press of its own: back leaves the app, as it would
 // on a page without a handler.
 screen({ name: 'index', back: 'exit', highlight: 'orv_colour' }, () => html`
-  <div class="card launch-card" style="background-image:url(${background})">
+  <div class="card launch-card" style=${`background-image:url("${background}")`}>
     <img class="launch-logo" src=${logo} alt="Orvendal" />
   </div>
 `);
