@@ -169,6 +169,25 @@ const INPUT_TYPES = new Set([
 
 type Profile = 'markup' | 'form';
 
+/**
+ * Form names whose shadowing of the form's own property nothing reads (the app never
+ * submits a server form); any other name of a form property, and for a form or picture
+ * any name of the document, would let markup stand in for the page's own objects.
+ */
+const SHADOWING_ALLOWED = new Set(['action', 'method', 'name', 'title', 'target', 'id', 'lang', 'dir', 'enctype', 'encoding']);
+
+/** The chrome's and the kit's own element ids, which a form must not take over. */
+const CHROME_IDS = new Set([
+  'app', 'page-content', 'page_header', 'arrow_back', 'theme_toggle', 'footer-bar', 'home_page', 'student_page',
+  'logout_btn', 'preloader', 'deviceready', 'menu-settings', 'menu-highlights', 'menu-backgrounds',
+]);
+
+function shadows(el: Element, attr: string, value: string): boolean {
+  if (attr === 'id' && CHROME_IDS.has(value)) return true;
+  if (el.tagName === 'FORM' || el.tagName === 'IMG') return value in document || value in HTMLFormElement.prototype;
+  return value in HTMLFormElement.prototype && !SHADOWING_ALLOWED.has(value);
+}
+
 function purifier(): Purifier {
   const p = DOMPurify(window);
   p.addHook('uponSanitizeAttribute', (_node, data) => {
@@ -177,7 +196,12 @@ function purifier(): Purifier {
   });
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
-    if (el.getAttribute?.('style') === '') el.removeAttribute('style');
+    if (!el.getAttribute) return;
+    if (el.getAttribute('style') === '') el.removeAttribute('style');
+    for (const attr of ['id', 'name']) {
+      const value = el.getAttribute(attr);
+      if (value !== null && shadows(el, attr, value)) el.removeAttribute(attr);
+    }
     switch (el.tagName) {
       case 'A': {
         const href = el.getAttribute('href');
@@ -219,6 +243,9 @@ const CONFIGS: Record<Profile, Config> = {
     ALLOWED_ATTR: [...MARKUP_ATTRS, ...FORM_ATTRS],
     ALLOW_DATA_ATTR: true,
     ALLOW_ARIA_ATTR: true,
+    // The library's own guard drops names such as "action" and "title" that server forms
+    // post; the hook above keeps them and drops the ones that matter.
+    SANITIZE_DOM: false,
   },
 };
 

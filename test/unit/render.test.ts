@@ -121,6 +121,19 @@ describe('form profile', () => {
     expect(box.querySelector('[type=submit]')).toBeNull();
   });
 
+  it('keeps the names a save posts, drops those that would stand in for the form or the page', () => {
+    const box = clean(
+      '<form id="f" name="cookie"><input name="action" value="save"><input name="title"><input name="type" value="add">' +
+        '<input name="elements"><input id="submit"><input name="length"><img name="cookie" src="https://x.example/a.png">' +
+        '<button id="logout_btn">x</button><div id="preloader"></div></form>',
+      'form',
+    );
+    expect(box.querySelector('#logout_btn, #preloader')).toBeNull();
+    expect([...box.querySelectorAll('input[name]')].map((i) => i.getAttribute('name'))).toEqual(['action', 'title', 'type']);
+    expect(box.querySelector('#submit, [name=cookie]')).toBeNull();
+    expect(box.querySelector('form')?.id).toBe('f');
+  });
+
   it.each([
     ['handlers on controls', '<form><input name="a" onfocus="alert(1)" autofocus><select onchange="alert(1)"></select></form>'],
     ['script inside a form', '<form><script>alert(1)</script><input name="a"></form>'],
