@@ -11,6 +11,11 @@ export const SCREENS = {
   iframe: 'shell/iframe',
   event_calendar: 'documents/event_calendar',
   timeTable: 'documents/timeTable',
+  student: 'shell/student',
+  staff: 'shell/staff',
+  home_new: 'shell/home_new',
+  module: 'shell/module',
+  module_edit: 'shell/module_edit',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,0 +1,58 @@
+// The sibling product's record form `module_edit`: the school server's form `saveForm`
+// for the record `orv_app_module_id`; its `updateBtn` saves the form's own pairs.
+import { html, nothing } from 'lit-html';
+import { showToast } from '../kit';
+import { textOf } from '../core/api';
+import { formFragment } from '../core/render';
+import { openScreen } from '../core/navigation';
+import { session, type SessionKey } from '../core/session';
+import { iconOf, moduleScreen, onlineOrToast, onOutcome, request, saveForm, signInAgain, TOAST_ID } from './sibling';
+import './sibling.css';
+
+const RECORD_KEYS: readonly SessionKey[] = ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'];
+
+let form: unknown = null;
+let saving = false;
+
+async function save(area: Element): Promise<void> {
+  const saveFormEl = area.querySelector('form#saveForm');
+  if (!(saveFormEl instanceof HTMLFormElement) || saving || !onlineOrToast()) return;
+  saving = true;
+  const outcome = await saveForm(saveFormEl);
+  saving = false;
+  // A refusal or a failure leaves the form as it is.
+  await onOutcome(outcome, [], (reply) => {
+    showToast(TOAST_ID, textOf(reply.Message));
+    session.remove('orv_app_module_id');
+    openScreen('module');
+  });
+}
+
+function onFormTap(e: Event): void {
+  const area = e.currentTarget as Element;
+  const hit = e.target instanceof Element ? e.target.closest('#updateBtn') : null;
+  if (hit && area.contains(hit)) void save(area);
+}
+
+const ui = moduleScreen(
+  {
+    name: 'module_edit',
+    title: 'Quillon',
+    middleLabel: 'Dunmark',
+    icon: iconOf(session.get('icon_name'), ''),
+    arrowRemoves: ['orv_app_module_id'],
+    arrowTo: 'module',
+  },
+  () => html`<div id="module_form" class="html-fragment" @click=${onFormTap}>${form === null ? nothing : formFragment(form)}</div>`,
+);
+
+ui.afterReady(0, async () => {
+  if (!session.has('orv_app_module_id')) return signInAgain(RECORD_KEYS, 'login');
+  if (!onlineOrToast()) return;
+  await onOutcome(await request('module_edit_api.php'), RECORD_KEYS, (reply) => {
+    const icon = iconOf(reply.icon_name, '');
+    if (icon !== '') ui.setMiddle({ icon });
+    if (reply.response !== null && reply.response !== undefined) form = reply.response;
+    ui.update();
+  });
+});

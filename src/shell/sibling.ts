@@ -1,0 +1,260 @@
+// The sibling product's screens (dashboard, module list, record form): one `data_list`
+// field of JSON per request, the version test before `Result`, the marked elements of
+// the server's markup, the dashboard entries' dispatch and the record form's save body.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { headerIcon, sheet, showToast, toastBox } from '../kit';
+import { isSuccess, parseReply, postScript, textOf, type Envelope } from '../core/api';
+import { alert, CONTACT_SCHOOL_MESSAGE, screen, type ScreenUi } from '../core/chrome';
+import { openScreen } from '../core/navigation';
+import { classTokens, safeLink } from '../core/render';
+import { removeKeys, session, type AnyKey, type SessionKey } from '../core/session';
+import { settings, VERSION_NUMBER } from '../core/settings';
+import { inAppBrowser } from '../platform/browser';
+import { network } from '../platform/network';
+
+export const NOT_SIGNED_IN = 'Please login once again!';
+export const NO_INTERNET = 'No internet!';
+const TRY_LATER = 'Please try again later!';
+
+export type Script = 'home_api.php' | 'module_api.php' | 'module_edit_api.php';
+export const SAVE_SCRIPT = 'module_update_api.php';
+
+/** The session keys behind each script's members, after `api_key`, `user_name` and `password`. */
+const MEMBERS: Record<Script, readonly (readonly [member: string, key: SessionKey])[]> = {
+  'home_api.php': [
+    ['username', 'orv_app_parent_username'],
+    ['user_cat', 'orv_app_groupname'],
+    ['unique_id', 'orv_app_roll_no'],
+    ['version', 'orv_version_number'],
+  ],
+  'module_api.php': [
+    ['version', 'orv_version_number'],
+    ['module', 'menuName'],
+    ['username', 'orv_app_parent_username'],
+    ['unique_id', 'orv_app_roll_no'],
+  ],
+  'module_edit_api.php': [
+    ['version', 'orv_version_number'],
+    ['module', 'menuName'],
+    ['id', 'orv_app_module_id'],
+    ['username', 'orv_app_parent_username'],
+    ['unique_id', 'orv_app_roll_no'],
+  ],
+};
+
+/** The `module_credentials` setting, "user:password". */
+function credentials(): { user_name: string; password: string } {
+  const at = settings.module_credentials.indexOf(':');
+  return { user_name: settings.module_credentials.slice(0, at), password: settings.module_credentials.slice(at + 1) };
+}
+
+/** The `data_list` text of a script: compact JSON, a member whose key is not set left out. */
+export function dataList(script: Script): string {
+  const members: Record<string, string> = { api_key: settings.api_key, ...credentials() };
+  for (const [member, key] of MEMBERS[script]) {
+    const value = session.get(key);
+    if (value !== null) members[member] = value;
+  }
+  return JSON.stringify(members);
+}
+
+export interface SiblingReply extends Envelope {
+  version?: unknown;
+  /** `home_api.php`: markup or null. */
+  dashboard?: unknown;
+  /** `module_api.php`, `module_edit_api.php`: markup or null. */
+  response?: unknown;
+  icon_name?: unknown;
+}
+
+/** A reply is out of date when its `version`, as a number, is greater than the app's. */
+export function isOutOfDate(reply: SiblingReply): boolean {
+  const live = reply.version;
+  if (typeof live !== 'number' && typeof live !== 'string') return false;
+  return Number(live) > Number(session.get('orv_version_number') ?? VERSION_NUMBER);
+}
+
+export type Outcome =
+  | { kind: 'success'; reply: SiblingReply }
+  /** Out of date or `Result` not "Success": the reply's `Message`. */
+  | { kind: 'outdated' | 'refused'; message: string }
+  /** The request failed or its reply is not a JSON object. */
+  | { kind: 'failed' };
+
+async function post(script: string, text: string, versioned: boolean): Promise<Outcome> {
+  let reply: SiblingReply | null;
+  try {
+    reply = parseReply<SiblingReply>(await postScript(script, [['data_list', text]]));
+  } catch {
+    reply = null;
+  }
+  if (reply === null) return { kind: 'failed' };
+  if (versioned && isOutOfDate(reply)) return { kind: 'outdated', message: textOf(reply.Message) };
+  return isSuccess(reply) ? { kind: 'success', reply } : { kind: 'refused', message: textOf(reply.Message) };
+}
+
+/** One of the three reading requests. */
+export function request(script: Script): Promise<Outcome> {
+  return post(script, dataList(script), true);
+}
+
+export interface FormPair {
+  name: string;
+  value: string;
+}
+
+/**
+ * The record form's successful controls in document order (named and enabled; ticked
+ * boxes only; one pair per selected option; no buttons, no files), line breaks as CR LF.
+ */
+export function formPairs(form: HTMLFormElement): FormPair[] {
+  const pairs: FormPair[] = [];
+  for (const [name, value] of new FormData(form)) {
+    if (typeof value === 'string') pairs.push({ name, value: value.replace(/\r?\n/g, '\r\n') });
+  }
+  return pairs;
+}
+
+/** The save: the form's pairs as JSON, without key or credentials. */
+export function saveForm(form: HTMLFormElement): Promise<Outcome> {
+  return post(SAVE_SCRIPT, JSON.stringify(formPairs(form)), false);
+}
+
+/** The text of a marked element inside a server entry (all matches, as one text). */
+export function markedText(entry: Element, cls: string): string {
+  return Array.from(entry.querySelectorAll(`.${cls}`), (e) => e.textContent ?? '').join('');
+}
+
+/** The entry element of a tap inside the server's markup, if the tap hit one. */
+export function entryOf(event: Event, container: Element): Element | null {
+  const hit = event.target instanceof Element ? event.target.closest('.module_name') : null;
+  return hit !== null && container.contains(hit) ? hit : null;
+}
+
+// The in-app browser gets a target and options of ours, never the server's.
+const BROWSER_TARGET = '_blank';
+const BROWSER_OPTIONS = 'location=yes';
+
+/**
+ * A dashboard entry: `menuName` takes its title, `iframe_url` goes, then its kind
+ * decides. Only the app's own screens open; a framed page follows the `iframe` screen's
+ * own rule; the in-app browser gets only http(s) pages.
+ */
+export function openDashboardEntry(entry: Element): void {
+  const link = markedText(entry, 'link');
+  session.set('menuName', markedText(entry, 'menu'));
+  session.remove('iframe_url');
+  switch (markedText(entry, 'url')) {
+    case 'link':
+      if (openScreen(link)) return;
+      break;
+    case 'iframe':
+      session.set('iframe_url', link);
+      openScreen('iframe');
+      return;
+    case 'url': {
+      const url = safeLink(link);
+      if (url !== null) {
+        inAppBrowser.open(url, BROWSER_TARGET, BROWSER_OPTIONS).catch(() => undefined);
+        return;
+      }
+      break;
+    }
+  }
+  void alert(TRY_LATER);
+}
+
+// ---- what the three screens share on screen ----
+
+export const TOAST_ID = 'toast-2';
+const NOTIFICATIONS_ID = 'menu-notifications';
+
+/** The middle icon: the class of `icon_name` when it holds one, else the screen's default. */
+export function iconOf(iconName: unknown, fallback: string): string {
+  const tokens = classTokens(iconName);
+  return tokens === '' || tokens === 'undefined' ? fallback : `fa ${tokens}`;
+}
+
+/** The bell, whose badge and panel stay empty. */
+export function bell(): TemplateResult {
+  return headerIcon({ id: 'notifications_bell', icon: 'fa fa-bell', label: 'Notifications', menu: NOTIFICATIONS_ID, badge: '' });
+}
+
+/** The right panel of the bell, and the in-page toast of the short messages. */
+export function siblingParts(): TemplateResult {
+  return html`${sheet({ id: NOTIFICATIONS_ID, side: 'right', title: 'Notifications', content: nothing })}${toastBox(TOAST_ID)}`;
+}
+
+/** Offline: the toast says so and nothing is sent. */
+export function onlineOrToast(): boolean {
+  if (network.isOnline()) return true;
+  showToast(TOAST_ID, NO_INTERNET);
+  return false;
+}
+
+/** A user who is not signed in (or lacks the screen's record): the alert, the keys removed, the next screen. */
+export async function signInAgain(keys: readonly AnyKey[], next: 'validate' | 'login'): Promise<void> {
+  void alert(NOT_SIGNED_IN);
+  await removeKeys(keys);
+  openScreen(next);
+}
+
+/**
+ * A reply: out of date forces a new sign-in (the alert, `outdatedKeys` removed,
+ * `validate`); a refusal shows `Message`; a failed request tells the user to contact
+ * the school; success goes to `then`.
+ */
+export async function onOutcome(outcome: Outcome, outdatedKeys: readonly AnyKey[], then: (reply: SiblingReply) => void): Promise<void> {
+  switch (outcome.kind) {
+    case 'success':
+      return then(outcome.reply);
+    case 'failed':
+      return void alert(CONTACT_SCHOOL_MESSAGE);
+    case 'refused':
+      return void alert(outcome.message);
+    case 'outdated':
+      void alert(outcome.message);
+      await removeKeys(outdatedKeys);
+      openScreen('validate');
+  }
+}
+
+export interface ModuleFrame {
+  name: 'module' | 'module_edit';
+  title: string;
+  middleLabel: string;
+  icon: string;
+  /** The header arrow: the keys it removes, and where it leads. */
+  arrowRemoves: readonly SessionKey[];
+  arrowTo: 'home' | 'module';
+}
+
+/** The chrome of the two module screens: `menuName` whole in the title and the middle label, both leading to `module`. */
+export function moduleScreen(f: ModuleFrame, body: () => TemplateResult): ScreenUi {
+  const name = session.get('menuName');
+  return screen(
+    {
+      name: f.name,
+      pageTitle: 'Dunmark - Module',
+      // No handler of its own: pages replace each other, so the platform's back leaves the app.
+      back: 'exit',
+      header: {
+        title: f.title,
+        titleRule: 'whole',
+        titleClass: 'Header_Name',
+        titleTap: 'module',
+        themeToggle: false,
+        arrow: () => {
+          for (const key of f.arrowRemoves) session.remove(key);
+          openScreen(f.arrowTo);
+        },
+        actions: bell,
+      },
+      footer: {
+        middle: { label: name ?? f.middleLabel, icon: f.icon, go: 'module', labelClass: 'Header_Name' },
+        logout: { form: 'module' },
+      },
+    },
+    () => html`${body()}${siblingParts()}`,
+  );
+}
