@@ -134,6 +134,23 @@ export function download_tap(item: DocumentItem, prefix: string, studentId: stri
   void download(studentId, item.link, copyOf(item), fileName, db);
 }
 
+/** The header's button that opens the sheet of saved copies and fills it; hidden in offline mode. */
+export function savedCopiesButton(hidden: boolean, fill: () => void): TemplateResult {
+  return headerIcon({ id: 'offline_btn', icon: 'fa fa-download', label: 'Saved copies', menu: 'myModal2', tap: fill, hidden });
+}
+
+/** The sheet of saved copies: its list `circular_downloads` is filled by `offline_circulars`. */
+export function savedCopiesSheet(title: string, icon: string): TemplateResult {
+  return sheet({
+    id: 'myModal2',
+    icon,
+    title,
+    closeIcon: false,
+    content: html`<div id="circular_downloads" class="saved-copies"></div>
+      <button type="button" class="btn btn-full close-menu">Ok</button>`,
+  });
+}
+
 export interface DocumentListScreen {
   name: ScreenName;
   pageTitle: string;
@@ -191,8 +208,7 @@ export function documentList(cfg: DocumentListScreen): void {
         titleRule: cfg.titleRule,
         arrow: 'kit_back',
         themeToggle: false,
-        actions: () =>
-          headerIcon({ id: 'offline_btn', icon: 'fa fa-download', label: 'Saved copies', menu: 'myModal2', tap: fillSheet, hidden: offline }),
+        actions: () => savedCopiesButton(offline, fillSheet),
       },
       footer: {
         middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: cfg.footerIcon, go: STUDENT, labelClass: 'stu_name1' },
@@ -200,14 +216,7 @@ export function documentList(cfg: DocumentListScreen): void {
       },
     },
     () => html`<div id="responsediv" class="document-list"></div>
-      ${sheet({
-        id: 'myModal2',
-        icon: 'fa fa-calendar',
-        title: cfg.texts.sheetHeading,
-        closeIcon: false,
-        content: html`<div id="circular_downloads" class="saved-copies"></div>
-          <button type="button" class="btn btn-full close-menu">Ok</button>`,
-      })}`,
+      ${savedCopiesSheet(cfg.texts.sheetHeading, 'fa fa-calendar')}`,
   );
 
   const controls: CardControls = {

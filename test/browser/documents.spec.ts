@@ -129,6 +129,9 @@ test.describe('event-calendar documents', () => {
     await reopen(device, 'event_calendar');
     await device.expectAlert('Please contact your School!');
     await expect(device.view('#preloader')).toBeHidden();
+    await device.press('OK');
+    await device.back();
+    await device.expectScreen('menu');
   });
 
   test('a download sends the credentials, records the copy and confirms; a second one updates the same row', async ({ device, school }) => {
