@@ -232,7 +232,7 @@ const NO_NOTIFICATIONS: NotificationLine = {
   app_page: 'menu',
   module_name: 'Orvendal',
   icon_name: 'fa fa-home',
-  msg_content: 'No Notifications!',
+  msg_content: '',
   time_elapsed_string: '',
 };
 
@@ -289,25 +289,28 @@ export function arrowMark(): TemplateResult {
   return html`<i class="fa fa-angle-right list-arrow" aria-hidden="true"></i>`;
 }
 
-function lineView(line: NotificationLine, markup: boolean): TemplateResult {
-  const part = (cls: string, text: string) =>
-    text === '' ? nothing : html`<span class=${cls}>${markup ? htmlFragment(text) : text}</span>`;
+function notificationLink(line: NotificationLine, text: TemplateResult): TemplateResult {
   return html`<a href="#" class="list-item notification-line" @click=${(e: Event) => (e.preventDefault(), void openNotification(line))}
-    ><i class=${classTokens(line.icon_name)} aria-hidden="true"></i
-    ><span class="notification-text"
-      >${part('notification-module', line.module_name)}${part('notification-message', line.msg_content)}${part(
-        'notification-time',
-        line.time_elapsed_string,
-      )}</span
-    >${arrowMark()}</a
+    ><i class=${classTokens(line.icon_name)} aria-hidden="true"></i><span class="notification-text">${text}</span>${arrowMark()}</a
   >`;
+}
+
+/** Module, message and age, each only when it is not empty, with nothing between them. */
+function itemText(line: NotificationLine): TemplateResult {
+  const part = (cls: string, markup: string) => (markup === '' ? nothing : html`<span class=${cls}>${htmlFragment(markup)}</span>`);
+  return html`${part('notification-module', line.module_name)}${part('notification-message', line.msg_content)}${part(
+    'notification-time',
+    line.time_elapsed_string,
+  )}`;
 }
 
 /** The panel: nothing before a reply, one card of lines for a list, the lone line for null. */
 export function notificationsPanel(lines: NotificationLine[] | null | undefined): TemplateResult | typeof nothing {
   if (lines === undefined) return nothing;
-  if (lines === null) return html`<div class="list-group">${lineView(NO_NOTIFICATIONS, false)}</div>`;
-  return html`<div class="card notifications-card"><div class="list-group">${lines.map((l) => lineView(l, true))}</div></div>`;
+  if (lines === null) {
+    return html`<div class="list-group">${notificationLink(NO_NOTIFICATIONS, html`<span class="notification-message">No Notifications!</span>`)}</div>`;
+  }
+  return html`<div class="card notifications-card"><div class="list-group">${lines.map((l) => notificationLink(l, itemText(l)))}</div></div>`;
 }
 
 // ---- the fetch ----

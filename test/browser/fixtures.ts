@@ -6,6 +6,13 @@ import { School } from '../support/school';
 
 export { expect };
 
+export interface SqlStatement {
+  sql: string;
+  params: (string | number | null)[];
+}
+
+export type SqlRow = Record<string, string | number | null>;
+
 export interface Provision {
   /** Session-store keys written before the first page of the app loads. */
   session?: Record<string, string>;
@@ -111,6 +118,58 @@ export class Device {
 
   async setOffline(offline: boolean): Promise<void> {
     await this.page.context().setOffline(offline);
+  }
+
+  /**
+   * Runs statements in one transaction of the device database over a bridge port of the
+   * test's own, from the web view's current page; resolves with each statement's rows.
+   * The shell then answers the test, not the page: call it on a page that is done (or on
+   * a blank one, `boot({ start: 'blank' })`) and open the screen under test afterwards.
+   */
+  async sql(...statements: (string | SqlStatement)[]): Promise<SqlRow[][]> {
+    const list = statements.map((s) => (typeof s === 'string' ? { sql: s, params: [] } : s));
+    await this.page.waitForFunction(() => (document.getElementById('webview') as HTMLIFrameElement).contentDocument?.readyState === 'complete');
+    return this.webview.evaluate(async (statements) => {
+      const ch = new MessageChannel();
+      const pending = new Map<number, (r: { ok: boolean; value?: unknown; error?: string }) => void>();
+      const ready = new Promise<void>((resolve) => {
+        ch.port1.onmessage = (e) => {
+          if (e.data.kind === 'event' && e.data.name === 'ready') resolve();
+          if (e.data.kind === 'reply') pending.get(e.data.id)?.(e.data);
+        };
+      });
+      parent.postMessage({ kind: 'orv:connect', path: location.pathname }, location.origin, [ch.port2]);
+      await ready;
+      let next = 1;
+      const call = <T>(method: string, ...args: unknown[]) =>
+        new Promise<T>((resolve, reject) => {
+          const id = next++;
+          pending.set(id, (r) => (r.ok ? resolve(r.value as T) : reject(new Error(r.error))));
+          ch.port1.postMessage({ kind: 'call', id, service: 'device_db', method, args });
+        });
+      const db = await call<string>('open', 'orv_app.db', 'default');
+      const reply = await call<{ results: { rows: Record<string, string | number | null>[] }[]; failure?: { message: string } }>('exec', {
+        db,
+        tx: `test-${Math.random()}`,
+        begin: true,
+        statements,
+        commit: true,
+      });
+      if (reply.failure) throw new Error(reply.failure.message);
+      return reply.results.map((r) => r.rows);
+    }, list);
+  }
+
+  /**
+   * Opens a screen in the web view in place of the page shown, as the app does; resolves
+   * once the web view has gone there (not when the screen is ready: it may move on at once).
+   */
+  async open(screen: string): Promise<void> {
+    const frame = this.webview;
+    await Promise.all([
+      this.page.waitForEvent('framenavigated', { predicate: (f) => f === frame }),
+      frame.evaluate((name) => location.replace(`/www/${name}.html`), screen).catch(() => undefined),
+    ]);
   }
 
   /** What the device recorded: links handed to the browser, files opened, toasts, exits. */
