@@ -1,7 +1,7 @@
 // The sibling product's scripts: its dashboard, one demo module's list of records and
 // the record form. Each request is one form field `data_list` holding JSON: an object
 // for the first three scripts, a list of { name, value } pairs for the save.
-import { field, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
+import { field, own, setOwn, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
 import { accountOf, type SessionDemo } from './session';
 
 export interface DashboardEntry {
@@ -34,6 +34,8 @@ export interface SiblingDemo {
     /** null sends a null `dashboard`. */
     dashboard: DashboardEntry[] | null;
     modules: Record<string, SiblingModule>;
+    /** The module each user last listed, by user name. */
+    opened: Record<string, string>;
   };
 }
 
@@ -61,6 +63,7 @@ function demo({ origin }: { origin: string }): SiblingDemo {
           ],
         },
       },
+      opened: {},
     },
   };
 }
@@ -101,13 +104,24 @@ function checked(call: ScriptCall<Data>, then: (members: Members) => ScriptReply
   return then(m);
 }
 
-function moduleOf(call: ScriptCall<Data>, name: unknown): SiblingModule | undefined {
-  const modules = call.data.sibling.modules;
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(modules, name) ? modules[name] : undefined;
+/**
+ * The module a request names. After a list tap the app names the record's title instead
+ * (and keeps it after a save), so an unknown name means the module this user last listed.
+ */
+function moduleOf(call: ScriptCall<Data>, m: Members): SiblingModule | undefined {
+  const { modules, opened } = call.data.sibling;
+  const user = String(m.username);
+  const named = typeof m.module === 'string' ? own(modules, m.module) : undefined;
+  if (named) {
+    setOwn(opened, user, m.module as string);
+    return named;
+  }
+  const last = own(opened, user);
+  return last === undefined ? undefined : own(modules, last);
 }
 
 function dashboardMarkup(entries: DashboardEntry[]): string {
-  const cell = (cls: string, text: string) => `<span class="${cls}" hidden>${esc(text)}</span>`;
+  const cell = (cls: string, text: string) => `<span class="${cls}" style="display:none">${esc(text)}</span>`;
   return (
     '<div class="dashboard-grid">' +
     entries
@@ -127,7 +141,7 @@ function listMarkup(records: ModuleRecord[]): string {
     records
       .map(
         (r) =>
-          `<li class="module_name"><span class="id" hidden>${esc(r.record_id)}</span>` +
+          `<li class="module_name"><span class="id" style="display:none">${esc(r.record_id)}</span>` +
           `<span class="menu">${esc(r.record_title)}</span><small>${r.done ? 'Done' : 'Open'}</small></li>`,
       )
       .join('') +
@@ -163,7 +177,7 @@ function home(call: ScriptCall<Data>): ScriptReply {
 
 function list(call: ScriptCall<Data>): ScriptReply {
   return checked(call, (m) => {
-    const mod = moduleOf(call, m.module);
+    const mod = moduleOf(call, m);
     if (!mod) return refusal(call, 'Module not found!');
     return reply(call, { Result: 'Success', Message: '', icon_name: mod.icon_name, response: listMarkup(mod.records) });
   });
@@ -171,7 +185,7 @@ function list(call: ScriptCall<Data>): ScriptReply {
 
 function edit(call: ScriptCall<Data>): ScriptReply {
   return checked(call, (m) => {
-    const mod = moduleOf(call, m.module);
+    const mod = moduleOf(call, m);
     const record = mod?.records.find((r) => r.record_id === m.id);
     if (!mod || !record) return refusal(call, 'Record not found!');
     return reply(call, { Result: 'Success', Message: '', icon_name: mod.icon_name, response: formMarkup(record) });

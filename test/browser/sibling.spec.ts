@@ -229,3 +229,266 @@ test.describe('the dashboard', () => {
     expect(await school.requests('home_api.php')).toHaveLength(0);
   });
 });
+
+/** The screen the app went on to: `home` may already have routed on to `menu`. */
+async function expectHome(device: Device): Promise<void> {
+  await expect.poll(() => device.screen()).toMatch(/^(home|menu)$/);
+}
+
+test.describe('the module list', () => {
+  test('shows menuName whole and in the toast, takes the reply icon, and an entry opens its record', async ({ device, school }) => {
+    await open(device, school, 'module', { menuName: 'Homework', icon_name: 'fa fa-pen' });
+    await expect(device.view('header .Header_Name')).toHaveText('Homework');
+    await expect(device.view('#toast-2')).toHaveText('Homework');
+    await expect(device.view('#module_list .module_name')).toHaveCount(2);
+    await expect(device.view('#student_page i')).toHaveClass(/fa-book/);
+    await device.view('#module_list .module_name').filter({ hasText: 'Fractions sheet' }).click();
+    await device.expectScreen('module_edit');
+    expect(await device.key('orv_app_module_id')).toBe('72');
+    expect(await device.key('menuName')).toBe('Fractions sheet');
+  });
+
+  test('a 16-character menuName shows whole', async ({ device, school }) => {
+    await open(device, school, 'module', { menuName: 'Homework Tracker' });
+    await expect(device.view('header .Header_Name')).toHaveText('Homework Tracker');
+    await expect(device.view('#student_page .Header_Name')).toHaveText('Homework Tracker');
+  });
+
+  test('the arrow removes menuName and the record id and opens home', async ({ device, school }) => {
+    await open(device, school, 'module', { menuName: 'Homework', orv_app_module_id: '71' });
+    await device.view('#arrow_back').click();
+    await expectHome(device);
+    expect(await device.key('menuName')).toBeNull();
+    expect(await device.key('orv_app_module_id')).toBeNull();
+  });
+
+  test('not signed in: four keys removed, validate', async ({ device, school }) => {
+    const session = signedIn(school, { menuName: 'Homework', orv_app_module_id: '71' });
+    delete session.orv_app_parent_username;
+    await device.boot({ session, start: 'module' });
+    await device.expectAlert('Please login once again!');
+    await device.expectScreen('validate');
+    await expectSignedOut(device, ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'], ['orv_url', 'orv_app_groupname']);
+    expect(await school.requests('module_api.php')).toHaveLength(0);
+  });
+});
+
+test.describe('the record form', () => {
+  test('the arrow removes the record id and opens module; the title opens module', async ({ device, school }) => {
+    await open(device, school, 'module', { menuName: 'Homework' });
+    await device.view('#module_list .module_name').first().click();
+    await device.expectScreen('module_edit');
+    await expect(device.view('#saveForm')).toBeVisible();
+    await expect(device.view('header .Header_Name')).toHaveText('Read chapter 3');
+    await device.view('#arrow_back').click();
+    await device.expectScreen('module');
+    expect(await device.key('orv_app_module_id')).toBeNull();
+    // menuName keeps the record's title, and the list still comes.
+    expect(await device.key('menuName')).toBe('Read chapter 3');
+    await expect(device.view('#module_list .module_name')).toHaveCount(2);
+    await device.view('#module_list .module_name').first().click();
+    await device.expectScreen('module_edit');
+    await device.view('header .Header_Name').click();
+    await device.expectScreen('module');
+  });
+
+  test('without a record id: four keys removed, login, nothing sent', async ({ device, school }) => {
+    await device.boot({ session: signedIn(school, { menuName: 'Homework' }), secrets: { orv_app_parent_password: 'demo123' }, start: 'module_edit' });
+    await device.expectAlert('Please login once again!');
+    await device.expectScreen('login');
+    await expectSignedOut(device, ['orv_app_parent_username', 'orv_school_name', 'menuName'], ['orv_url', 'orv_app_parent_password']);
+    expect(await school.requests('module_edit_api.php')).toHaveLength(0);
+  });
+
+  const FORM =
+    '<form id="saveForm">' +
+    '<input type="hidden" name="record_id" value="71">' +
+    '<input type="text" name="title" value="Old">' +
+    '<input type="text" name="locked" value="x" disabled>' +
+    '<input type="text" value="no name">' +
+    '<textarea name="notes"></textarea>' +
+    '<input type="checkbox" name="done" value="1">' +
+    '<input type="checkbox" name="seen" value="yes" checked>' +
+    '<input type="radio" name="priority" value="low" checked><input type="radio" name="priority" value="high">' +
+    '<select name="tags" multiple><option value="a">a</option><option value="b" selected>b</option><option value="c">c</option></select>' +
+    '<button type="button" name="action" value="save" id="updateBtn">Save</button>' +
+    '</form>';
+
+  async function openForm(device: Device, school: School): Promise<void> {
+    await school.reply('module_edit_api.php', { json: { version: '7', Result: 'Success', Message: '', icon_name: 'fa fa-book', response: FORM } });
+    await open(device, school, 'module_edit', { menuName: 'Read chapter 3', orv_app_module_id: '71' });
+    await expect(device.view('#saveForm')).toBeVisible();
+  }
+
+  test('the save posts the successful controls in order, line breaks as CR LF, then opens module', async ({ device, school }) => {
+    await openForm(device, school);
+    await school.reply('module_update_api.php', { json: { Result: 'Success', Message: 'Saved!' } });
+    await device.view('input[name=title]').fill('New "title"');
+    await device.view('textarea[name=notes]').fill('line one\nline two');
+    await device.view('input[name=done]').check();
+    await device.view('input[name=seen]').uncheck();
+    await device.view('input[value=high]').check();
+    await device.view('select[name=tags]').selectOption(['a', 'c']);
+    await device.view('#updateBtn').click();
+    await device.expectScreen('module');
+    const [body] = await dataLists(school, 'module_update_api.php');
+    expect(body).toBe(
+      JSON.stringify([
+        { name: 'record_id', value: '71' },
+        { name: 'title', value: 'New "title"' },
+        { name: 'notes', value: 'line one\r\nline two' },
+        { name: 'done', value: '1' },
+        { name: 'priority', value: 'high' },
+        { name: 'tags', value: 'a' },
+        { name: 'tags', value: 'c' },
+      ]),
+    );
+    expect(await device.key('orv_app_module_id')).toBeNull();
+  });
+
+  test('a refused save shows its Message and keeps the form and the record id', async ({ device, school }) => {
+    await openForm(device, school);
+    await school.reply('module_update_api.php', { json: { Result: 'Fail', Message: 'Please enter a title!' } });
+    await device.view('input[name=title]').fill('');
+    await device.view('#updateBtn').click();
+    await device.expectAlert('Please enter a title!');
+    await device.press('OK');
+    expect(await device.screen()).toBe('module_edit');
+    await expect(device.view('input[name=title]')).toHaveValue('');
+    expect(await device.key('orv_app_module_id')).toBe('71');
+  });
+
+  test('the demo record is saved and the list shows its new title', async ({ device, school }) => {
+    await open(device, school, 'module_edit', { menuName: 'Homework', orv_app_module_id: '71' });
+    await device.view('input[name=record_title]').fill('Read chapter 4');
+    await device.view('#updateBtn').click();
+    await device.expectScreen('module');
+    await expect(device.view('#module_list .menu').first()).toHaveText('Read chapter 4');
+  });
+});
+
+test.describe('the version test', () => {
+  const cases: [label: string, version: unknown, outdated: boolean][] = [
+    ['a greater version', 10, true],
+    ['a greater version as text', '10', true],
+    ['the same version', 7, false],
+    ['no version', undefined, false],
+  ];
+  const screens: [screen: string, script: string, extra: Record<string, string>, removed: string[], kept: string[]][] = [
+    ['home_new', 'home_api.php', {}, DASHBOARD_KEYS, ['orv_app_roll_no', 'orv_app_page']],
+    ['module', 'module_api.php', { menuName: 'Homework', orv_app_module_id: '71' }, ['orv_app_parent_username', 'orv_school_name', 'menuName'], ['orv_url', 'orv_app_module_id', 'orv_app_parent_password']],
+    ['module_edit', 'module_edit_api.php', { menuName: 'Homework', orv_app_module_id: '71' }, ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'], ['orv_url', 'orv_app_parent_password']],
+  ];
+  for (const [screen, script, extra, removed, kept] of screens) {
+    for (const [label, version, outdated] of cases) {
+      test(`${screen}, ${label}: ${outdated ? 'a new sign-in' : 'the reply is used'}`, async ({ device, school }) => {
+        // A failed Result shows whether the version was tested first.
+        await school.reply(script, { json: { version, Result: 'Fail', Message: 'Please update the app!' } });
+        await open(device, school, screen, extra);
+        await device.expectAlert('Please update the app!');
+        if (outdated) {
+          await device.expectScreen('validate');
+          await expectSignedOut(device, removed, kept);
+        } else {
+          await device.press('OK');
+          expect(await device.screen()).toBe(screen);
+          expect(await device.key('orv_app_parent_username')).toBe('parent1');
+        }
+      });
+    }
+  }
+});
+
+test.describe('failures', () => {
+  const replies: [label: string, reply: { status?: number; body?: string }][] = [
+    ['an error status', { status: 500, body: 'oops' }],
+    ['a reply that is not JSON', { body: '<html>maintenance</html>' }],
+  ];
+  const screens: [screen: string, script: string][] = [
+    ['home_new', 'home_api.php'],
+    ['module', 'module_api.php'],
+    ['module_edit', 'module_edit_api.php'],
+  ];
+  for (const [screen, script] of screens) {
+    for (const [label, reply] of replies) {
+      test(`${screen}, ${label}: "Please contact your School!"`, async ({ device, school }) => {
+        await school.reply(script, reply);
+        await open(device, school, screen, { menuName: 'Homework', orv_app_module_id: '71' });
+        await device.expectAlert('Please contact your School!');
+        expect(await device.screen()).toBe(screen);
+      });
+    }
+  }
+
+  test('a save that fails in transport: "Please contact your School!", the form stays', async ({ device, school }) => {
+    await open(device, school, 'module_edit', { menuName: 'Homework', orv_app_module_id: '71' });
+    await school.reply('module_update_api.php', { status: 502 });
+    await device.view('#updateBtn').click();
+    await device.expectAlert('Please contact your School!');
+    expect(await device.screen()).toBe('module_edit');
+    expect(await device.key('orv_app_module_id')).toBe('71');
+  });
+
+  test('a refusal shows the Message and the screen stays', async ({ device, school }) => {
+    await open(device, school, 'module', { menuName: 'No such module' });
+    await device.expectAlert('Module not found!');
+    expect(await device.screen()).toBe('module');
+  });
+
+  for (const screen of ['home_new', 'module', 'module_edit']) {
+    test(`${screen} offline: the toast "No internet!" and nothing sent`, async ({ device, school }) => {
+      await open(device, school, 'login', { menuName: 'Homework', orv_app_module_id: '71' });
+      await device.setOffline(true);
+      await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
+      await device.expectScreen(screen);
+      await expect(device.view('#toast-2')).toContainText('No internet!');
+      await device.setOffline(false);
+      expect(await school.requests()).toEqual([]);
+    });
+  }
+});
+
+test.describe('log-out', () => {
+  const cases: [label: string, screen: string, button: string, removed: string[], kept: string[], next: string][] = [
+    ['dashboard footer', 'home_new', '#footer-bar .logout_btn', DASHBOARD_KEYS, ['orv_app_roll_no', 'orv_app_push_token', 'menuName', 'orv_app_page'], 'validate'],
+    ['dashboard sidebar', 'home_new', '#menu-sidebar .logout_btn', DASHBOARD_KEYS, ['orv_app_roll_no', 'menuName'], 'validate'],
+    [
+      'module list',
+      'module',
+      '#footer-bar .logout_btn',
+      ['orv_app_parent_username', 'orv_app_parent_password', 'orv_school_name', 'orv_app_page', 'menuName', 'orv_app_module_id'],
+      ['orv_url', 'orv_app_groupname', 'orv_app_device_reg_id', 'orv_app_device_registered', 'orv_app_mpin', 'orv_app_staff_id'],
+      'login',
+    ],
+    [
+      'record form',
+      'module_edit',
+      '#footer-bar .logout_btn',
+      ['orv_app_parent_username', 'orv_app_parent_password', 'orv_school_name', 'orv_app_page', 'menuName', 'orv_app_module_id'],
+      ['orv_url', 'orv_logo', 'orv_theme', 'orv_app_mpin'],
+      'login',
+    ],
+  ];
+  for (const [label, screen, button, removed, kept, next] of cases) {
+    test(`${label}: "Logout" confirm, keys removed, ${next}, no request`, async ({ device, school }) => {
+      await open(device, school, screen, { menuName: 'Homework', orv_app_module_id: '71' });
+      if (button.startsWith('#menu-sidebar')) await device.view('#sidebar_btn').click();
+      await device.view(button).click();
+      await expect(device.dialog.locator('h2')).toHaveText('Logout');
+      await device.expectAlert('Are you sure?');
+      await device.press('Yes');
+      await device.expectScreen(next);
+      await expectSignedOut(device, removed, kept);
+      expect(await school.requests('delete_device_api.php')).toEqual([]);
+    });
+  }
+
+  test('"No" keeps every key', async ({ device, school }) => {
+    await open(device, school, 'module', { menuName: 'Homework' });
+    await device.view('#footer-bar .logout_btn').click();
+    await device.press('No');
+    expect(await device.screen()).toBe('module');
+    expect(await device.key('orv_app_parent_username')).toBe('parent1');
+    expect(await device.key('menuName')).toBe('Homework');
+  });
+});
