@@ -10,6 +10,7 @@ import { safePicture } from '../core/render';
 import { secrets, session } from '../core/session';
 import { applyHighlight, rememberHighlight } from '../kit';
 import { app } from '../platform/app';
+import { onDeviceReady } from '../platform/bridge';
 import { network } from '../platform/network';
 import { openPendingPage } from './pending_page';
 import { errorText, fillProfileTables, SIGN_IN_SCRIPT, signInFields, signInOutcome, type SignInReply } from './profile_tables';
@@ -46,10 +47,12 @@ const theme = session.get('orv_theme') || 'orv_colour';
 applyHighlight(theme);
 rememberHighlight(theme);
 
-if (!session.get('orv_url')) {
+// Once the bridge is up, so that the alert reaches the device before the page goes.
+onDeviceReady(() => {
+  if (session.get('orv_url')) return;
   void alert('Please Login');
   openScreen('validate');
-}
+});
 
 function onEnter(fn: () => void): (e: KeyboardEvent) => void {
   return (e) => {

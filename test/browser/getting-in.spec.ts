@@ -382,6 +382,51 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('data refresh', () => {
+  async function refresh(device: Device, answer: 'Yes' | 'No'): Promise<void> {
+    if (!(await device.view('#refresh_app_data').isVisible())) await device.view('#sidebar_button').click();
+    await device.view('#refresh_app_data').click();
+    await expect(device.dialog.locator('h2')).toHaveText('Data Sync');
+    await device.expectAlert('Are you sure?');
+    await device.press(answer);
+  }
+
+  test('"Refresh App Data" signs in again and refills the learner tables, then home', async ({ device, school }) => {
+    await device.boot({
+      session: { ...SIGNED_IN, orv_url: school.url, orv_app_parent_username: ' parent1 ', orv_version_number: '7' },
+      secrets: { orv_app_parent_password: 'demo123' },
+      start: 'menu',
+    });
+    await device.expectScreen('menu');
+    await refresh(device, 'No');
+    expect(await school.requests('Login_api.php')).toEqual([]);
+    await refresh(device, 'Yes');
+    await device.expectScreen('home');
+    expect(await school.fields('Login_api.php')).toEqual([
+      [
+        ['api_key', settings.api_key],
+        ['username', ' parent1 '],
+        ['password', 'demo123'],
+        ['user_cat', 'PARENT'],
+        ['version_number', '7'],
+        ['source', 'Android-Home'],
+      ],
+    ]);
+    const [students] = await deviceRows(device, 'SELECT FirstName FROM students');
+    expect(students).toEqual([{ FirstName: 'Mira' }, { FirstName: 'Tobin' }]);
+  });
+
+  test('a refused refresh shows the reason and goes home, the sign-in kept', async ({ device, school }) => {
+    await school.reply('Login_api.php', { json: { Result: 'UnSuccessfull', Response: 0, msg: 'Password changed, sign in again' } });
+    await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: { orv_app_parent_password: 'old' }, start: 'menu' });
+    await device.expectScreen('menu');
+    await refresh(device, 'Yes');
+    await device.expectAlert('Password changed, sign in again');
+    await device.expectScreen('home');
+    expect(await device.key('orv_app_parent_username')).toBe('parent1');
+  });
+});
+
 test.describe('M-PIN', () => {
   async function type(device: Device, keys: string): Promise<void> {
     for (const k of keys) await device.view(k === '<' ? '#mpin_backstep' : `[data-digit="${k}"]`).click();
@@ -424,6 +469,13 @@ test.describe('M-PIN', () => {
       for (const d of '99990472') document.querySelector<HTMLElement>(`[data-digit="${d}"]`)!.click();
     });
     await device.expectScreen('forgot_password');
+  });
+
+  test('a right M-PIN without a pending page opens home', async ({ device, school }) => {
+    await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: { orv_app_parent_password: 'demo123', orv_app_mpin: '2580' }, start: 'mpin' });
+    await device.expectScreen('mpin');
+    await type(device, '2580');
+    await device.expectScreen('home');
   });
 
   test('back-step on an empty entry changes nothing, and wrong entries are not counted', async ({ device, school }) => {
