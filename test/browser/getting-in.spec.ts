@@ -97,6 +97,10 @@ test.describe('school lookup', () => {
     await expect(device.view('img.school-logo')).toHaveAttribute('src', `http://${school.host}/assets/logo.svg`);
     expect(await highlight(device)).toBe('#4a89dc');
     expect(await cookies(device)).toContain('orv_kit_highlight=blue2');
+    const [cookie] = (await device.page.context().cookies()).filter((c) => c.name === 'orv_kit_highlight');
+    expect(cookie!.path).toBe('/');
+    expect(cookie!.expires * 1000 - Date.now()).toBeGreaterThan(119.9 * 24 * 3600 * 1000);
+    expect(cookie!.expires * 1000 - Date.now()).toBeLessThanOrEqual(120 * 24 * 3600 * 1000);
   });
 
   test('a reply without a theme or logo stores empty texts, and the sign-in uses the app colour', async ({ device, school }) => {
