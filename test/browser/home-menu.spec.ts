@@ -348,6 +348,20 @@ test.describe('menu fetch', () => {
     await expect(device.view('#siblings')).toHaveCount(0);
   });
 
+  const staffRows: [label: string, rows: Row[]][] = [
+    ['no row', [{ id: 78, name: 'Lena Ortiz', photo: '' }]],
+    ['two rows', [{ id: 77, name: 'Kiran Shah', photo: '' }, { id: 77, name: 'Kiran Shah', photo: '' }]],
+  ];
+  for (const [label, rows] of staffRows) {
+    test(`a staff id with ${label} in the table: the name heading alone, the menu fetched as usual`, async ({ device, school }) => {
+      await school.reply(MENU, { json: menuReply([entry(2, 'PTM', `${TARGET}.html`)]) });
+      await start(device, 'menu', staffSession(school, { orv_app_img_name: 'Kiran Shah' }), staff(...rows));
+      await expect(tiles(device)).toHaveText(['PTM']);
+      await expect(device.view('#profile_name')).toHaveText('Kiran Shah');
+      await expect(device.view('#profile_card img')).toHaveCount(0);
+    });
+  }
+
   test('no row has the current learner: the name heading alone, every row a sibling', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]) });
     await start(device, 'menu', parentSession(school, { orv_app_roll_no: '999' }), students(ASHA, RAVI));
@@ -682,6 +696,30 @@ test.describe('menu siblings, back and log-out', () => {
     await home;
     await expect(device.view('#profile_card p').first()).toHaveText('Grade 5');
     expect(await device.key('orv_app_roll_no')).toBe('1042');
+  });
+
+  test('"Refresh App Data": "No" does nothing; "Yes" signs in again and ends on home, which picks the first learner', async ({ device, school }) => {
+    await school.reply(MENU, { json: menuReply([]), times: 2 });
+    await start(device, 'menu', parentSession(school, { orv_app_roll_no: '1043' }), students(RAVI, ASHA));
+    await expect(device.view('#page_header')).toHaveText('Demo School');
+    await openSidebar(device);
+    await device.view('#refresh_app_data').click();
+    await expect(device.dialog).toContainText('Data Sync');
+    await expect(device.dialog.locator('p')).toHaveText('Are you sure?');
+    await device.press('No');
+    await device.page.waitForTimeout(300);
+    expect(await school.fields('Login_api.php')).toEqual([]);
+
+    await device.view('#refresh_app_data').click();
+    const home = visit(device, 'home');
+    await device.press('Yes');
+    await home;
+    await device.expectScreen('menu');
+    const [fields] = await school.fields('Login_api.php');
+    expect(fields!.at(-1)).toEqual(['source', 'Android-Home']);
+    // The demo family's learners replace the table; the first of them is current.
+    const [[first]] = (await device.sql('SELECT ROLLNO FROM students ORDER BY rowid LIMIT 1')) as [[Row]];
+    expect(await device.key('orv_app_roll_no')).toBe(String(first!.ROLLNO));
   });
 
   test('Log Out offline: the eleven keys go at once, validate opens', async ({ device, school }) => {
