@@ -3,3 +3,4 @@ export { default as session } from './session';
 export { default as menu } from './menu';
 export { default as sibling } from './sibling';
 export { default as documents } from './documents';
+export { default as reports } from './reports';

@@ -88,7 +88,11 @@ function demo({ origin }: { origin: string }): MenuDemo {
       entry(TILE, 'Event Calendar', 'event_calendar.html', 'fa fa-calendar', { doc_type: '3' }),
       entry(TILE, 'Time Table', 'timeTable.html', 'fa fa-table', { doc_type: '12' }),
       entry(TILE, 'Report Cards', '', 'fa fa-graduation-cap', {
-        sub: [sub('Archived Report Cards', 'GB_archive_report.html', '0'), sub('Term Report Card', 'reportcard.html', '0')],
+        sub: [
+          sub('Archived Report Cards', 'GB_archive_report.html', '0'),
+          sub('Save Report Cards', 'GB_archive_report_download.html', '0'),
+          sub('Term Report Card', 'reportcard.html', '0'),
+        ],
       }),
       entry(TILE, 'Fees', 'fees.html', 'fa fa-credit-card'),
       entry(TILE, 'Fee Log', 'fee_log.html', 'fa fa-file-invoice'),

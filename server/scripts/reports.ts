@@ -1,0 +1,161 @@
+// Report cards, fees, receipts and the fee log of the demo learners, by learner id
+// (`stud_id`). Report files lie in the tenant's /files/, behind the download
+// credentials; the receipt PDF and the payment page are open assets.
+import { failure, field, keyed, own, success, type ScriptCall, type ScriptModule } from '../script';
+
+export interface ArchiveReportDemo {
+  id: string;
+  termName: string;
+  mydisplaytermname: string;
+  file_path: string;
+  header_icon: string;
+  GB_id: string;
+  insdates: string;
+  reportcard_type: string;
+}
+
+export interface TermReportDemo {
+  archive_report_id: string;
+  student_id: string;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  term: string;
+  quarter: string;
+  year_name: string;
+  section_name: string;
+  roll_no: string;
+  filePath: string;
+}
+
+export interface ReceiptDemo {
+  record_id: string;
+  amount: string;
+  clearedDate: string;
+  receipt: string;
+  installmentId: string;
+}
+
+export interface PaymentDemo {
+  online_pay_link_msg: string;
+  online_pay_link: string;
+  online_pay_btn_link: string;
+}
+
+export interface ReportsDemo {
+  /** `data` of view_GB_archive_report_api.php per learner; null lists nothing. */
+  archiveReports: Record<string, ArchiveReportDemo[] | null>;
+  /** `circular_det` of parent_reportcard_secondary_api.php per learner. */
+  termReports: Record<string, TermReportDemo[] | null>;
+  /** `fee_det` of studentFeeLog_api.php per learner. */
+  receipts: Record<string, ReceiptDemo[] | null>;
+  payment: PaymentDemo;
+  /** The fee-log pieces per learner, as markup; each goes out as the Base64 of its Latin-1 bytes. */
+  feeLog: Record<string, string[] | null>;
+}
+
+function archived(id: string, termName: string, year: string, file_path: string, icon: string): ArchiveReportDemo {
+  return {
+    id,
+    termName,
+    mydisplaytermname: `${year} - Grade 7 A`,
+    file_path,
+    header_icon: `class="fa ${icon} color-highlight" style="font-size: 28px"`,
+    GB_id: 'Secondary',
+    insdates: '2025-04-02',
+    reportcard_type: '1',
+  };
+}
+
+function term(id: string, student: string, termName: string, quarter: string, filePath: string): TermReportDemo {
+  return {
+    archive_report_id: id,
+    student_id: student,
+    first_name: 'Mira',
+    middle_name: '',
+    last_name: 'Halvorsen',
+    term: termName,
+    quarter,
+    year_name: '2025-2026',
+    section_name: 'Grade 7 A',
+    roll_no: 'Roll No. 17',
+    filePath,
+  };
+}
+
+function receipt(record_id: string, amount: string, clearedDate: string, text: string, installmentId: string): ReceiptDemo {
+  return { record_id, amount, clearedDate, receipt: text, installmentId };
+}
+
+function feeRecord(date: string, title: string, amount: string, note: string): string {
+  return (
+    `<table class="fee-record" style="width: 100%; border-collapse: collapse">` +
+    `<tr><th style="text-align: left">${title}</th><td style="text-align: right">${amount}</td></tr>` +
+    `<tr><td>${date}</td><td style="text-align: right"><i>${note}</i></td></tr></table>`
+  );
+}
+
+function demo({ origin }: { origin: string }): ReportsDemo {
+  const reportFile = `${origin}/files/report_card.pdf`;
+  return {
+    archiveReports: {
+      '1042': [
+        archived('501', 'Term 1 2024-2025', '2024-2025', reportFile, 'fa-book'),
+        archived('502', 'Term 2 2024-2025', '2024-2025', reportFile, 'fa-book'),
+        archived('503', 'Final 2023-2024 (not uploaded)', '2023-2024', '', 'fa-file'),
+      ],
+      '1043': null,
+    },
+    termReports: {
+      '1042': [term('71', '1042', 'Term 1', 'Quarter 1', reportFile), term('72', '1042', 'Term 1', 'Quarter 2', reportFile)],
+      '1043': null,
+    },
+    receipts: {
+      '1042': [
+        receipt('8801', '12,500.00', '14-04-2025', 'Receipt No. R-2025-0101', '1'),
+        receipt('8802', '12,500.00', '11-08-2025', 'Receipt No. R-2025-0417', '2'),
+        receipt('8803', '6,250.00', '09-12-2025', 'Receipt No. R-2025-0930', '3'),
+      ],
+      '1043': null,
+    },
+    payment: {
+      online_pay_link_msg: 'Online payment is not open yet.',
+      online_pay_link: `${origin}/assets/payment.html`,
+      online_pay_btn_link: `${origin}/assets/payment.html?proceed=1`,
+    },
+    feeLog: {
+      '1042': [
+        feeRecord('14-04-2025', 'Term 1 fees', '12,500.00', 'Paid in full'),
+        feeRecord('11-08-2025', 'Term 2 fees', '12,500.00', 'Paid, reçu n° 417'),
+        feeRecord('09-12-2025', 'Excursion to Åre', '6,250.00', 'Paid'),
+      ],
+      '1043': null,
+    },
+  };
+}
+
+/** The learner's entry of a per-learner record; null for a learner the school does not know. */
+function ofLearner<T>(call: ScriptCall<unknown>, record: Record<string, T | null>): T | null {
+  return own(record, field(call, 'stud_id') ?? '') ?? null;
+}
+
+function receiptPdf(call: ScriptCall<ReportsDemo>) {
+  const id = field(call, 'recordid') ?? '';
+  const found = (ofLearner(call, call.data.receipts) ?? []).some((r) => r.record_id === id);
+  if (!found) return failure({ msg: 'No receipt was found for this record!' });
+  return success({ msg: 'Receipt generated', filePath: `${call.origin}/assets/receipt.pdf?record=${encodeURIComponent(id)}` });
+}
+
+export default {
+  demo,
+  scripts: {
+    'view_GB_archive_report_api.php': keyed((call) => success({ data: ofLearner(call, call.data.archiveReports) })),
+    'parent_reportcard_secondary_api.php': keyed((call) => success({ circular_det: ofLearner(call, call.data.termReports) })),
+    'studentFeeLog_api.php': keyed((call) => success({ ...call.data.payment, fee_det: ofLearner(call, call.data.receipts) })),
+    'generatePDFApi.php': keyed(receiptPdf),
+    'student_fee_log_api.php': keyed((call) => {
+      const pieces = ofLearner(call, call.data.feeLog);
+      return success({ fee_det: pieces && pieces.map((markup) => ({ det: Buffer.from(markup, 'latin1').toString('base64') })) });
+    }),
+  },
+} satisfies ScriptModule<ReportsDemo>;

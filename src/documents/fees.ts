@@ -1,0 +1,161 @@
+// Fees `fees`: the learner's fee receipts, the school's online-payment page in a frame,
+// and on request a receipt made into a PDF by the school server. The tapped receipt's
+// record id travels to the receipt request through the session store.
+import { html, nothing } from 'lit-html';
+import { isSuccess, learnerFields, textOf, unsetAsUndefined } from '../core/api';
+import { alert, contactSchoolNotice, emptyListCard, failureNotice, OFFLINE_MESSAGE, openInBrowser, preloader, screen } from '../core/chrome';
+import { safeLink } from '../core/render';
+import { session } from '../core/session';
+import { settings } from '../core/settings';
+import { tabs } from '../kit';
+import { dialogs } from '../platform/dialogs';
+import { network } from '../platform/network';
+import { fetchReply, iconClasses, listMember, menuIconClass, NO_REPLY, type FeeReceipt, type FeesReply, type ReceiptPdfReply } from './reports';
+import './reports.css';
+
+const RECEIPTS_SCRIPT = 'studentFeeLog_api.php';
+const PDF_SCRIPT = 'generatePDFApi.php';
+const LOAD_DELAY_MS = 500;
+const RECEIPTS_TIMEOUT_MS = 5000;
+
+/** What the Payable tab shows: the payment page's frame or the school's message. */
+type Payable = { frame: string } | { message: string };
+
+let receipts: FeeReceipt[] | null | undefined;
+let payable: Payable | undefined;
+
+const ui = screen(
+  {
+    name: 'fees',
+    pageTitle: 'Orvendal - Fees',
+    header: { title: 'Fees', titleRule: 'whole' },
+    back: 'menu',
+    footer: {
+      middle: {
+        label: session.get('orv_app_img_name') ?? 'Fees',
+        icon: iconClasses(menuIconClass('fa-money-bill')),
+        go: 'student',
+      },
+      logout: { form: 'with_group' },
+    },
+  },
+  () => html`<div class="card fees-card">
+    ${tabs(
+      'fees',
+      [
+        { id: 'tab_receipt', label: 'Receipt', content: html`${receiptList()}` },
+        { id: 'tab_payable', label: 'Payable', content: payableArea() },
+      ],
+      'tab_receipt',
+    )}
+  </div>`,
+);
+
+function receiptList() {
+  if (receipts === undefined) return nothing;
+  if (receipts === null) return emptyListCard('Not Avaiable');
+  return receipts.map(receiptCard);
+}
+
+function receiptCard(r: FeeReceipt) {
+  return html`<div class="card card-row receipt-card" role="button" tabindex="0" @click=${() => void askForReceipt(textOf(r.record_id))}>
+    <i class="fa fa-money-check receipt-icon color-highlight" aria-hidden="true"></i>
+    <div class="grow">
+      <h4>${textOf(r.amount)}</h4>
+      <p class="color-highlight">${textOf(r.clearedDate)}</p>
+      <p>${textOf(r.receipt)}</p>
+    </div>
+    <span class="installment-badge">${textOf(r.installmentId)}</span>
+  </div>`;
+}
+
+// The frame may run the payment page's own scripts and forms, but never reach the app's
+// page: no navigation of the web view, and a page of the app's own origin is not framed.
+const PAYMENT_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
+function payableArea() {
+  if (payable === undefined) return nothing;
+  return html`<div class="payment-area">
+      ${'frame' in payable
+        ? html`<iframe
+            id="payment_frame"
+            class="payment-frame"
+            src=${payable.frame}
+            sandbox=${PAYMENT_SANDBOX}
+            referrerpolicy="no-referrer"
+            allowfullscreen
+            title="Online payment"
+          ></iframe>`
+        : html`<h3 class="payment-message text-center">${payable.message}</h3>`}
+    </div>
+    <div id="payment_proceed_btn">${proceedButton()}</div>`;
+}
+
+/** The stored payment-button address, when one is stored. */
+function payButtonLink(): string | null {
+  const link = session.get('orv_app_online_pay_btn_link');
+  return link === null || link === '' || link === 'undefined' ? null : link;
+}
+
+function proceedButton() {
+  const link = payButtonLink();
+  return link === null || safeLink(link) === null
+    ? nothing
+    : html`<button type="button" class="btn btn-full" @click=${() => openInBrowser(payButtonLink())}>
+        <i class="fa fa-external-link-alt"></i><span>Open in browser</span>
+      </button>`;
+}
+
+function framedPaymentPage(link: string): string | null {
+  const url = safeLink(link);
+  return url !== null && new URL(url).origin !== location.origin ? url : null;
+}
+
+async function getFees(): Promise<void> {
+  if (!network.isOnline()) {
+    preloader.hide();
+    void alert(OFFLINE_MESSAGE);
+    return;
+  }
+  preloader.show();
+  const reply = await fetchReply<FeesReply>(
+    RECEIPTS_SCRIPT,
+    unsetAsUndefined([...learnerFields(), ['user_cat', session.get('orv_app_groupname')]]),
+    RECEIPTS_TIMEOUT_MS,
+  );
+  if (reply === NO_REPLY) return void contactSchoolNotice();
+  if (reply === null || !isSuccess(reply)) return void failureNotice('Failed, try again later!');
+  session.remove('orv_app_online_pay_btn_link');
+  const payLink = textOf(reply.online_pay_link);
+  const buttonLink = textOf(reply.online_pay_btn_link);
+  const frame = payLink !== '' && buttonLink !== '' ? framedPaymentPage(payLink) : null;
+  if (payLink !== '' && buttonLink !== '') session.set('orv_app_online_pay_btn_link', buttonLink);
+  payable = frame !== null ? { frame } : { message: textOf(reply.online_pay_link_msg) };
+  receipts = listMember<FeeReceipt>(reply.fee_det);
+  ui.update();
+  preloader.hide();
+}
+
+/** The receipt confirm; "Yes" asks the school server for the receipt's PDF. */
+async function askForReceipt(recordId: string): Promise<void> {
+  session.set('orv_app_recordid', recordId);
+  const answer = await dialogs.confirm('Do you want to generate Receipt?', 'Generate PDF?', 'Yes,No').catch(() => 0);
+  if (answer === 1) await generatePDF();
+}
+
+async function generatePDF(): Promise<void> {
+  preloader.show();
+  const reply = await fetchReply<ReceiptPdfReply>(PDF_SCRIPT, [
+    ['api_key', settings.api_key],
+    ['recordid', session.get('orv_app_recordid')],
+    ['user', session.get('orv_app_parent_username')],
+    ...learnerFields().slice(1),
+  ]);
+  if (reply === NO_REPLY || reply === null) return void contactSchoolNotice();
+  preloader.hide();
+  session.remove('orv_app_recordid');
+  if (isSuccess(reply)) openInBrowser(reply.filePath);
+  else void alert(textOf(reply.msg));
+}
+
+ui.afterReady(LOAD_DELAY_MS, () => void getFees());
