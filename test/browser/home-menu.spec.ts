@@ -4,6 +4,7 @@
 import { loadSettings } from '../../scripts/settings';
 import { test, expect, type Device, type SqlStatement } from './fixtures';
 import type { School } from '../support/school';
+import type { MenuEntry } from '../../server/scripts/menu';
 
 const settings = loadSettings();
 const PASSWORD = { orv_app_parent_password: 'demo123' };
@@ -65,18 +66,8 @@ async function start(device: Device, screen: string | null, session: Record<stri
 
 // ---- menu replies ----
 
-interface Entry {
-  type: string | number;
-  file_name: string;
-  icon_name: string;
-  menu_name: string;
-  isLink: string;
-  parents: string;
-  staffs: string;
-  doc_type: string;
-  font_icon: string;
-  sub_menu_json: string | null;
-}
+/** A menu entry as the server sends it; tests also send `type` as a number. */
+type Entry = Omit<MenuEntry, 'type'> & { type: string | number };
 
 function entry(type: string | number, menu_name: string, file_name: string, more: Partial<Entry> = {}): Entry {
   return {
