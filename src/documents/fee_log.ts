@@ -21,14 +21,13 @@ const menuName = session.get('menuName');
 const ui = screen(
   {
     name: 'fee_log',
-    pageTitle: 'Orvendal - Fees',
     // An empty name keeps the default here, unlike the usual rule.
     header: { title: headerTitleRule(menuName || null, TITLE, 13) },
     back: 'menu',
     leaveKeys: ['staffone1name', 'menuName'],
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: 'menu' },
-      middle: { label: menuName ?? TITLE, icon: iconClasses(menuIconClass('fa-money-bill')), active: true },
+      middle: { label: menuName ?? TITLE, labelClass: 'stu_name1', icon: iconClasses(menuIconClass('fa-money-bill')), active: true },
       logout: { form: 'standard' },
     },
   },

@@ -27,12 +27,12 @@ let payable: Payable | undefined;
 const ui = screen(
   {
     name: 'fees',
-    pageTitle: 'Orvendal - Fees',
     header: { title: 'Fees', titleRule: 'whole' },
     back: 'menu',
     footer: {
       middle: {
         label: session.get('orv_app_img_name') ?? 'Fees',
+        labelClass: 'stu_name1',
         icon: iconClasses(menuIconClass('fa-money-bill')),
         go: 'student',
       },
@@ -91,17 +91,13 @@ function payableArea() {
     <div id="payment_proceed_btn">${proceedButton()}</div>`;
 }
 
-/** The stored payment-button address, when one is stored. */
-function payButtonLink(): string | null {
-  const link = session.get('orv_app_online_pay_btn_link');
-  return link === null || link === '' || link === 'undefined' ? null : link;
-}
-
+// The slot has no content of its own: it offers the stored payment-button address, when
+// it holds a web address, to the browser.
 function proceedButton() {
-  const link = payButtonLink();
-  return link === null || safeLink(link) === null
+  const link = safeLink(session.get('orv_app_online_pay_btn_link'));
+  return link === null
     ? nothing
-    : html`<button type="button" class="btn btn-full" @click=${() => openInBrowser(payButtonLink())}>
+    : html`<button type="button" class="btn btn-full" @click=${() => openInBrowser(link)}>
         <i class="fa fa-external-link-alt"></i><span>Open in browser</span>
       </button>`;
 }
@@ -128,8 +124,9 @@ async function getFees(): Promise<void> {
   session.remove('orv_app_online_pay_btn_link');
   const payLink = textOf(reply.online_pay_link);
   const buttonLink = textOf(reply.online_pay_btn_link);
-  const frame = payLink !== '' && buttonLink !== '' ? framedPaymentPage(payLink) : null;
-  if (payLink !== '' && buttonLink !== '') session.set('orv_app_online_pay_btn_link', buttonLink);
+  const bothLinks = payLink !== '' && buttonLink !== '';
+  if (bothLinks) session.set('orv_app_online_pay_btn_link', buttonLink);
+  const frame = bothLinks ? framedPaymentPage(payLink) : null;
   payable = frame !== null ? { frame } : { message: textOf(reply.online_pay_link_msg) };
   receipts = listMember<FeeReceipt>(reply.fee_det);
   ui.update();
@@ -149,6 +146,7 @@ async function generatePDF(): Promise<void> {
     ['api_key', settings.api_key],
     ['recordid', session.get('orv_app_recordid')],
     ['user', session.get('orv_app_parent_username')],
+    // the learner fields, after the API key sent first
     ...learnerFields().slice(1),
   ]);
   if (reply === NO_REPLY || reply === null) return void contactSchoolNotice();
