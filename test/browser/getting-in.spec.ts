@@ -8,45 +8,6 @@ import type { School } from '../support/school';
 const settings = loadSettings();
 const SIGNED_IN = { orv_app_parent_username: 'parent1', orv_app_groupname: 'PARENT' };
 
-type Row = Record<string, string | number | null>;
-
-/**
- * Reads the device database as a screen would, over a bridge port of the test's own.
- * The shell then answers the test, not the screen: call it when the screen is done.
- */
-async function deviceRows(device: Device, ...queries: string[]): Promise<Row[][]> {
-  return device.webview.evaluate(async (queries) => {
-    const ch = new MessageChannel();
-    const pending = new Map<number, (r: { ok: boolean; value?: unknown; error?: string }) => void>();
-    const ready = new Promise<void>((resolve) => {
-      ch.port1.onmessage = (e) => {
-        if (e.data.kind === 'event' && e.data.name === 'ready') resolve();
-        if (e.data.kind === 'reply') pending.get(e.data.id)?.(e.data);
-      };
-    });
-    parent.postMessage({ kind: 'orv:connect', path: location.pathname }, location.origin, [ch.port2]);
-    await ready;
-    let next = 1;
-    const call = <T>(method: string, ...args: unknown[]) =>
-      new Promise<T>((resolve, reject) => {
-        const id = next++;
-        pending.set(id, (r) => (r.ok ? resolve(r.value as T) : reject(new Error(r.error))));
-        ch.port1.postMessage({ kind: 'call', id, service: 'device_db', method, args });
-      });
-    const db = await call<string>('open', 'orv_app.db', 'default');
-    const statements = queries.map((sql) => ({ sql, params: [] }));
-    const reply = await call<{ results: { rows: Row[] }[]; failure?: { message: string } }>('exec', {
-      db,
-      tx: 'test-read',
-      begin: true,
-      statements,
-      commit: true,
-    });
-    if (reply.failure) throw new Error(reply.failure.message);
-    return reply.results.map((r) => r.rows);
-  }, queries);
-}
-
 /** The highlight colour the screen is drawn in. */
 function highlight(device: Device): Promise<string> {
   return device.webview.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--highlight').trim().toLowerCase());
@@ -58,7 +19,7 @@ function cookies(device: Device): Promise<string> {
 
 /** Reloads a screen in the web view, as the next visit to it. */
 async function reopen(device: Device, screen: string): Promise<void> {
-  await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
+  await device.open(screen);
   await device.expectScreen(screen);
 }
 
@@ -233,8 +194,7 @@ test.describe('sign-in', () => {
     expect(s).toMatchObject({ orv_app_parent_username: ' parent1 ', orv_app_groupname: 'PARENT' });
     expect(JSON.stringify(s)).not.toContain(password);
 
-    const [students, parents, addresses, contacts, full] = await deviceRows(
-      device,
+    const [students, parents, addresses, contacts, full] = await device.sql(
       'SELECT ROLLNO, gr_no, FirstName, image_str, stusec, house_name FROM students',
       'SELECT id, student_id, fathername, f_photo, m_photo FROM parent_details ORDER BY id',
       'SELECT student_id, cor_city, per_city FROM addresses ORDER BY id',
@@ -274,8 +234,7 @@ test.describe('sign-in', () => {
     await signIn(device, 'staff1', 'demo123');
     await device.expectScreen('mpin');
     expect(await device.key('orv_app_groupname')).toBe('STAFF');
-    const [staff, students, parents] = await deviceRows(
-      device,
+    const [staff, students, parents] = await device.sql(
       'SELECT id, name, description FROM staff',
       'SELECT FirstName FROM students',
       'SELECT count(*) AS n FROM parent_details',
@@ -293,7 +252,7 @@ test.describe('sign-in', () => {
     await device.expectScreen('forgot_password');
     expect(await device.key('orv_app_page')).toBeNull();
     expect(await device.key('orv_app_parent_username')).toBe('parent1');
-    const [students] = await deviceRows(device, 'SELECT count(*) AS n FROM students');
+    const [students] = await device.sql('SELECT count(*) AS n FROM students');
     expect(students).toEqual([{ n: 0 }]);
   });
 
@@ -330,7 +289,7 @@ test.describe('sign-in', () => {
     await device.boot({ session: atSchool(school), start: 'login' });
     await device.expectScreen('login');
     // A table of that name that does not fit makes the fill fail halfway.
-    await deviceRows(device, 'DROP TABLE IF EXISTS em_contacts', 'CREATE TABLE em_contacts (id INTEGER PRIMARY KEY)');
+    await device.sql('DROP TABLE IF EXISTS em_contacts', 'CREATE TABLE em_contacts (id INTEGER PRIMARY KEY)');
     await reopen(device, 'login');
     await signIn(device, 'parent1', 'demo123');
     await expect(device.dialog.locator('p')).toHaveText(/^DB: .*em_contacts/);
@@ -338,7 +297,7 @@ test.describe('sign-in', () => {
     await expect(device.view('#username')).toHaveValue('parent1');
     expect(await device.screen()).toBe('login');
     // Nothing of the fill stays.
-    const [students] = await deviceRows(device, "SELECT count(*) AS n FROM sqlite_master WHERE name = 'students'");
+    const [students] = await device.sql("SELECT count(*) AS n FROM sqlite_master WHERE name = 'students'");
     expect(students).toEqual([{ n: 0 }]);
   });
 
@@ -416,7 +375,7 @@ test.describe('data refresh', () => {
         ['source', 'Android-Home'],
       ],
     ]);
-    const [students] = await deviceRows(device, 'SELECT FirstName FROM students');
+    const [students] = await device.sql('SELECT FirstName FROM students');
     expect(students).toEqual([{ FirstName: 'Mira' }, { FirstName: 'Tobin' }]);
   });
 
