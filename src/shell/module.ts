@@ -5,7 +5,7 @@ import { showToast } from '../kit';
 import { formFragment } from '../core/render';
 import { openScreen } from '../core/navigation';
 import { session, type SessionKey } from '../core/session';
-import { entryOf, iconOf, markedText, moduleScreen, onlineOrToast, onOutcome, request, signInAgain, TOAST_ID } from './sibling';
+import { entryOf, iconOf, loadModule, markedText, moduleScreen, signInAgain, TOAST_ID } from './sibling';
 import './sibling.css';
 
 const NOT_SIGNED_IN_KEYS: readonly SessionKey[] = ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'];
@@ -36,11 +36,5 @@ const ui = moduleScreen(
 ui.afterReady(0, async () => {
   if (!session.has('orv_app_parent_username')) return signInAgain(NOT_SIGNED_IN_KEYS, 'validate');
   showToast(TOAST_ID, session.text('menuName'));
-  if (!onlineOrToast()) return;
-  await onOutcome(await request('module_api.php'), OUTDATED_KEYS, (reply) => {
-    const icon = iconOf(reply.icon_name, '');
-    if (icon !== '') ui.setMiddle({ icon });
-    if (reply.response !== null && reply.response !== undefined) list = reply.response;
-    ui.update();
-  });
+  await loadModule(ui, 'module_api.php', OUTDATED_KEYS, (markup) => (list = markup));
 });

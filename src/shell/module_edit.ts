@@ -6,7 +6,7 @@ import { textOf } from '../core/api';
 import { formFragment } from '../core/render';
 import { openScreen } from '../core/navigation';
 import { session, type SessionKey } from '../core/session';
-import { iconOf, moduleScreen, onlineOrToast, onOutcome, request, saveForm, signInAgain, TOAST_ID } from './sibling';
+import { iconOf, loadModule, moduleScreen, onlineOrToast, onOutcome, saveForm, signInAgain, TOAST_ID } from './sibling';
 import './sibling.css';
 
 const RECORD_KEYS: readonly SessionKey[] = ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'];
@@ -48,11 +48,5 @@ const ui = moduleScreen(
 
 ui.afterReady(0, async () => {
   if (!session.has('orv_app_module_id')) return signInAgain(RECORD_KEYS, 'login');
-  if (!onlineOrToast()) return;
-  await onOutcome(await request('module_edit_api.php'), RECORD_KEYS, (reply) => {
-    const icon = iconOf(reply.icon_name, '');
-    if (icon !== '') ui.setMiddle({ icon });
-    if (reply.response !== null && reply.response !== undefined) form = reply.response;
-    ui.update();
-  });
+  await loadModule(ui, 'module_edit_api.php', RECORD_KEYS, (markup) => (form = markup));
 });

@@ -12,7 +12,7 @@ import { errorText } from './profile_tables';
 export type Row = Record<string, SqlValue>;
 
 const FILL_DELAY_MS = 300;
-export const TRANSACTION_FAILED = 'Error on Database creation : ';
+const TRANSACTION_FAILED = 'Error on Database creation : ';
 
 /**
  * The profile screens' frame: the display name in the header, back to `menu`, the

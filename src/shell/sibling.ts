@@ -12,12 +12,12 @@ import { settings, VERSION_NUMBER } from '../core/settings';
 import { inAppBrowser } from '../platform/browser';
 import { network } from '../platform/network';
 
-export const NOT_SIGNED_IN = 'Please login once again!';
-export const NO_INTERNET = 'No internet!';
+const NOT_SIGNED_IN = 'Please login once again!';
+const NO_INTERNET = 'No internet!';
 const TRY_LATER = 'Please try again later!';
 
 export type Script = 'home_api.php' | 'module_api.php' | 'module_edit_api.php';
-export const SAVE_SCRIPT = 'module_update_api.php';
+const SAVE_SCRIPT = 'module_update_api.php';
 
 /** The session keys behind each script's members, after `api_key`, `user_name` and `password`. */
 const MEMBERS: Record<Script, readonly (readonly [member: string, key: SessionKey])[]> = {
@@ -257,4 +257,18 @@ export function moduleScreen(f: ModuleFrame, body: () => TemplateResult): Screen
     },
     () => html`${body()}${siblingParts()}`,
   );
+}
+
+/**
+ * The module screens' request: offline the toast; a reply's icon class goes to the
+ * middle button and its `response`, when not null, to `place`.
+ */
+export async function loadModule(ui: ScreenUi, script: Script, outdatedKeys: readonly AnyKey[], place: (markup: unknown) => void): Promise<void> {
+  if (!onlineOrToast()) return;
+  await onOutcome(await request(script), outdatedKeys, (reply) => {
+    const icon = iconOf(reply.icon_name, '');
+    if (icon !== '') ui.setMiddle({ icon });
+    if (reply.response !== null && reply.response !== undefined) place(reply.response);
+    ui.update();
+  });
 }
