@@ -30,7 +30,7 @@ import {
   type SubMenuEntry,
 } from './server_menu';
 import appLogo from './assets/app_logo.svg';
-import emptyPicture from './assets/empty.png';
+import emptyPicture from './assets/empty.png?no-inline';
 import './home_menu.css';
 
 const LEFT_SIDEBAR = 'menu-sidebar-left-1';
@@ -110,7 +110,7 @@ const ui = screen(
 
 function cardView(): TemplateResult {
   return html`<div id="profile_card" class="card menu-card">
-    ${card ? html`<img class="avatar menu-card-picture" width="80" height="80" src=${card.picture} alt="" />` : nothing}
+    ${card ? html`<img class="avatar menu-card-picture" width="80" height="80" src=${card.picture} alt="" @error=${pictureMissing} />` : nothing}
     <div class="grow">
       <h2 id="profile_name">${nameHeading}</h2>
       ${card?.details
@@ -120,6 +120,12 @@ function cardView(): TemplateResult {
         : nothing}
     </div>
   </div>`;
+}
+
+/** A picture that cannot be loaded (a file the device does not have) shows the built-in one. */
+function pictureMissing(e: Event): void {
+  const img = e.target as HTMLImageElement;
+  if (img.getAttribute('src') !== emptyPicture) img.src = emptyPicture;
 }
 
 function cardPicture(stored: string): string {
@@ -149,7 +155,7 @@ function siblingsView(): TemplateResult | typeof nothing {
     <div id="siblings" class="menu-siblings">
       ${siblings.map(
         (s) => html`<a href="#" class="menu-sibling" aria-label=${`${s.FirstName} ${s.LastName}`} @click=${tap(() => chooseSibling(s))}
-          ><img class="avatar" width="60" height="60" src=${safePicture(s.image_str) ?? nothing} alt=""
+          ><img class="avatar" width="60" height="60" src=${safePicture(s.image_str) ?? nothing} alt="" @error=${pictureMissing}
         /></a>`,
       )}
     </div>`;

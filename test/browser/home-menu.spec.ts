@@ -313,7 +313,7 @@ test.describe('menu fetch', () => {
     await expect(device.view('#profile_name')).toHaveText('Asha Rao');
     await expect(device.view('#profile_card p')).toHaveText(['Grade 5', 'GR-1042', '']);
     // The built-in picture for a learner without one.
-    await expect(device.view('#profile_card img')).toHaveAttribute('src', /^data:image\/png|empty.*\.png$/);
+    await expect(device.view('#profile_card img')).toHaveAttribute('src', /empty.*\.png$/);
     await openSidebar(device);
     await expect(sidebarLines(device)).toHaveText(['Learner Details']);
     await expect(device.view('#school_name')).toHaveText('Demo School');
@@ -326,7 +326,7 @@ test.describe('menu fetch', () => {
     await school.reply(MENU, { json: menuReply([entry(2, 'Class Attendance', `${TARGET}.html`)]) });
     await start(device, 'menu', staffSession(school, { orv_app_img_name: 'Kiran Shah' }), [
       ...students(ASHA, RAVI),
-      ...staff({ id: 77, name: 'Kiran Shah', photo: 'https://example.com/kiran.png' }),
+      ...staff({ id: 77, name: 'Kiran Shah', photo: `http://${school.host}/assets/photo.png` }),
     ]);
     await expect(tiles(device)).toHaveText(['Class Atte ...']);
     expect((await school.fields(MENU))[0]!.slice(1, 4)).toEqual([
@@ -334,7 +334,7 @@ test.describe('menu fetch', () => {
       ['course_yearsem', '5'],
       ['user_cat', 'STAFF'],
     ]);
-    await expect(device.view('#profile_card img')).toHaveAttribute('src', 'https://example.com/kiran.png');
+    await expect(device.view('#profile_card img')).toHaveAttribute('src', `http://${school.host}/assets/photo.png`);
     await expect(device.view('#profile_card p')).toHaveCount(0);
     await expect(device.view('#siblings')).toHaveCount(0);
   });
@@ -669,7 +669,8 @@ test.describe('menu siblings, back and log-out', () => {
     await start(device, 'menu', parentSession(school), students(ASHA, RAVI, MIRA));
     await openSidebar(device);
     await expect(device.view('#siblings img')).toHaveCount(2);
-    await expect(device.view('#siblings img').first()).toHaveAttribute('src', 'img/ravi.png');
+    // A stored picture the device cannot load shows the built-in one; an empty one shows nothing.
+    await expect(device.view('#siblings img').first()).toHaveAttribute('src', /empty.*\.png$/);
     await expect(device.view('#siblings img').nth(1)).not.toHaveAttribute('src', /./);
     await device.view('#siblings a').first().click();
     await device.expectScreen('menu');
