@@ -51,3 +51,19 @@ export function rebuildTable(tx: SqlTransaction, def: TableDef, rows: readonly (
 export function columnText(value: SqlValue | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+export type Row = Record<string, SqlValue>;
+
+/**
+ * A query in a transaction of its own, after asking the catalogue for its table:
+ * the rows, or null when the table is missing. Rejects with the transaction's error.
+ */
+export async function rowsIfTable(db: DeviceDatabase, table: string, sql: string, params: readonly SqlValue[] = []): Promise<Row[] | null> {
+  let rows: Row[] | null = null;
+  await db.run((tx) =>
+    tableExists(tx, table, (exists) => {
+      if (exists) tx.executeSql(sql, params, (_tx, rs) => (rows = rs.rows));
+    }),
+  );
+  return rows;
+}

@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit-html';
 import { isSuccess, parseReply, postScript, responseIsOne, type Fields } from '../core/api';
 import { alert, screen } from '../core/chrome';
-import { columnText, openAppDb, tableExists, type DeviceDatabase, type SqlValue } from '../core/db';
+import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type Row } from '../core/db';
 import { openScreen } from '../core/navigation';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
@@ -87,26 +87,19 @@ async function register(): Promise<void> {
 
 // ---- the route ----
 
-type Row = Record<string, SqlValue>;
-
 /**
- * Reads rows of a profile table in one transaction: null when the table is missing.
- * A failed transaction shows its alert and leaves home as it is.
+ * Reads rows of a profile table; a missing table asks for a new sign-in, and a failed
+ * transaction shows its alert and leaves home as it is.
  */
 function readProfileRows(db: DeviceDatabase, table: string, sql: string, then: (rows: Row[]) => void): void {
   show('');
-  let rows: Row[] | null = null;
-  db.transaction(
-    (tx) =>
-      tableExists(tx, table, (exists) => {
-        if (exists) tx.executeSql(sql, [], (_tx, rs) => (rows = rs.rows));
-      }),
-    (err) => void alert('DB : ' + err.message),
-    () => {
+  rowsIfTable(db, table, sql).then(
+    (rows) => {
       if (rows !== null) return then(rows);
       show('Please login once again!');
       openScreen('validate');
     },
+    (err: Error) => void alert('DB : ' + err.message),
   );
 }
 

@@ -3,7 +3,7 @@
 // entries and their sub-entries, the settings, and the notifications at the right.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { screen } from '../core/chrome';
-import { columnText, openAppDb, tableExists, type DeviceDatabase, type SqlValue } from '../core/db';
+import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type SqlValue } from '../core/db';
 import { openScreen } from '../core/navigation';
 import { classTokens, htmlFragment, safePicture } from '../core/render';
 import { session } from '../core/session';
@@ -164,51 +164,29 @@ function siblingsView(): TemplateResult | typeof nothing {
 const SELECT_STUDENTS = 'SELECT ROLLNO, FirstName, LastName, image_str, grade_name, gr_no, grade, section, stusec FROM students ORDER BY rowid';
 
 /** `displayStudents`: the current learner's card and every other learner as a sibling. */
-function displayStudents(db: DeviceDatabase): Promise<void> {
-  let students: Student[] = [];
-  return db
-    .run((tx) =>
-      tableExists(tx, STUDENTS.name, (exists) => {
-        if (!exists) return;
-        tx.executeSql(SELECT_STUDENTS, [], (_tx, rs) => {
-          students = rs.rows.map((r) => ({
-            ROLLNO: r.ROLLNO ?? null,
-            FirstName: columnText(r.FirstName),
-            LastName: columnText(r.LastName),
-            image_str: columnText(r.image_str),
-            grade_name: columnText(r.grade_name),
-            gr_no: columnText(r.gr_no),
-            grade: columnText(r.grade),
-            section: columnText(r.section),
-            stusec: columnText(r.stusec),
-          }));
-        });
-      }),
-    )
-    .then(() => {
-      const current = students.find((s) => sameId(s.ROLLNO, rollNo));
-      if (current) card = { picture: cardPicture(current.image_str), details: { gradeName: current.grade_name, grNo: current.gr_no } };
-      siblings = students.filter((s) => s !== current);
-      ui.update();
-    });
+async function displayStudents(db: DeviceDatabase): Promise<void> {
+  const students: Student[] = ((await rowsIfTable(db, STUDENTS.name, SELECT_STUDENTS)) ?? []).map((r) => ({
+    ROLLNO: r.ROLLNO ?? null,
+    FirstName: columnText(r.FirstName),
+    LastName: columnText(r.LastName),
+    image_str: columnText(r.image_str),
+    grade_name: columnText(r.grade_name),
+    gr_no: columnText(r.gr_no),
+    grade: columnText(r.grade),
+    section: columnText(r.section),
+    stusec: columnText(r.stusec),
+  }));
+  const current = students.find((s) => sameId(s.ROLLNO, rollNo));
+  if (current) card = { picture: cardPicture(current.image_str), details: { gradeName: current.grade_name, grNo: current.gr_no } };
+  siblings = students.filter((s) => s !== current);
+  ui.update();
 }
 
 /** `displayStaffs`: the staff member's picture, when exactly one row has the stored id. */
-function displayStaffs(db: DeviceDatabase): Promise<void> {
-  let photos: string[] = [];
-  return db
-    .run((tx) =>
-      tableExists(tx, STAFF.name, (exists) => {
-        if (!exists) return;
-        tx.executeSql('SELECT photo FROM staff WHERE id = ?', [session.get('orv_app_staff_id')], (_tx, rs) => {
-          photos = rs.rows.map((r) => columnText(r.photo));
-        });
-      }),
-    )
-    .then(() => {
-      if (photos.length === 1) card = { picture: cardPicture(photos[0]!), details: null };
-      ui.update();
-    });
+async function displayStaffs(db: DeviceDatabase): Promise<void> {
+  const rows = (await rowsIfTable(db, STAFF.name, 'SELECT photo FROM staff WHERE id = ?', [session.get('orv_app_staff_id')])) ?? [];
+  if (rows.length === 1) card = { picture: cardPicture(columnText(rows[0]!.photo)), details: null };
+  ui.update();
 }
 
 // ---- the views ----

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, parseReply, postScript, responseIsOne, textOf, type Envelope, type Fields } from '../core/api';
 import { alert } from '../core/chrome';
-import { columnText, rebuildTable, tableExists, type DeviceDatabase, type SqlValue, type TableDef } from '../core/db';
+import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type SqlValue, type TableDef } from '../core/db';
 import { openScreen, screenOfFileName } from '../core/navigation';
 import { classTokens, htmlFragment, safeLink, sanitizedText } from '../core/render';
 import { isScreen } from '../core/screens';
@@ -103,25 +103,16 @@ const SELECT_MENU = 'SELECT type, filename, iconname, menuname, isLink, doc_type
 
 /** The rows of the last successful fetch in reply order; none when the table was never made. */
 export async function readMenu(db: DeviceDatabase): Promise<MenuRow[]> {
-  let rows: MenuRow[] = [];
-  await db.run((tx) =>
-    tableExists(tx, MENU_TABLE.name, (exists) => {
-      if (!exists) return;
-      tx.executeSql(SELECT_MENU, [], (_tx, rs) => {
-        rows = rs.rows.map((r) => ({
-          type: columnText(r.type),
-          filename: columnText(r.filename),
-          iconname: columnText(r.iconname),
-          menuname: columnText(r.menuname),
-          isLink: columnText(r.isLink),
-          doc_type: columnText(r.doc_type),
-          font_icon: columnText(r.font_icon),
-          sub_menu_json: r.sub_menu_json === null || r.sub_menu_json === undefined ? null : String(r.sub_menu_json),
-        }));
-      });
-    }),
-  );
-  return rows;
+  return ((await rowsIfTable(db, MENU_TABLE.name, SELECT_MENU)) ?? []).map((r) => ({
+    type: columnText(r.type),
+    filename: columnText(r.filename),
+    iconname: columnText(r.iconname),
+    menuname: columnText(r.menuname),
+    isLink: columnText(r.isLink),
+    doc_type: columnText(r.doc_type),
+    font_icon: columnText(r.font_icon),
+    sub_menu_json: r.sub_menu_json === null || r.sub_menu_json === undefined ? null : String(r.sub_menu_json),
+  }));
 }
 
 /** `menu_tile`: drawn in the main area. */
