@@ -3,8 +3,11 @@
 // the failure paths and the two log-out forms.
 import { test, expect, type Device } from './fixtures';
 import type { School } from '../support/school';
+import { loadSettings } from '../../scripts/settings';
 
-const CREDENTIALS = { api_key: 'orv-demo-api-key-7f3c', user_name: 'orvmod', password: 'demo-module-pass' };
+const SETTINGS = loadSettings();
+const [MODULE_USER, MODULE_PASSWORD] = SETTINGS.module_credentials.split(/:(.*)/s) as [string, string];
+const CREDENTIALS = { api_key: SETTINGS.api_key, user_name: MODULE_USER, password: MODULE_PASSWORD };
 
 /** A signed-in parent with a school, on the given screen. */
 function signedIn(school: School, extra: Record<string, string> = {}): Record<string, string> {

@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { databaseOver, type DeviceDatabase, type SqlTransport } from '../../src/platform/device_db';
+import { settings } from '../../src/core/settings';
 
 const sent = vi.hoisted(() => ({ posts: [] as { url: string; text: string }[], replies: [] as string[] }));
 const device = vi.hoisted(() => ({ confirm: 1, online: true, alerts: [] as string[], opened: [] as unknown[] }));
@@ -221,7 +222,7 @@ describe('data refresh', () => {
     expect(sent.posts).toEqual([
       {
         url: 'http://demo.localhost:8790/school/Login_api.php',
-        text: 'api_key=orv-demo-api-key-7f3c&username=%20parent1%20&password=p%26ss%3D1&user_cat=PARENT&version_number=7&source=Android-Home',
+        text: `api_key=${settings.api_key}&username=%20parent1%20&password=p%26ss%3D1&user_cat=PARENT&version_number=7&source=Android-Home`,
       },
     ]);
     expect(device.opened).toEqual(['home']);
