@@ -1,5 +1,6 @@
 // The footer's Log Out on the device, through two screens that carry it: `menu` (the
-// full form, no spinner) and `event_calendar` (the with-group form, with the spinner).
+// full form, no spinner) and `event_calendar` (the with-group form, with the spinner);
+// and the confirm's title, which each screen names.
 import { loadSettings } from '../../scripts/settings';
 import { test, expect, type Device } from './fixtures';
 import type { QueuedReply, School } from '../support/school';
@@ -143,4 +144,21 @@ test.describe('event_calendar (with-group form)', () => {
     await device.expectScreen('validate');
     expect(await school.requests(SCRIPT)).toHaveLength(2);
   });
+});
+
+test.describe('the confirm title', () => {
+  for (const [screen, title] of [
+    ['student', 'Log Out'],
+    ['staff', 'Log Out'],
+    ['iframe', 'Logout'],
+  ] as const) {
+    test(`${screen}: "${title}"; No keeps every key and sends nothing`, async ({ device, school }) => {
+      const before = await signedInOn(device, school, screen);
+      await tapLogOut(device, 'No', title);
+      await expect(device.dialog).toHaveCount(0);
+      expect(await device.screen()).toBe(screen);
+      expect(await device.session()).toEqual(before);
+      expect(await school.requests(SCRIPT)).toEqual([]);
+    });
+  }
 });

@@ -29,14 +29,20 @@ test.describe('launch route', () => {
     });
   }
 
-  test('the logo stays for 2000 ms before the app goes on', async ({ device }) => {
+  test('the logo stays for 2000 ms before the app goes on', async ({ device, page }) => {
+    // Each page of the web view notes when it began; the launch page's timer starts after that.
+    await page.addInitScript(() => {
+      if (window === top) return;
+      const pages = ((top as Window & { __orvPages?: [string, number][] }).__orvPages ??= []);
+      pages.push([location.pathname, Date.now()]);
+    });
     await device.boot();
-    await device.expectScreen('index');
-    const shown = Date.now();
-    await device.page.waitForTimeout(1000);
-    expect(await device.screen()).toBe('index');
     await device.expectScreen('validate');
-    expect(Date.now() - shown).toBeGreaterThan(1000);
+    const pages = await page.evaluate(() => (window as Window & { __orvPages?: [string, number][] }).__orvPages ?? []);
+    const began = (screen: string) => pages.find(([path]) => path.endsWith(`/www/${screen}.html`))?.[1] ?? NaN;
+    const waited = began('validate') - began('index');
+    expect(waited).toBeGreaterThanOrEqual(2000);
+    expect(waited).toBeLessThan(3500);
   });
 });
 
@@ -50,6 +56,26 @@ test.describe('start-up', () => {
     await expect(device.view('#deviceready .listening')).toHaveAttribute('hidden', '');
     await expect(device.view('#deviceready .received')).not.toHaveAttribute('hidden', '');
     await expect(device.view('#deviceready .received')).toHaveText('Device is Ready');
+  });
+
+  test('the school lookup runs none of it', async ({ device, school }) => {
+    await device.boot({ session: { orv_url: school.url }, start: 'blank' });
+    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
+    await device.webview.waitForLoadState();
+    // Sets back what the launch page's start-up may have written before the blank page came.
+    await device.webview.evaluate(() => {
+      localStorage.setItem('orv_version_number', '6');
+      for (const key of ['orv_app_device_reg_id', 'orv_app_device_reg_id_temp', 'orv_app_push_token']) localStorage.removeItem(key);
+    });
+    await device.open('validate');
+    await device.expectScreen('validate');
+    // Nothing listens: a report stores no id and a tapped notification neither writes nor moves.
+    await device.pushIds('P9', 'T9');
+    await device.pushOpened({ page: 'menu', roll_no: '5' });
+    await device.page.waitForTimeout(500);
+    expect(await device.screen()).toBe('validate');
+    await expect(device.view('#deviceready')).toHaveCount(0);
+    expect(await device.session()).toEqual({ orv_url: school.url, orv_version_number: '6' });
   });
 
   test('keeps the push id and token across reports', async ({ device, school }) => {
@@ -93,17 +119,17 @@ test.describe('start-up', () => {
 });
 
 test.describe('opened notification', () => {
-  const payload = { page: 'menu', roll_no: '202', gr_no: 'GR202', grade_name: 'Grade 5', img_name: 'Ravi', grade: '5', section: 'A', section_id: '51', doc_type: '1' };
+  const payload = { page: 'student', roll_no: '202', gr_no: 'GR202', grade_name: 'Grade 5', img_name: 'Ravi', grade: '5', section: 'A', section_id: '51', doc_type: '1' };
   const learner = { orv_app_roll_no: '101', orv_app_gr_no: 'GR101', orv_app_img_name: 'Asha', orv_app_grade: '7', orv_app_section: 'B', orv_app_section_id: '71', doc_type: '9', menuName: 'Circulars' };
 
-  test('signed in: the payload becomes the pending page and the learner, and the M-PIN opens', async ({ device, school }) => {
-    await device.boot({ session: { orv_app_parent_username: 'parent1', orv_url: school.url, ...learner }, secrets: PASSWORD, start: 'login' });
+  test('signed in: the payload becomes the pending page and the learner; after the M-PIN its screen opens', async ({ device, school }) => {
+    await device.boot({ session: { orv_app_parent_username: 'parent1', orv_url: school.url, ...learner }, secrets: { ...PASSWORD, orv_app_mpin: '2580' }, start: 'login' });
     await device.expectScreen('login');
     await device.pushOpened(payload);
     await device.expectScreen('mpin');
     const s = await device.session();
     expect(s).toMatchObject({
-      orv_app_page: 'menu',
+      orv_app_page: 'student',
       orv_app_roll_no: '202',
       orv_app_gr_no: 'GR202',
       orv_app_img_name: 'Ravi',
@@ -115,6 +141,12 @@ test.describe('opened notification', () => {
       menuName: 'Circulars',
     });
     expect(s.orv_app_grade_name).toBeUndefined();
+
+    for (const digit of '2580') await device.view(`[data-digit="${digit}"]`).click();
+    await device.expectScreen('student');
+    // The learner's details screen is titled with the payload's learner.
+    await expect(device.view('#page_header')).toHaveText('Ravi');
+    expect(await device.key('orv_app_page')).toBeNull();
   });
 
   test('signed out: the sign-in opens, on whatever screen is showing', async ({ device, school }) => {
