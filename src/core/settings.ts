@@ -1,14 +1,7 @@
 // The build's settings (orvendal.settings.json, overridable by ORV_<NAME> at build time).
-declare const __ORV_SETTINGS__: {
-  api_key: string;
-  lookup_domain: string;
-  lookup_api_key: string;
-  push_app_id: string;
-  push_server: string;
-  download_credentials: string;
-  module_credentials: string;
-  insecure_loopback: string;
-};
+import type { BuildSettings } from '../../scripts/settings';
+
+declare const __ORV_SETTINGS__: BuildSettings;
 
 export const settings = __ORV_SETTINGS__;
 
