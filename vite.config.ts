@@ -37,12 +37,15 @@ function pagesPlugin(): Plugin {
 // The service worker that keeps the build's files on the device, listing every file
 // (pages included, which Vite writes last).
 function offlineFiles(): Plugin {
-  const out = resolve(root, 'dist');
+  let out = resolve(root, 'dist');
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(resolve(dir, e.name)) : [resolve(dir, e.name)]));
   return {
     name: 'orv-offline-files',
     apply: 'build',
+    configResolved(config) {
+      out = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const hash = createHash('sha256');
       const files = ['/'];
