@@ -158,6 +158,55 @@ describe('learner fill', () => {
     expect(columns('addresses')).toHaveLength(12);
   });
 
+  it('fills every column, in declared order, from its own member', async () => {
+    // Each member holds its own name, so a column filled from the wrong member shows.
+    const named = (...members: string[]) => Object.fromEntries(members.map((m) => [m, m]));
+    const same = (...names: string[]) => names.map((n) => [n, n]);
+    const parents = [
+      'fathername', 'fathernum', 'fathermail', 'f_photo', 'f_occupation', 'f_qualification', 'f_o_address',
+      'momname', 'momnum', 'mommail', 'm_photo', 'm_occupation', 'm_qualification', 'm_o_address',
+    ];
+    const addresses = [
+      'cor_address', 'cor_city', 'cor_state', 'cor_country', 'cor_pincode',
+      'per_address', 'per_city', 'per_state', 'per_country', 'per_pincode',
+    ];
+    const contacts = ['msgphone', 'm_msgphone', 'l_msgphone', 'lec_msgphone', 'usn', 'rgmailid', 'l_rgmailid', 'lec_msgphone2'];
+    const full = [
+      'first_name', 'last_name', 'dob', 'age_on_admission', 'gender', 'birth_place', 'birth_disct', 'birth_state',
+      'nationality', 'mother_tongue', 'blood_group', 'email_id', 'religion', 'category', 'caste', 'sub_caste',
+      'aadhar_no', 'sibling_no', 'handicap', 'parent_income', 'authorized_representatives_json',
+    ];
+    const student = named('stuid', 'gr_no', 'stu_fname', 'stu_lname', 'studiv', 'stugrd', 'stugrdname', 'Stupic', 'studivname', 'stusecname', 'stusec', 'house_name');
+    await fillProfileTables(db, {
+      StudentDetails: [student],
+      ParentDetails: [named(...parents)],
+      address: [named(...addresses)],
+      em_contacts: [named(...contacts)],
+      student_details_full: [named('id', 'student_id', ...full)],
+    });
+    await fillProfileTables(db, { StaffDetails: [named('id', 'FirstName', 'Photo', 'display')] });
+
+    const rowOf = (table: string) => Object.entries(select(`SELECT * FROM ${table}`)[0]!);
+    const typesOf = (table: string) => select(`PRAGMA table_info(${table})`).map((c) => c.type);
+    const texts = (n: number) => Array(n).fill('TEXT');
+    expect(rowOf('students')).toEqual([
+      ['ROLLNO', 'stuid'], ['gr_no', 'gr_no'], ['FirstName', 'stu_fname'], ['LastName', 'stu_lname'], ['section', 'studiv'],
+      ['grade', 'stugrd'], ['grade_name', 'stugrdname'], ['image_str', 'Stupic'], ['div_name', 'studivname'],
+      ['sec_name', 'stusecname'], ['stusec', 'stusec'], ['house_name', 'house_name'],
+    ]);
+    expect(typesOf('students')).toEqual(['INT', ...texts(11)]);
+    expect(rowOf('parent_details')).toEqual([['id', 1], ['student_id', 'stuid'], ...same(...parents)]);
+    expect(typesOf('parent_details')).toEqual(['INTEGER', ...texts(15)]);
+    expect(rowOf('addresses')).toEqual([['id', 1], ['student_id', 'stuid'], ...same(...addresses)]);
+    expect(typesOf('addresses')).toEqual(['INTEGER', ...texts(11)]);
+    expect(rowOf('em_contacts')).toEqual([['id', 1], ['student_id', 'stuid'], ...same(...contacts)]);
+    expect(typesOf('em_contacts')).toEqual(['INTEGER', ...texts(9)]);
+    expect(rowOf('student_full_details')).toEqual([['id', 1], ['student_id', 'id'], ['student_gr_no', 'student_id'], ...same(...full)]);
+    expect(typesOf('student_full_details')).toEqual(['INTEGER', ...texts(23)]);
+    expect(rowOf('staff')).toEqual([['id', 'id'], ['name', 'FirstName'], ['photo', 'Photo'], ['description', '"display"']]);
+    expect(typesOf('staff')).toEqual(['INT', 'TEXT', 'TEXT', 'TEXT']);
+  });
+
   it('refills the detail tables rather than adding to them', async () => {
     await fillProfileTables(db, family());
     await fillProfileTables(db, { ...family(), StudentDetails: [learner('2071', 'Sara', 'p.png')], em_contacts: null });
