@@ -10,8 +10,16 @@ export type Fields = readonly (readonly [name: string, value: string | null | un
 /** Where no time-out is given, no request may keep a spinner up for longer than this. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/**
+ * A half of a surrogate pair (a broken emoji in a server value or a paste) becomes U+FFFD,
+ * as a browser's own form does, so that encoding never throws.
+ */
+function encoded(text: string): string {
+  return encodeURIComponent(String(text).replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+}
+
 export function encodeFields(fields: Fields): string {
-  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value ?? '')}`).join('&');
+  return fields.map(([name, value]) => `${encoded(name)}=${encoded(value ?? '')}`).join('&');
 }
 
 export interface PostOptions {

@@ -16,6 +16,10 @@ describe('form fields', () => {
       ]),
     ).toBe('api_key=k&user=a%20b%26c%3Dd&pass=%C3%A9%E2%82%AC%2F%2B%25&user=&x=');
   });
+
+  it('sends half an emoji as U+FFFD instead of throwing, and keeps a whole one', () => {
+    expect(encodeFields([['msg', 'a\uD83Db'], ['tail', 'z\uDE00'], ['ok', '\uD83D\uDE00']])).toBe('msg=a%EF%BF%BDb&tail=z%EF%BF%BD&ok=%F0%9F%98%80');
+  });
 });
 
 describe('reply envelope', () => {
