@@ -99,10 +99,13 @@ async function post(username: string, password: string): Promise<void> {
   const outcome = signInOutcome(reply);
   if (outcome.kind !== 'success') return refuse(outcome.text);
 
+  const earlierUsername = session.get('orv_app_parent_username');
   session.set('orv_app_parent_username', username);
   try {
     await secrets.set('orv_app_parent_password', password);
   } catch (err) {
+    // This user name beside an earlier sign-in's password would count as signed in.
+    session.setOrRemove('orv_app_parent_username', earlierUsername);
     return refuse(errorText(err));
   }
   session.setOrRemove('orv_app_groupname', group);

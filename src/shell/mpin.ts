@@ -4,7 +4,6 @@
 import { html, nothing } from 'lit-html';
 import { alert, screen } from '../core/chrome';
 import { openScreen } from '../core/navigation';
-import type { ScreenName } from '../core/screens';
 import { removeKeys, secrets } from '../core/session';
 import { openPendingPage } from './pending_page';
 import { errorText } from './profile_tables';
@@ -13,7 +12,6 @@ import './getting_in.css';
 const LENGTH = 4;
 const MARKS_OFF_MS = 200;
 const MISS_MS = 600;
-const HOME = 'home' as ScreenName;
 
 type Instruction = '' | 'Type your M-PIN' | 'Set your M-PIN!' | 'Please try again!' | 'Invalid / Wrong M-PIN!' | 'right';
 
@@ -101,7 +99,7 @@ function rightMpin(): void {
   marksState = 'right';
   instruction = 'right';
   ui.update();
-  openPendingPage(HOME);
+  openPendingPage('home');
 }
 
 /** The entry empties at once, so the next digit starts a new try; the marks follow later. */
@@ -140,6 +138,10 @@ function backStep(): void {
 
 async function forgotMpin(): Promise<void> {
   if (!window.confirm('Do you want to login once again?')) return;
-  await removeKeys(['orv_app_mpin', 'orv_app_parent_username', 'orv_app_parent_password']);
+  try {
+    await removeKeys(['orv_app_mpin', 'orv_app_parent_username', 'orv_app_parent_password']);
+  } catch (err) {
+    return void alert(errorText(err));
+  }
   openScreen('index');
 }

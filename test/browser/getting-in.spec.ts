@@ -222,6 +222,9 @@ test.describe('sign-in', () => {
       { student_id: '1042', student_gr_no: 'GR-2019-017', first_name: 'Mira', no_reps: 0 },
       { student_id: '1043', student_gr_no: 'GR-2022-104', first_name: 'Tobin', no_reps: 1 },
     ]);
+    // Signed in: the password is in the protected store, so the launch screen goes on to the M-PIN.
+    await reopen(device, 'index');
+    await device.expectScreen('mpin');
   });
 
   test('a staff sign-in rebuilds staff and leaves the learner tables of an earlier sign-in', async ({ device, school }) => {
@@ -414,6 +417,7 @@ test.describe('M-PIN', () => {
     await type(device, '1234');
     await expect(instruction(device)).toHaveText('Invalid / Wrong M-PIN!');
     await expect(device.view('#mpin_marks')).toHaveClass(/miss/);
+    await expect(litMarks(device)).toHaveCount(0);
     await type(device, '1345');
     await device.expectScreen('forgot_password');
     expect(await device.key('orv_app_page')).toBeNull();
@@ -478,6 +482,11 @@ test.describe('M-PIN', () => {
     await device.webview.evaluate(() => localStorage.setItem('orv_app_parent_username', 'parent1'));
     await reopen(device, 'mpin');
     await expect(instruction(device)).toHaveText('');
+    // Before any M-PIN was set it signs out just the same.
+    device.page.once('dialog', (d) => void d.accept());
+    await device.view('#forgot_mpin').click();
+    await device.expectScreen('index');
+    expect(await device.key('orv_app_parent_username')).toBeNull();
   });
 });
 
