@@ -3,10 +3,9 @@
 // screen saves, marks, lists and opens its copies through the routines here.
 import { html, render, type TemplateResult } from 'lit-html';
 import { columnText, createSql, insertSql, tableExists, type DeviceDatabase, type SqlTransaction, type TableDef } from '../core/db';
+import { alert, preloader } from '../core/chrome';
 import { safeLink } from '../core/render';
 import { isAllowedServerUrl, settings } from '../core/settings';
-import { preloader } from '../kit/preloader';
-import { dialogs } from '../platform/dialogs';
 import { downloader } from '../platform/downloader';
 import { fileOpener } from '../platform/file_opener';
 import { toast } from '../platform/toast';
@@ -128,7 +127,7 @@ function recordCopy(tx: SqlTransaction, row: Record<OfflineColumn, string>, upda
         UPDATE_PAIR,
         [local_file_path, file_class, file_name_to_save, file_grade_ty, file_doc_type, img_url, student_id, file_id],
         undefined,
-        () => void dialogs.alert(updateFailed),
+        () => void alert(updateFailed),
       );
     });
   });
@@ -218,7 +217,7 @@ export async function download(
     localUrl = (await downloader.download(request.url, fileName, request.headers)).localUrl;
   } catch {
     preloader.hide();
-    void dialogs.alert(FETCH_FAILED);
+    void alert(FETCH_FAILED);
     return;
   }
   try {
@@ -226,7 +225,7 @@ export async function download(
     await handle.run((tx) => recordCopy(tx, { ...copy, student_id: studentId, local_file_path: localUrl }, texts.updateFailed));
   } catch (err) {
     preloader.hide();
-    void dialogs.alert(RECORD_FAILED + errorMessage(err));
+    void alert(RECORD_FAILED + errorMessage(err));
     return;
   }
   preloader.hide();
