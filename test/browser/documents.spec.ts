@@ -38,36 +38,10 @@ async function setKey(device: Device, key: string, value: string): Promise<void>
   await device.page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [key, value]);
 }
 
-/**
- * The rows of the saved-copies table, read through the device's database service by a
- * page of its own (the screen's bridge is given up, so this ends what the screen can do).
- */
+/** The rows of the saved-copies table; the test takes over the screen's bridge, so this ends what the screen can do. */
 async function savedRows(device: Device): Promise<Record<string, unknown>[]> {
-  await device.webview.evaluate(() => location.replace('/www/__probe'));
-  await expect.poll(() => device.page.frames().some((f) => f.url().endsWith('/www/__probe'))).toBe(true);
-  const frame = device.page.frames().find((f) => f.url().endsWith('/www/__probe'))!;
-  await frame.waitForLoadState();
-  return frame.evaluate(
-    () =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const ch = new MessageChannel();
-        let id = 0;
-        const call = (service: string, method: string, ...args: unknown[]) => ch.port1.postMessage({ kind: 'call', id: ++id, service, method, args });
-        ch.port1.onmessage = (e) => {
-          const m = e.data;
-          if (m.kind === 'event' && m.name === 'ready') call('device_db', 'open', 'orv_app.db', 'default');
-          if (m.kind !== 'reply') return;
-          if (!m.ok) return reject(new Error(m.error));
-          if (m.id === 1) {
-            const statements = [{ sql: 'SELECT * FROM offline_weekupdates ORDER BY id', params: [] }];
-            return call('device_db', 'exec', { db: 'orv_app.db', tx: 'probe', begin: true, statements, commit: true });
-          }
-          if (m.value.failure) reject(new Error(m.value.failure.message));
-          else resolve(m.value.results[0].rows);
-        };
-        parent.postMessage({ kind: 'orv:connect', path: location.pathname }, location.origin, [ch.port2]);
-      }),
-  );
+  const [rows] = await device.sql('SELECT * FROM offline_weekupdates ORDER BY id');
+  return rows!;
 }
 
 const card = (device: Device, n: number) => device.view('#responsediv .document-card').nth(n);
@@ -191,6 +165,36 @@ test.describe('event-calendar documents', () => {
     expect(await opened.evaluate(() => fetch(location.href).then((r) => r.text()))).toMatch(/^%PDF-/);
     expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/event_calendar301.pdf', mimeType: 'application/pdf' }]);
     expect(await savedRows(device)).toHaveLength(1);
+  });
+
+  test('a copy the database refuses is told, with no toast; a refused update is told first', async ({ device, school }) => {
+    await device.boot({ session: learner(school), secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
+    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
+    await device.sql(
+      'CREATE TABLE offline_weekupdates (id INTEGER PRIMARY KEY AUTOINCREMENT, file_id text, student_id text, local_file_path text, ' +
+        'file_class text, file_name_to_save text, file_grade_ty text, file_doc_type text, img_url text)',
+      "CREATE TRIGGER refuse_302 BEFORE INSERT ON offline_weekupdates WHEN NEW.file_id = '302' BEGIN SELECT RAISE(ABORT, 'storage refused'); END",
+      "CREATE TRIGGER keep_rows BEFORE UPDATE ON offline_weekupdates BEGIN SELECT RAISE(ABORT, 'row locked'); END",
+    );
+    await device.open('event_calendar');
+    await device.expectScreen('event_calendar');
+    const alerts = device.page.locator('dialog.native-dialog[open] p');
+
+    await card(device, 1).locator('.download_btn').click();
+    await expect(alerts).toHaveText([/^Error on Database creation : .*storage refused/]);
+    await device.press('OK');
+    await expect(device.view('#preloader')).toBeHidden();
+    expect((await device.record<unknown[] | undefined>('toasts')) ?? []).toHaveLength(0);
+
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+    await card(device, 0).locator('.download_btn').click();
+    await expect(alerts).toHaveText(['Error', /^Error on Database creation : .*row locked/]);
+    await device.press('OK');
+    await device.press('OK');
+    await expect(device.view('#preloader')).toBeHidden();
+    expect(await device.record('toasts')).toHaveLength(1);
+    expect((await savedRows(device)).map((r) => [r.file_id, r.local_file_path])).toEqual([['301', 'orvfile://external/event_calendar301.pdf']]);
   });
 
   test('saved marks follow the learner; the saved control only says so', async ({ device, school }) => {
