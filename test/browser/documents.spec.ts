@@ -197,6 +197,25 @@ test.describe('event-calendar documents', () => {
     expect((await savedRows(device)).map((r) => [r.file_id, r.local_file_path])).toEqual([['301', 'orvfile://external/event_calendar301.pdf']]);
   });
 
+  test('a saved-copies table that cannot be read: each lookup is told and its item gets no card; the sheet stays quiet', async ({ device, school }) => {
+    await device.boot({ session: learner(school), secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
+    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
+    await device.sql('CREATE TABLE offline_weekupdates (id INTEGER PRIMARY KEY)');
+    await device.open('event_calendar');
+    await device.expectScreen('event_calendar');
+    const alerts = device.page.locator('dialog.native-dialog[open] p');
+    await expect(alerts).toHaveText(Array(4).fill(/no such column: student_id/));
+    for (let i = 0; i < 4; i++) await device.press('OK');
+    await expect(device.view('#responsediv > *')).toHaveCount(0);
+    await expect(device.view('#preloader')).toBeHidden();
+
+    await device.view('#offline_btn').click();
+    await expect(device.view('#myModal2')).toBeVisible();
+    await expect(device.view('#preloader')).toBeHidden();
+    await expect(sheetList(device)).toBeEmpty();
+    await expect(alerts).toHaveCount(0);
+  });
+
   test('saved marks follow the learner; the saved control only says so', async ({ device, school }) => {
     await openOn(device, school, 'event_calendar');
     await card(device, 1).locator('.download_btn').click();
