@@ -2,7 +2,10 @@
 import { bridge } from './bridge';
 
 export interface SystemBrowser {
-  /** http, https, mailto and tel only; anything else is refused by the shell. */
+  /**
+   * http, https, mailto and tel, and "googlechrome://navigate?url=" + a web address for the
+   * named browser app; anything else is refused by the shell.
+   */
   open(url: string): Promise<void>;
 }
 

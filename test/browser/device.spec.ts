@@ -54,8 +54,9 @@ test('markup in a dialog message shows as text', async ({ device }) => {
 });
 
 test('the shell answers only the web view page, never a frame inside it', async ({ device }) => {
-  await device.boot();
-  await device.expectScreen('index');
+  // On a screen that stays: the launch screen moves on after 2000 ms.
+  await device.boot({ start: 'validate' });
+  await device.expectScreen('validate');
   const answered = await device.webview.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
@@ -86,6 +87,21 @@ test('the system browser takes only http, https, mailto and tel', async ({ devic
   await callShell(device.webview, 'browser', 'open', ['tel:+911234']);
   await callShell(device.webview, 'browser', 'open', ['mailto:a@b.org']);
   expect(await device.record('browser')).toEqual(['tel:+911234', 'mailto:a@b.org']);
+});
+
+test('the named browser app opens the web address after its scheme, and nothing else', async ({ device, page }) => {
+  await device.boot();
+  await device.expectScreen('index');
+  for (const url of ['googlechrome://navigate?url=javascript:alert(1)', 'googlechrome://navigate?url=', 'googlechrome://evil'])
+    await expect(callShell(device.webview, 'browser', 'open', [url])).rejects.toThrow();
+  await page.context().route('https://meet.example/**', (route) => route.fulfill({ body: 'the class' }));
+  const link = 'googlechrome://navigate?url=https://meet.example/room?id=7&pwd=a b';
+  const tab = page.context().waitForEvent('page');
+  await callShell(device.webview, 'browser', 'open', [link]);
+  const opened = await tab;
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe('https://meet.example/room?id=7&pwd=a%20b');
+  expect(await device.record('browser')).toEqual([link]);
 });
 
 test('leaving the app closes the web view; the user can start it again', async ({ device, page }) => {
