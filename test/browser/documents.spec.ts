@@ -64,6 +64,7 @@ test.describe('event-calendar documents', () => {
     ]);
     await expect(device.view('#responsediv .document-title')).toHaveText(['Annual Sports Day', 'Term Calendar', 'Holiday Week Plan']);
     await expect(device.view('#page_header')).toHaveText('School Events 2 ...');
+    expect(await device.webview.title()).toBe('Orvendal - Event Calendar');
     await expect(device.view('.stu_name1')).toHaveText('Asha Rao');
     await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 4 - A', '12-01-2026']);
     // Only the first document carries a web link; the last has no file and so no title.
@@ -76,6 +77,9 @@ test.describe('event-calendar documents', () => {
     await card(device, 3).locator('.download_btn').click();
     const origin = new URL(school.url).origin;
     await expect.poll(() => device.record('browser')).toEqual([`${origin}/files/timetable.png`, `${origin}/assets/site.html`]);
+    await device.setOffline(true);
+    await card(device, 0).locator('.download_btn').click();
+    await device.expectAlert('No Internet connection, please switch on Internet!!!!');
     // The system browser fetches what it is handed; no download went out.
     expect((await school.requests()).filter((r) => r.headers.authorization !== undefined)).toEqual([]);
   });
@@ -241,6 +245,7 @@ test.describe('event-calendar documents', () => {
     await expect(device.view('#responsediv .document-card')).toHaveCount(4);
     await device.view('#offline_btn').click();
     await expect(device.view('#myModal2')).toBeVisible();
+    await expect(device.view('#myModal2 .menu-title')).toHaveText('Offline Event Calendars');
     await expect(sheetList(device)).toHaveText('No Data Saved Offline!');
 
     await device.setOffline(true);
@@ -305,6 +310,7 @@ test.describe('time table', () => {
     await expect(device.view('#responsediv .document-card')).toHaveCount(2);
     expect((await school.fields('timeTableApi.php'))[0]!.map(([name]) => name)).toEqual(['api_key', 'stud_id', 'gr_no', 'grade', 'section', 'section_id']);
     await expect(device.view('#page_header')).toHaveText('Time Table of Grade Four');
+    expect(await device.webview.title()).toBe('Orvendal - TimeTable');
     await card(device, 0).locator('.download_btn').click();
     await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
 
