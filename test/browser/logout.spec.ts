@@ -162,3 +162,30 @@ test.describe('the confirm title', () => {
     });
   }
 });
+
+test.describe('the M-PIN of the next sign-in', () => {
+  // The standard form keeps the M-PIN: the next user is asked for it. The full form removes it: the next four digits set one.
+  for (const [screen, instruction] of [
+    ['student', 'Type your M-PIN'],
+    ['menu', ''],
+  ] as const) {
+    test(`after the log-out on ${screen}, another user signs in: "${instruction}"`, async ({ device, school }) => {
+      await signedInOn(device, school, screen);
+      await tapLogOut(device, 'Yes', screen === 'student' ? 'Log Out' : 'Logout');
+      await device.expectScreen('validate');
+      // What the school lookup would store again; no notification is waiting.
+      await device.webview.evaluate((url) => {
+        localStorage.setItem('orv_url', url);
+        localStorage.setItem('orv_app_groupname', 'STUDENT');
+        localStorage.removeItem('orv_app_page');
+      }, school.url);
+      await device.open('login');
+      await device.expectScreen('login');
+      await device.view('#username').fill('student1');
+      await device.view('#password').fill('demo123');
+      await device.view('#login_btn').click();
+      await device.expectScreen('mpin');
+      await expect(device.view('#mpin_instruction')).toHaveText(instruction);
+    });
+  }
+});
