@@ -47,7 +47,6 @@ export type SessionKey =
   | 'orv_app_device_reg_id'
   | 'orv_app_device_reg_id_temp'
   | 'orv_app_push_token'
-  | 'orv_app_push_token_temp'
   | 'orv_app_device_registered'
   /** The push id the school server last confirmed; a different id registers again. */
   | 'orv_app_device_registered_id'
