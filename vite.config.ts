@@ -34,6 +34,18 @@ function pagesPlugin(): Plugin {
   return { name: 'orv-screen-pages', config: () => ({ build: { rollupOptions: { input: screenPages() } } }) };
 }
 
+// The sign-in stores "img/profilepic.png" for a learner or parent without a picture, a
+// path relative to the pages: the build ships the built-in avatar there.
+function defaultProfilePicture(): Plugin {
+  return {
+    name: 'orv-default-profile-picture',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'www/img/profilepic.png', source: readFileSync(resolve(root, 'src/shell/assets/empty.png')) });
+    },
+  };
+}
+
 // The service worker that keeps the build's files on the device, listing every file
 // (pages included, which Vite writes last).
 function offlineFiles(): Plugin {
@@ -67,7 +79,7 @@ export default defineConfig(() => {
   const settings = loadSettings();
   return {
     base: '/',
-    plugins: [pagesPlugin(), offlineFiles()],
+    plugins: [pagesPlugin(), defaultProfilePicture(), offlineFiles()],
     define: { __ORV_SETTINGS__: JSON.stringify(settings) },
     worker: { format: 'es' as const },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
