@@ -126,6 +126,7 @@ function demo({ origin }: { origin: string }): MenuDemo {
       entry(SIDEBAR, 'Documents', '', 'fa fa-folder', {
         sub: [sub('Circulars', 'view_circular.html', '1'), sub('Time Table', 'timeTable.html', '12')],
       }),
+      entry(SIDEBAR, 'Dunmark Home', 'home_new.html', 'fa fa-th-large', { for: 'all' }),
       entry(SIDEBAR, 'School Website', `${origin}/assets/site.html`, 'fa fa-globe', { isLink: 'app', for: 'all' }),
       entry(SIDEBAR, 'Handbook', 'https://www.example.com/handbook', 'fa fa-external-link-alt', { isLink: 'yes', for: 'all' }),
       entry('3', 'Hidden Entry', 'fees.html', 'fa fa-eye-slash', { for: 'all' }),

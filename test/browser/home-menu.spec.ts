@@ -322,6 +322,18 @@ test.describe('menu fetch', () => {
     await expect(device.view('#siblings img')).toHaveCount(1);
   });
 
+  test('the picture the sign-in stores for a learner without one ships with the app', async ({ device, school }) => {
+    await school.reply(MENU, { json: menuReply([]) });
+    const stored = 'img/profilepic.png';
+    await start(device, 'menu', parentSession(school), students({ ...ASHA, image_str: stored }, { ...RAVI, image_str: stored }));
+    await expect(device.view('#page_header')).toHaveText('Demo School');
+    for (const picture of [device.view('#profile_card img'), device.view('#siblings img')]) {
+      // Still the stored path (a picture that fails to load is swapped for the built-in one), and drawn.
+      await expect(picture).toHaveAttribute('src', stored);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    }
+  });
+
   test('a staff member: the staff id is the request id, the card has the photo, no siblings', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([entry(2, 'Class Attendance', `${TARGET}.html`)]) });
     await start(device, 'menu', staffSession(school, { orv_app_img_name: 'Kiran Shah' }), [
@@ -547,6 +559,16 @@ test.describe('menu dispatch', () => {
     await device.view('#sidebar_menu .sidebar-entry').nth(1).click();
     await device.expectScreen(TARGET);
     expect(await device.session()).toMatchObject({ doc_type: '2', menuName: 'Learner Details', icon_name: 'fa fa-user' });
+  });
+
+  test("the demo school's sidebar leads to the sibling product's dashboard", async ({ device, school }) => {
+    await start(device, 'menu', parentSession(school), students(ASHA));
+    await openSidebar(device);
+    await device.view('#sidebar_menu .sidebar-entry').filter({ hasText: 'Dunmark Home' }).click();
+    await device.expectScreen('home_new');
+    expect(await device.session()).toMatchObject({ menuName: 'Dunmark Home', icon_name: 'fa fa-th-large', doc_type: '' });
+    await expect(device.view('header .Header_Name')).toHaveText('Dunmark Home');
+    await expect(device.view('#dashboard .module_name').first()).toBeVisible();
   });
 
   test('the layout switches: labels, the list view, and a fetch that redraws the grid', async ({ device, school }) => {
