@@ -291,8 +291,8 @@ test.describe('event-calendar documents', () => {
   test('Log Out removes the user group too', async ({ device, school }) => {
     await openOn(device, school, 'event_calendar', { orv_app_device_reg_id: 'dev-1' });
     await device.view('#logout_btn').click();
-    await expect(device.dialog).toContainText('Logout');
     await device.expectAlert('Are you sure?');
+    await expect(device.dialog.locator('h2')).toHaveText('Logout');
     await device.press('Yes');
     await device.expectScreen('validate');
     const keys = await device.session();
@@ -355,6 +355,7 @@ test.describe('time table', () => {
     await expect(device.view('.empty-card')).toContainText('TimeTable');
     await device.view('#logout_btn').click();
     await device.expectAlert('Are you sure?');
+    await expect(device.dialog.locator('h2')).toHaveText('Logout');
     await device.press('Yes');
     await device.expectScreen('validate');
     const keys = await device.session();
