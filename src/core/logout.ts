@@ -94,8 +94,8 @@ export async function runLogoutForm(form: LogoutForm, options: LogoutOptions = {
     }
   }
   // Where the spinner is up it stays until the next screen replaces this one. A protected
-  // store that fails to answer must not keep the user in: the next screen opens anyway.
-  await removeKeys(logoutKeySet(form)).catch(() => undefined);
+  // store that fails to answer must neither keep the user in nor spare the keys after it.
+  for (const key of logoutKeySet(form)) await removeKeys([key]).catch(() => undefined);
   openScreen(rule.next);
 }
 

@@ -30,6 +30,7 @@ vi.mock('../../src/core/navigation', () => ({ openScreen: (name: unknown) => (de
 
 import { logOut, logoutKeySet, REFUSAL_MESSAGE, type LogoutForm } from '../../src/core/logout';
 import { preloader } from '../../src/kit/preloader';
+import { protectedStore } from '../../src/platform/protected_store';
 import { HttpError } from '../../src/platform/http';
 import { DEFAULT_TIMEOUT_MS } from '../../src/core/api';
 import { settings } from '../../src/core/settings';
@@ -120,6 +121,14 @@ describe('key sets', () => {
     const before = { ...SIGNED_IN, ...SECRETS };
     const kept = Object.fromEntries(Object.entries(before).filter(([k]) => !keys.includes(k)));
     expect(allKeys()).toEqual(kept);
+  });
+
+  it('a secret the protected store fails to remove spares none of the keys after it', async () => {
+    const remove = vi.spyOn(protectedStore, 'remove').mockRejectedValueOnce(new Error('store gone'));
+    await logOut('full', 'Logout');
+    remove.mockRestore();
+    expect(Object.keys(allKeys()).filter((k) => (logoutKeySet('full') as string[]).includes(k))).toEqual(['orv_app_parent_password']);
+    expect(device.opened).toEqual(['validate']);
   });
 });
 
