@@ -81,7 +81,7 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
   const handlers = handlerTable(modules);
   const tenants = new Tenants((code) => `http://${code}.localhost:${port()}`, demoData(modules));
   const push = new PushService(settings.push_app_id);
-  const downloadAuth = 'Basic ' + Buffer.from(settings.download_credentials, 'utf8').toString('base64');
+  const downloadAuth = 'Basic ' + settings.download_credentials;
 
   const runScript = (name: string): Route['run'] => async (call, res) => {
     const handler = handlers.get(name);

@@ -171,11 +171,8 @@ export async function savedCopies(db: Promise<DeviceDatabase>, studentId: string
 
 // ---- download ----
 
-function base64Text(text: string): string {
-  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
-}
-
-const DOWNLOAD_AUTHORIZATION = 'Basic ' + base64Text(settings.download_credentials);
+// The setting holds the Base64 text of "user:password" itself, sent as it is.
+const DOWNLOAD_AUTHORIZATION = 'Basic ' + settings.download_credentials;
 
 /** The GET of a document: its link as a URI, and the credentials only where they travel safely. */
 export function documentRequest(link: string): { url: string; headers: Record<string, string> } | null {

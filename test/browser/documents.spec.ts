@@ -4,7 +4,7 @@ import { loadSettings } from '../../scripts/settings';
 import { test, expect, type Device } from './fixtures';
 import type { School } from '../support/school';
 
-const AUTHORIZATION = 'Basic ' + Buffer.from(loadSettings().download_credentials, 'utf8').toString('base64');
+const AUTHORIZATION = 'Basic ' + loadSettings().download_credentials;
 
 function learner(school: School, rollNo = '5001'): Record<string, string> {
   return {

@@ -82,7 +82,7 @@ class Screen {
 }
 
 function authHeader(): Record<string, string> {
-  return { Authorization: 'Basic ' + Buffer.from(loadSettings().download_credentials, 'utf8').toString('base64') };
+  return { Authorization: 'Basic ' + loadSettings().download_credentials };
 }
 
 /** A document of the school's, behind the download credentials. */

@@ -117,7 +117,7 @@ test.describe('archived report cards', () => {
     );
     const gets = await school.requests('files/report_card.pdf');
     expect(gets).toHaveLength(2);
-    expect(gets[0]!.headers.authorization).toBe('Basic ' + Buffer.from(settings.download_credentials).toString('base64'));
+    expect(gets[0]!.headers.authorization).toBe('Basic ' + settings.download_credentials);
 
     await device.view('#offline_btn').click();
     await expect(device.view('#circular_downloads .saved-copy')).toHaveText(['Term 1 2024-2025']);

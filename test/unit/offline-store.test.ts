@@ -89,7 +89,7 @@ describe('link as a URI', () => {
 });
 
 describe('document GET', () => {
-  const auth = { Authorization: 'Basic ' + btoa(settings.download_credentials) };
+  const auth = { Authorization: 'Basic ' + settings.download_credentials };
   it.each([
     ['https://s.example/files/a b.pdf', 'https://s.example/files/a%20b.pdf', auth],
     // this build lets loopback schools speak http (ORV_INSECURE_LOOPBACK)

@@ -176,7 +176,7 @@ describe('CORS', () => {
 });
 
 describe('documents', () => {
-  const right = 'Basic ' + Buffer.from(settings.download_credentials).toString('base64');
+  const right = 'Basic ' + settings.download_credentials;
 
   it.each([
     ['no credentials', undefined, 401],
@@ -207,7 +207,7 @@ describe('path traversal', () => {
   });
 
   it.each(['/files/..%2fschool.ts', '/files/%2e%2e/school.ts', '/files/..%2f..%2fpackage.json'])('files refuse %s', async (path) => {
-    const r = await call({ school: 'tpath', path, headers: { authorization: 'Basic ' + Buffer.from(settings.download_credentials).toString('base64') } });
+    const r = await call({ school: 'tpath', path, headers: { authorization: 'Basic ' + settings.download_credentials } });
     expect(r.status).toBe(404);
   });
 
