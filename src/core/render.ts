@@ -220,8 +220,14 @@ function purifier(): Purifier {
         break;
       }
       case 'INPUT': {
-        // A submit or image input would post the form by the browser; a file input would pick for the server.
+        // A submit or image input would post the form by the browser. A file control is
+        // not drawn at all: a save never sends files, and as a text field it would post
+        // an empty value in the file's place.
         const type = (el.getAttribute('type') ?? 'text').toLowerCase();
+        if (type === 'file') {
+          el.remove();
+          break;
+        }
         if (type === 'submit' || type === 'image') el.setAttribute('type', 'button');
         else if (!INPUT_TYPES.has(type)) el.setAttribute('type', 'text');
         el.removeAttribute('src');

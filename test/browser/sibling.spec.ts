@@ -310,6 +310,7 @@ test.describe('the record form', () => {
     '<input type="text" name="locked" value="x" disabled>' +
     '<input type="text" value="no name">' +
     '<textarea name="notes"></textarea>' +
+    '<input type="file" name="attachment">' +
     '<input type="checkbox" name="done" value="1">' +
     '<input type="checkbox" name="seen" value="yes" checked>' +
     '<input type="radio" name="priority" value="low" checked><input type="radio" name="priority" value="high">' +
@@ -332,6 +333,8 @@ test.describe('the record form', () => {
     await device.view('input[name=seen]').uncheck();
     await device.view('input[value=high]').check();
     await device.view('select[name=tags]').selectOption(['a', 'c']);
+    // The server's file control is not drawn, and so not posted.
+    await expect(device.view('#saveForm input[name=attachment]')).toHaveCount(0);
     await device.view('#updateBtn').click();
     await device.expectScreen('module');
     const [body] = await dataLists(school, 'module_update_api.php');

@@ -134,6 +134,17 @@ describe('form profile', () => {
     expect(box.querySelector('form')?.id).toBe('f');
   });
 
+  it('drops file controls, so that a save cannot post one as an empty text', () => {
+    const box = clean(
+      '<form id="f"><input type="file" name="photo"><label>Scan <input type="FILE" name="scan" value="x"></label><input name="title" value="t"></form>',
+      'form',
+    );
+    expect([...box.querySelectorAll('input')].map((i) => i.name)).toEqual(['title']);
+    expect(box.querySelector('label')?.textContent).toBe('Scan ');
+    const form = box.querySelector('form')!;
+    expect([...new FormData(form)].map(([name]) => name)).toEqual(['title']);
+  });
+
   it.each([
     ['handlers on controls', '<form><input name="a" onfocus="alert(1)" autofocus><select onchange="alert(1)"></select></form>'],
     ['script inside a form', '<form><script>alert(1)</script><input name="a"></form>'],
