@@ -154,7 +154,7 @@ export function archiveReports(name: 'GB_archive_report' | 'GB_archive_report_do
   const studentId = session.text('orv_app_roll_no');
   const iconClass = iconClassOf(session.get('icon_name'), ARCHIVE_ICON);
   const prefix = dynamic_file_name(iconClass);
-  const icon = `${iconClasses(classTokens(iconClass))} menu_icon`;
+  const icon = `${iconClasses(iconClass)} menu_icon`;
   const db = openDbWhenReady();
   let offline = false;
   let listsNothing = false;

@@ -126,6 +126,24 @@ test.describe('fees', () => {
     await expect(device.view('#preloader')).toBeHidden();
   });
 
+  test('keys that are not set: "undefined" in the receipts request, empty in the receipt request; the default icon and label', async ({ device, school }) => {
+    await device.boot({ session: { orv_url: school.url, orv_app_roll_no: '1042', icon_name: 'undefined' }, start: 'fees' });
+    await device.expectScreen('fees');
+    await expect(receipts(device)).toHaveCount(3);
+    await expect(device.view('#student_page')).toHaveText('Fees');
+    await expect(device.view('#student_page i')).toHaveClass(/\bfa-money-bill\b/);
+    const u = 'undefined';
+    expect(await school.fields(RECEIPTS)).toEqual([
+      [['api_key', settings.api_key], ['stud_id', '1042'], ['gr_no', u], ['grade', u], ['section', u], ['section_id', u], ['user_cat', u]],
+    ]);
+    await receipts(device).first().click();
+    await device.press('Yes');
+    await expect.poll(() => device.record<string[]>('browser').then((b) => b?.length ?? 0)).toBe(1);
+    expect(await school.fields(PDF)).toEqual([
+      [['api_key', settings.api_key], ['recordid', '8801'], ['user', ''], ['stud_id', '1042'], ['gr_no', ''], ['grade', ''], ['section', ''], ['section_id', '']],
+    ]);
+  });
+
   const pdfReplies: [label: string, reply: QueuedReply, alert: string, idStays: boolean][] = [
     ['a refusal shows its message', { json: { Result: 'Fail', msg: 'Receipt <i>not</i> ready' } }, 'Receipt <i>not</i> ready', false],
     ['a reply that is not JSON', { body: '<br />Warning' }, 'Please contact your School!', true],

@@ -179,6 +179,23 @@ test.describe('archived report cards', () => {
     await expect(device.view('#responsediv')).toHaveText('Not Downloaded');
   });
 
+  test('without a menu entry: the database icon and its prefix, the sheet titled "Offline", the code "undefined" sent', async ({ device, school }) => {
+    await openAsMira(device, school, 'GB_archive_report_download', { icon_name: 'undefined', doc_type: 'undefined' });
+    await expect(cards(device)).toHaveCount(3);
+    await expect(device.view('#page_header')).toHaveText('ReportCard');
+    for (const icon of ['#student_page i', '#myModal2 .menu-title-icon']) await expect(device.view(icon)).toHaveClass(/\bfa-database\b/);
+    expect((await school.fields(ARCHIVE))[0]!.at(-1)).toEqual(['doc_type', 'undefined']);
+
+    await cards(device).first().locator('.download_btn').click();
+    await expect.poll(() => device.record<unknown[]>('toasts').then((t) => t?.length ?? 0)).toBe(1);
+    await device.view('#offline_btn').click();
+    await expect(device.view('#myModal2 h2')).toHaveText('Offline');
+    await device.view('#circular_downloads .saved-copy .row_tr_offline').click();
+    await expect.poll(() => device.record<{ localUrl: string }[]>('opened')).toEqual([
+      expect.objectContaining({ localUrl: expect.stringMatching(/\/fadatabase501\.pdf$/) }),
+    ]);
+  });
+
   test('a download tap without a network saves nothing', async ({ device, school }) => {
     await openAsMira(device, school, 'GB_archive_report_download');
     await expect(cards(device)).toHaveCount(3);
@@ -259,6 +276,20 @@ test.describe('term report card', () => {
     await device.expectScreen('menu');
     await device.expectAlert('No Internet connection, please switch on Internet!!!!');
     expect(await school.requests(TERM)).toHaveLength(1);
+  });
+
+  test('the header arrow returns to the screen before; the hardware back opens the menu, even while the request is under way', async ({ device, school }) => {
+    await openAsMira(device, school, 'fees');
+    await reopen(device, 'reportcard');
+    await expect(cards(device)).toHaveCount(2);
+    await device.view('#arrow_back').click();
+    await device.expectScreen('fees');
+
+    await school.reply(TERM, { hang: true });
+    await reopen(device, 'reportcard');
+    await expect(device.view('#preloader')).toBeVisible();
+    await device.back();
+    await device.expectScreen('menu');
   });
 
   test('Log Out in the standard form', async ({ device, school }) => {
