@@ -31,9 +31,9 @@ function dark(device: Device): Promise<boolean> {
   return device.webview.evaluate(() => document.documentElement.classList.contains('theme-dark'));
 }
 
-/** Opens another screen in the web view, as a tap on a link of the app would. */
+/** Opens another screen in the web view (or the same one again), as a tap on a link of the app would. */
 async function go(device: Device, screen: string): Promise<void> {
-  await device.webview.evaluate((s) => location.replace(`/www/${s}.html`), screen);
+  await device.open(screen);
   await device.expectScreen(screen);
 }
 
