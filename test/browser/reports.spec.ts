@@ -234,16 +234,26 @@ test.describe('term report card', () => {
     await expect.poll(() => device.record('browser')).toEqual([`http://${school.host}/files/report_card.pdf`]);
   });
 
-  test('keeps a card with an empty quarter as sent; one without a file opens nothing', async ({ device, school }) => {
+  test('keeps a card with an empty quarter as sent; one without a file or with a scripted address opens nothing', async ({ device, school }) => {
+    const item = { quarter: '', year_name: 'Y', section_name: 'S', roll_no: '5' };
     await school.reply(TERM, {
-      json: { Result: 'Success', Response: '1', circular_det: [{ term: 'Term 3', quarter: '', year_name: 'Y', section_name: 'S', roll_no: '5', filePath: '' }] },
+      json: {
+        Result: 'Success',
+        Response: '1',
+        circular_det: [
+          { ...item, term: 'Term 3', filePath: '' },
+          { ...item, term: 'Term 4', filePath: 'javascript:parent.hacked=1' },
+        ],
+      },
     });
     await openAsMira(device, school, 'reportcard');
-    await expect(cards(device)).toHaveCount(1);
-    expect(await cards(device).locator('h4').textContent()).toBe('Term 3 ');
-    await cards(device).first().click();
+    await expect(cards(device)).toHaveCount(2);
+    expect(await cards(device).first().locator('h4').textContent()).toBe('Term 3 ');
+    await cards(device).nth(0).click();
+    await cards(device).nth(1).click();
     await expect(device.view('#preloader')).toBeHidden();
     expect(await device.record('browser')).toEqual([]);
+    expect(await device.page.evaluate(() => (window as Window & { hacked?: number }).hacked)).toBeUndefined();
   });
 
   const replies: [label: string, reply: QueuedReply, shows: 'empty' | 'blank' | string][] = [
