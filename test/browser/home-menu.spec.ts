@@ -241,6 +241,11 @@ test.describe('home', () => {
         await expect(device.view('.centred-message')).toHaveText(text!);
         await device.page.waitForTimeout(500);
         expect(await device.screen()).toBe('home');
+        // Home, marked as the current screen, still runs the route again.
+        const again = visit(device, 'home');
+        await device.view('#home_page').click();
+        await again;
+        await expect(device.view('.centred-message')).toHaveText(text!);
       } else {
         await device.expectScreen(next);
       }
