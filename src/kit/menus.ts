@@ -5,6 +5,9 @@ import { applyBackground, applyHighlight, rememberBackground, rememberHighlight 
 import { toggleDark } from './theme';
 
 const HIDER_CLASS = 'menu-hider';
+// The kit's own sheets, drawn by `sheet()`: server markup uses the class "menu" for its
+// own ends (an entry's title), and never carries a role (the sanitiser drops it).
+const SHEET = '.menu[role="dialog"]';
 
 function hider(): HTMLElement {
   let el = document.querySelector<HTMLElement>(`.${HIDER_CLASS}`);
@@ -18,7 +21,7 @@ function hider(): HTMLElement {
 
 /** Closes the open sheet or side bar, if any. */
 export function closeMenus(): void {
-  for (const open of document.querySelectorAll<HTMLElement>('.menu.menu-active')) {
+  for (const open of document.querySelectorAll<HTMLElement>(`${SHEET}.menu-active`)) {
     open.classList.remove('menu-active');
     open.setAttribute('aria-hidden', 'true');
   }
@@ -28,7 +31,7 @@ export function closeMenus(): void {
 /** Opens the sheet or side bar with this id in place of any open one; false when there is none. */
 export function openMenu(id: string): boolean {
   const menu = document.getElementById(id);
-  if (!menu || !menu.classList.contains('menu')) return false;
+  if (!menu?.matches(SHEET)) return false;
   closeMenus();
   menu.classList.add('menu-active');
   menu.setAttribute('aria-hidden', 'false');
@@ -37,8 +40,8 @@ export function openMenu(id: string): boolean {
 }
 
 export function isMenuOpen(id?: string): boolean {
-  const menu = id === undefined ? document.querySelector('.menu.menu-active') : document.getElementById(id);
-  return menu?.classList.contains('menu') === true && menu.classList.contains('menu-active');
+  const menu = id === undefined ? document.querySelector(`${SHEET}.menu-active`) : document.getElementById(id);
+  return menu?.matches(`${SHEET}.menu-active`) === true;
 }
 
 function showTab(control: HTMLElement): void {

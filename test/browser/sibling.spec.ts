@@ -147,6 +147,9 @@ test.describe('the dashboard', () => {
     await expect(device.view('#student_page .Header_Name')).toHaveText('Dunmark Dashboa ...');
     await expect(device.view('#student_page i')).toHaveClass(/fa-star/);
     await expect(device.view('#dashboard .module_name')).toHaveCount(4);
+    // The entry title's class "menu" is the server's own, not the kit's sheet.
+    await expect(device.view('#dashboard .module_name .menu').first()).toBeVisible();
+    await expect(device.view('#dashboard .module_name .menu').first()).toHaveCSS('position', 'static');
     await device.view('#sidebar_btn').click();
     await expect(device.view('#sidebar_school')).toHaveText('Orvendal Demo School');
     await expect(device.view('#sidebar_version')).toHaveText('Version: 7');

@@ -61,7 +61,12 @@ describe('sheets and side bars', () => {
     expect(document.querySelector('.menu-hider')?.classList.contains('menu-active')).toBe(false);
   });
 
-  it('opens nothing for an id that is not a sheet', () => {
+  it('opens nothing for an id that is not a sheet, server markup of the class "menu" among them', () => {
+    const server = document.createElement('div');
+    server.innerHTML = '<span id="server-entry" class="menu">Homework</span>';
+    host.append(server);
+    expect(openMenu('server-entry')).toBe(false);
+    server.remove();
     expect(openMenu('open-a')).toBe(false);
     expect(openMenu('missing')).toBe(false);
     expect(isMenuOpen()).toBe(false);
