@@ -100,8 +100,8 @@ export function sheet(p: SheetParts): TemplateResult {
   const head =
     p.title !== undefined || p.closeIcon !== false
       ? html`<div class="menu-title">
-          ${p.icon ? html`<i class="menu-title-icon ${p.icon}"></i>` : nothing}
-          <h2>${p.title ?? ''}</h2>
+          ${p.icon ? html`<i class="menu-title-icon menu_icon ${p.icon}"></i>` : nothing}
+          <h2 class="menu_name">${p.title ?? ''}</h2>
           ${p.closeIcon !== false ? html`<a href="#" class="close-menu" aria-label="Close"><i class="fa fa-times"></i></a>` : nothing}
         </div>`
       : nothing;
