@@ -21,7 +21,10 @@ let dashboard: unknown = null;
 
 function onDashboardTap(e: Event): void {
   const entry = entryOf(e, e.currentTarget as Element);
-  if (entry) openDashboardEntry(entry);
+  if (!entry) return;
+  // An entry does what its kind says, never also follow a link of its markup.
+  e.preventDefault();
+  openDashboardEntry(entry);
 }
 
 function sidebar(): TemplateResult {

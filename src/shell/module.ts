@@ -16,6 +16,7 @@ let list: unknown = null;
 function onEntryTap(e: Event): void {
   const entry = entryOf(e, e.currentTarget as Element);
   if (!entry) return;
+  e.preventDefault();
   session.set('orv_app_module_id', markedText(entry, 'id'));
   session.set('menuName', markedText(entry, 'menu'));
   openScreen('module_edit');

@@ -209,6 +209,16 @@ test.describe('the dashboard', () => {
     expect(await device.screen()).toBe('home_new');
   });
 
+  test('an entry that is also a web link does only what its kind says', async ({ device, school }) => {
+    const popups: string[] = [];
+    device.page.context().on('page', (p) => popups.push(p.url()));
+    await tapEntry(device, school, entry('Homework', 'link', 'module').replace('<a ', `<a href="http://${school.host}/assets/site.html" `));
+    await device.expectScreen('module');
+    await device.page.waitForTimeout(300);
+    expect(popups).toEqual([]);
+    expect(await device.record('browser')).toEqual([]);
+  });
+
   const refused: [label: string, markup: string][] = [
     ['an empty kind', entry('Nothing', '', 'module')],
     ['an unknown kind', entry('Other', 'app', 'module')],
