@@ -41,6 +41,6 @@ screen(
           title=${menuName ?? 'Orvendal'}
           allowfullscreen
           referrerpolicy="no-referrer"
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"
+          sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-downloads"
         ></iframe>`,
 );
