@@ -467,6 +467,31 @@ test.describe('failures', () => {
   }
 });
 
+test.describe('leaving the screens', () => {
+  const cases: [screen: string, control: string, next: 'home' | 'index' | 'module'][] = [
+    ['home_new', '#student_page', 'home'],
+    ['home_new', '#menu-sidebar #sidebar_school', 'home'],
+    ['home_new', '#menu-sidebar #sidebar_home', 'home'],
+    ['home_new', 'header .Header_Name', 'index'],
+    ['module', '#home_page', 'home'],
+    ['module', 'header .Header_Name', 'module'],
+    ['module', '#student_page', 'module'],
+    ['module_edit', '#home_page', 'home'],
+    ['module_edit', '#student_page', 'module'],
+  ];
+  for (const [screen, control, next] of cases) {
+    test(`${screen}: ${control} opens ${next}`, async ({ device, school }) => {
+      await open(device, school, screen, { menuName: 'Homework', orv_app_module_id: '71' });
+      await expect(device.view('#page-content .html-fragment > *').first()).toBeVisible();
+      if (control.startsWith('#menu-sidebar')) await device.view('#sidebar_btn').click();
+      await device.view(control).click();
+      if (next === 'home') await expectHome(device);
+      else if (next === 'module' && screen === 'module') await expect.poll(async () => (await school.requests('module_api.php')).length).toBe(2);
+      else await device.expectScreen(next);
+    });
+  }
+});
+
 test.describe('log-out', () => {
   const cases: [label: string, screen: string, button: string, removed: string[], kept: string[], next: string][] = [
     ['dashboard footer', 'home_new', '#footer-bar .logout_btn', DASHBOARD_KEYS, ['orv_app_roll_no', 'orv_app_push_token', 'menuName', 'orv_app_page'], 'validate'],
