@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, chromiumArgs } from './scripts/chromium';
+import { chromiumLaunch } from './scripts/chromium';
 
 const appPort = Number(process.env.ORV_APP_PORT ?? 5180);
 const schoolPort = Number(process.env.ORV_SCHOOL_PORT ?? 8790);
@@ -15,7 +15,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+    launchOptions: chromiumLaunch(),
     trace: 'off',
   },
   webServer: {

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './ensure-chromium.mjs';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { chromiumLaunch } from './chromium.ts';
 
 const env = { ...process.env, ORV_INSECURE_LOOPBACK: '1', ORV_BENCH: '1' };
 ensureChromium();
@@ -47,7 +47,7 @@ for (let i = 0; i < 100; i++) {
   await new Promise((r) => setTimeout(r, 200));
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+const browser = await chromium.launch(chromiumLaunch());
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(appUrl);

@@ -6,7 +6,7 @@ import { delimiter, join } from 'node:path';
 
 function found() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
-  return (process.env.PATH ?? '').split(delimiter).some((d) => existsSync(join(d, 'chromium')));
+  return (process.env.PATH ?? '').split(delimiter).some((d) => ['chromium', 'chromium-browser'].some((n) => existsSync(join(d, n))));
 }
 
 export function ensureChromium() {
