@@ -97,15 +97,6 @@ export async function signedIn(): Promise<boolean> {
   return session.has('orv_app_parent_username') && (await secrets.get('orv_app_parent_password')) !== null;
 }
 
-export interface CurrentLearner {
-  orv_app_roll_no: string;
-  orv_app_gr_no: string;
-  orv_app_grade: string;
-  orv_app_section: string;
-  orv_app_section_id: string;
-  orv_app_img_name: string;
-}
-
 /** The `school_base_url`; null when no school is stored. */
 export function schoolBaseUrl(): string | null {
   return session.get('orv_url');
