@@ -31,11 +31,16 @@ const SIGNED_IN = {
 };
 const SECRETS = { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' };
 
-/** Boots signed in on the screen and waits for its start-up to record the device's push ids. */
+/**
+ * Boots signed in on the screen with settled push ids. The launch page and the screen each
+ * record the ids at their start-up, at times of their own; two reports of the same ids
+ * leave keys that any later report writes again unchanged.
+ */
 async function signedInOn(device: Device, school: School, start: string): Promise<Record<string, string>> {
   await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: SECRETS, start });
   await device.expectScreen(start);
-  await expect.poll(async () => (await device.key('orv_app_device_reg_id_temp')) !== 'OLD-ID').toBe(true);
+  for (let i = 0; i < 2; i++) await device.pushIds('PUSH-ID', 'PUSH-TOKEN');
+  await expect.poll(() => device.key('orv_app_device_reg_id_temp')).toBe('PUSH-ID');
   return device.session();
 }
 
