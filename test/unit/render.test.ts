@@ -134,6 +134,14 @@ describe('form profile', () => {
     expect(box.querySelector('form')?.id).toBe('f');
   });
 
+  it('never lets markup pass for one of the kit\'s sheets (they are told by their role)', () => {
+    for (const profile of ['markup', 'form'] as const) {
+      const box = clean('<div id="srv" class="menu menu-box-left" role="dialog"><span class="menu" role="dialog">x</span></div>', profile);
+      expect(box.querySelector('[role]'), profile).toBeNull();
+      expect(box.querySelectorAll('.menu'), profile).toHaveLength(2);
+    }
+  });
+
   it('drops file controls, so that a save cannot post one as an empty text', () => {
     const box = clean(
       '<form id="f"><input type="file" name="photo"><label>Scan <input type="FILE" name="scan" value="x"></label><input name="title" value="t"></form>',
