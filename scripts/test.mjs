@@ -8,8 +8,8 @@ const env = { ...process.env, ORV_INSECURE_LOOPBACK: '1' };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 ensureChromium();
-rmSync('test-results', { recursive: true, force: true });
-mkdirSync('test-results', { recursive: true });
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
 
 let failedSteps = 0;
 for (const [cmd, args] of [
@@ -28,8 +28,8 @@ failedSteps += run('npx', ['playwright', 'test', ...process.argv.slice(2)]) !== 
 function read(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
-const unit = read('test-results/unit.json');
-const browser = read('test-results/browser.json');
+const unit = read('reports/unit.json');
+const browser = read('reports/browser.json');
 let passed = 0;
 let failed = 0;
 if (unit) {
