@@ -62,7 +62,8 @@ function entry(type: string, menu_name: string, file_name: string, icon_name: st
     parents: audience === 'staff' ? '0' : '1',
     staffs: audience === 'learners' ? '0' : '1',
     doc_type: o.doc_type ?? '',
-    font_icon: `${icon_name} color-highlight`,
+    // A tile's frame holds the glyph, so it takes colour classes only; a sidebar line's icon is the glyph itself.
+    font_icon: type === TILE ? 'color-highlight' : icon_name,
     sub_menu_json: o.sub ? JSON.stringify(o.sub) : null,
   };
 }
