@@ -3,6 +3,7 @@
 import { loadSettings } from '../../scripts/settings';
 import { test, expect, type Device } from './fixtures';
 import type { School } from '../support/school';
+import { expectLogOut } from './learner';
 
 const AUTHORIZATION = 'Basic ' + loadSettings().download_credentials;
 
@@ -290,16 +291,7 @@ test.describe('event-calendar documents', () => {
 
   test('Log Out removes the user group too', async ({ device, school }) => {
     await openOn(device, school, 'event_calendar', { orv_app_device_reg_id: 'dev-1' });
-    await device.view('#logout_btn').click();
-    await device.expectAlert('Are you sure?');
-    await expect(device.dialog.locator('h2')).toHaveText('Logout');
-    await device.press('Yes');
-    await device.expectScreen('validate');
-    const keys = await device.session();
-    expect(keys.orv_app_parent_username).toBeUndefined();
-    expect(keys.orv_url).toBeUndefined();
-    expect(keys.orv_app_groupname).toBeUndefined();
-    expect(keys.orv_app_roll_no).toBe('5001');
+    await expectLogOut(device, false, '5001');
     expect(await school.requests('delete_device_api.php')).toHaveLength(1);
   });
 });
@@ -353,13 +345,6 @@ test.describe('time table', () => {
     await school.reply('timeTableApi.php', { json: { Result: 'Success', Response: 1, time_table_det: null } });
     await openOn(device, school, 'timeTable');
     await expect(device.view('.empty-card')).toContainText('TimeTable');
-    await device.view('#logout_btn').click();
-    await device.expectAlert('Are you sure?');
-    await expect(device.dialog.locator('h2')).toHaveText('Logout');
-    await device.press('Yes');
-    await device.expectScreen('validate');
-    const keys = await device.session();
-    expect(keys.orv_app_parent_username).toBeUndefined();
-    expect(keys.orv_app_groupname).toBe('PARENT');
+    await expectLogOut(device, true, '5001');
   });
 });

@@ -31,8 +31,8 @@ export const MIRA_FIELDS: [string, string][] = [
   ['section_id', '12'],
 ];
 
-/** Log Out, "Yes" to the confirm titled "Logout", then `validate`; the user group stays on the standard form only. */
-export async function expectLogOut(device: Device, groupStays: boolean): Promise<void> {
+/** Log Out, "Yes" to the confirm titled "Logout", then `validate`; the user group stays on the standard form only, the learner on every form. */
+export async function expectLogOut(device: Device, groupStays: boolean, learner = MIRA.orv_app_roll_no, group = MIRA.orv_app_groupname): Promise<void> {
   await device.view('#logout_btn').click();
   await device.expectAlert('Are you sure?');
   await expect(device.dialog.locator('h2')).toHaveText('Logout');
@@ -41,6 +41,6 @@ export async function expectLogOut(device: Device, groupStays: boolean): Promise
   const keys = await device.session();
   expect(keys.orv_app_parent_username).toBeUndefined();
   expect(keys.orv_url).toBeUndefined();
-  expect(keys.orv_app_groupname).toBe(groupStays ? 'PARENT' : undefined);
-  expect(keys.orv_app_roll_no).toBe('1042');
+  expect(keys.orv_app_groupname).toBe(groupStays ? group : undefined);
+  expect(keys.orv_app_roll_no).toBe(learner);
 }
