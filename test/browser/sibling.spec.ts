@@ -72,9 +72,10 @@ async function expectSignedOut(device: Device, removed: readonly string[], kept:
   }
 }
 
-async function open(device: Device, school: School, start: string, extra: Record<string, string> = {}, secrets = true): Promise<void> {
+/** Boots on the screen; `stays` false for a screen that may already have moved on when it is looked at. */
+async function open(device: Device, school: School, start: string, extra: Record<string, string> = {}, secrets = true, stays = true): Promise<void> {
   await device.boot({ session: signedIn(school, extra), secrets: secrets ? { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' } : undefined, start });
-  await device.expectScreen(start);
+  if (stays) await device.expectScreen(start);
 }
 
 /** The `data_list` texts the script received. */
@@ -403,7 +404,8 @@ test.describe('the version test', () => {
       test(`${screen}, ${label}: ${outdated ? 'a new sign-in' : 'the reply is used'}`, async ({ device, school }) => {
         // A failed Result shows whether the version was tested first.
         await school.reply(script, { json: { version, Result: 'Fail', Message: 'Please update the app!' } });
-        await open(device, school, screen, extra);
+        // An outdated app leaves the screen at once, so it may be gone before it is looked at.
+        await open(device, school, screen, extra, true, !outdated);
         await device.expectAlert('Please update the app!');
         if (outdated) {
           await device.expectScreen('validate');
