@@ -69,9 +69,27 @@ export class Device {
     return m ? m[1]! : null;
   }
 
+  /** How many screens of the device's record the tests have already looked past. */
+  private seen = 0;
+
+  /**
+   * The device reached the screen: it is on show now, or it was shown since the last
+   * screen a test looked for (a screen that moves on by itself may be gone already).
+   */
   async expectScreen(name: string, timeout = 10_000): Promise<void> {
-    await expect.poll(() => this.screen(), { timeout }).toBe(name);
-    await this.ready();
+    const page = `/www/${name}.html`;
+    await expect
+      .poll(
+        async () => {
+          const [current, shown] = await Promise.all([this.screen(), this.record<string[] | undefined>('screens')]);
+          const at = (shown ?? []).indexOf(page, this.seen);
+          if (at >= 0) this.seen = at + 1;
+          return current === name || at >= 0 ? name : current;
+        },
+        { timeout },
+      )
+      .toBe(name);
+    if ((await this.screen()) === name) await this.ready();
   }
 
   /** Waits until the current screen's bridge is connected. */

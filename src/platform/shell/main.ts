@@ -18,6 +18,7 @@ import { installPhotoPicker } from './photo_picker';
 const webview = document.getElementById('webview') as HTMLIFrameElement;
 const overlay = document.getElementById('device_overlay') as HTMLElement;
 const ctx: ShellContext = { host: new BridgeHost(webview), webview, overlay };
+ctx.host.onScreen((path) => deviceRecord().screens.push(path));
 
 const services: ShellService[] = [
   installDialogs,

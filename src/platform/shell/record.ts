@@ -8,6 +8,8 @@ export interface DeviceRecord {
   nativeCalls: string[];
   toasts: { message: string; durationMs: number; position: string; offsetY: number }[];
   exits: number;
+  /** The page of every screen the web view showed, in order. */
+  screens: string[];
   /** Provisioning, as a device lab does before a run: secrets are write-only, then the first page. */
   provision?: (p: { secrets: Record<string, string>; start: string | null }) => Promise<void>;
 }
@@ -26,5 +28,6 @@ export function deviceRecord(): DeviceRecord {
   r.nativeCalls ??= [];
   r.toasts ??= [];
   r.exits ??= 0;
+  r.screens ??= [];
   return r as DeviceRecord;
 }
