@@ -23,6 +23,9 @@ export interface Provision {
 }
 
 export class Device {
+  /** How many screens of the device's record the tests have already looked past. */
+  private seen = 0;
+
   constructor(
     readonly page: Page,
     readonly school: School,
@@ -48,6 +51,12 @@ export class Device {
         { secrets: p.secrets ?? {}, start: p.start ?? null },
       );
     }
+    if (p.start) {
+      // The first screen counts as looked at once it is shown: later checks look for what comes after.
+      const page = `/www/${p.start}.html`;
+      await expect.poll(async () => ((await this.record<string[] | undefined>('screens')) ?? []).includes(page)).toBe(true);
+      this.seen = ((await this.record<string[]>('screens')) ?? []).lastIndexOf(page) + 1;
+    }
   }
 
   /** The page currently shown in the web view. */
@@ -68,9 +77,6 @@ export class Device {
     const m = /\/www\/([^/]+)\.html$/.exec(src);
     return m ? m[1]! : null;
   }
-
-  /** How many screens of the device's record the tests have already looked past. */
-  private seen = 0;
 
   /**
    * The device reached the screen: it is on show now, or it was shown since the last
