@@ -25,6 +25,8 @@ export interface Provision {
 export class Device {
   /** How many screens of the device's record the tests have already looked past. */
   private seen = 0;
+  /** The screen a test last put on show (boot or open), until the record shows it. */
+  private startPage: string | null = null;
 
   constructor(
     readonly page: Page,
@@ -51,12 +53,7 @@ export class Device {
         { secrets: p.secrets ?? {}, start: p.start ?? null },
       );
     }
-    if (p.start) {
-      // The first screen counts as looked at once it is shown: later checks look for what comes after.
-      const page = `/www/${p.start}.html`;
-      await expect.poll(async () => ((await this.record<string[] | undefined>('screens')) ?? []).includes(page)).toBe(true);
-      this.seen = ((await this.record<string[]>('screens')) ?? []).lastIndexOf(page) + 1;
-    }
+    if (p.start) this.startPage = `/www/${p.start}.html`;
   }
 
   /** The page currently shown in the web view. */
@@ -87,8 +84,12 @@ export class Device {
     await expect
       .poll(
         async () => {
-          const [current, shown] = await Promise.all([this.screen(), this.record<string[] | undefined>('screens')]);
-          const at = (shown ?? []).indexOf(page, this.seen);
+          const [current, record] = await Promise.all([this.screen(), this.record<string[] | undefined>('screens')]);
+          const shown = record ?? [];
+          // What came before the screen a test put on show counts as looked past.
+          const start = this.startPage === null ? -1 : shown.indexOf(this.startPage, this.seen);
+          if (start >= 0) [this.seen, this.startPage] = [start, null];
+          const at = shown.indexOf(page, this.seen);
           if (at >= 0) this.seen = at + 1;
           return current === name || at >= 0 ? name : current;
         },
@@ -189,6 +190,8 @@ export class Device {
    * once the web view has gone there (not when the screen is ready: it may move on at once).
    */
   async open(screen: string): Promise<void> {
+    this.seen = ((await this.record<string[] | undefined>('screens')) ?? []).length;
+    this.startPage = `/www/${screen}.html`;
     const frame = this.webview;
     await Promise.all([
       this.page.waitForEvent('framenavigated', { predicate: (f) => f === frame }),
