@@ -23,11 +23,6 @@ export interface Provision {
 }
 
 export class Device {
-  /** How many screens of the device's record the tests have already looked past. */
-  private seen = 0;
-  /** The screen a test last put on show (boot or open), until the record shows it. */
-  private startPage: string | null = null;
-
   constructor(
     readonly page: Page,
     readonly school: School,
@@ -53,7 +48,6 @@ export class Device {
         { secrets: p.secrets ?? {}, start: p.start ?? null },
       );
     }
-    if (p.start) this.startPage = `/www/${p.start}.html`;
   }
 
   /** The page currently shown in the web view. */
@@ -75,28 +69,9 @@ export class Device {
     return m ? m[1]! : null;
   }
 
-  /**
-   * The device reached the screen: it is on show now, or it was shown since the last
-   * screen a test looked for (a screen that moves on by itself may be gone already).
-   */
   async expectScreen(name: string, timeout = 10_000): Promise<void> {
-    const page = `/www/${name}.html`;
-    await expect
-      .poll(
-        async () => {
-          const [current, record] = await Promise.all([this.screen(), this.record<string[] | undefined>('screens')]);
-          const shown = record ?? [];
-          // What came before the screen a test put on show counts as looked past.
-          const start = this.startPage === null ? -1 : shown.indexOf(this.startPage, this.seen);
-          if (start >= 0) [this.seen, this.startPage] = [start, null];
-          const at = shown.indexOf(page, this.seen);
-          if (at >= 0) this.seen = at + 1;
-          return current === name || at >= 0 ? name : current;
-        },
-        { timeout },
-      )
-      .toBe(name);
-    if ((await this.screen()) === name) await this.ready();
+    await expect.poll(() => this.screen(), { timeout }).toBe(name);
+    await this.ready();
   }
 
   /** Waits until the current screen's bridge is connected. */
@@ -190,8 +165,6 @@ export class Device {
    * once the web view has gone there (not when the screen is ready: it may move on at once).
    */
   async open(screen: string): Promise<void> {
-    this.seen = ((await this.record<string[] | undefined>('screens')) ?? []).length;
-    this.startPage = `/www/${screen}.html`;
     const frame = this.webview;
     await Promise.all([
       this.page.waitForEvent('framenavigated', { predicate: (f) => f === frame }),
