@@ -3,7 +3,7 @@
 // the lines of a JSON column, and the detail line with its call and mail badges.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { alert, screen, type ScreenUi } from '../core/chrome';
-import { columnText, openAppDb, tableExists, type DeviceDatabase, type SqlTransaction, type SqlValue } from '../core/db';
+import { columnText, openAppDb, tableExists, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/db';
 import { session } from '../core/session';
 import { systemBrowser } from '../platform/browser';
 import { onDeviceReady } from '../platform/bridge';
@@ -61,11 +61,11 @@ export function transactionFailed(err: { message: string }): void {
  * Inside the caller's transaction: when the table exists, its first row (lowest `id`)
  * whose `key` column equals the id; `then` is not called for a missing table or no row.
  */
-export function readFirstRow(tx: SqlTransaction, table: string, key: 'student_id' | 'id', id: string, then: (row: Row) => void): void {
-  tableExists(tx, table, (exists) => {
+export function readFirstRow(tx: SqlTransaction, table: TableDef, key: 'student_id' | 'id', id: string, then: (row: Row) => void): void {
+  tableExists(tx, table.name, (exists) => {
     if (!exists) return;
     const order = key === 'id' ? '' : ' ORDER BY id';
-    tx.executeSql(`SELECT * FROM ${table} WHERE ${key} = ?${order} LIMIT 1`, [id], (_tx, rs) => {
+    tx.executeSql(`SELECT * FROM ${table.name} WHERE ${key} = ?${order} LIMIT 1`, [id], (_tx, rs) => {
       const row = rs.rows[0];
       if (row) then(row);
     });

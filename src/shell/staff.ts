@@ -36,7 +36,7 @@ profileScreen(
     profile = nothing;
     ui.update();
     db.transaction((tx) => {
-      readFirstRow(tx, STAFF.name, 'id', id, (row) => {
+      readFirstRow(tx, STAFF, 'id', id, (row) => {
         profile = profileCard(row);
         ui.update();
       });

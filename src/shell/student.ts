@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { accordion, card, tabs } from '../kit';
 import { session } from '../core/session';
-import type { SqlValue } from '../core/db';
+import type { SqlValue, TableDef } from '../core/db';
 import { ADDRESSES, EM_CONTACTS, PARENT_DETAILS, STUDENT_FULL_DETAILS } from './profile_tables';
 import { detailLine, ICONS, jsonValues, memberText, profileScreen, readFirstRow, transactionFailed, type Row } from './profile';
 import './profile.css';
@@ -114,18 +114,18 @@ function body(): TemplateResult {
 profileScreen({ name: 'student', defaultTitle: 'Learner Details', middle: 'Student' }, body, (db, id, ui) => {
   // `popup_data_set`: five reads in this order, each drawn as its answer comes.
   db.transaction((tx) => {
-    const fill = (table: string, draw: (row: Row) => void) =>
+    const fill = (table: TableDef, draw: (row: Row) => void) =>
       readFirstRow(tx, table, 'student_id', id, (row) => {
         draw(row);
         ui.update();
       });
-    fill(EM_CONTACTS.name, (row) => (areas.contact = contactCard(row)));
-    fill(PARENT_DETAILS.name, (row) => (areas.parents = parentsCard(row)));
-    fill(STUDENT_FULL_DETAILS.name, (row) => (areas.learner = learnerCard(row)));
-    fill(ADDRESSES.name, (row) => {
+    fill(EM_CONTACTS, (row) => (areas.contact = contactCard(row)));
+    fill(PARENT_DETAILS, (row) => (areas.parents = parentsCard(row)));
+    fill(STUDENT_FULL_DETAILS, (row) => (areas.learner = learnerCard(row)));
+    fill(ADDRESSES, (row) => {
       areas.present = addressLines(row, 'cor');
       areas.permanent = addressLines(row, 'per');
     });
-    fill(STUDENT_FULL_DETAILS.name, (row) => (areas.representatives = representativeCards(row)));
+    fill(STUDENT_FULL_DETAILS, (row) => (areas.representatives = representativeCards(row)));
   }, transactionFailed);
 });
