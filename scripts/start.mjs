@@ -2,7 +2,9 @@
 // shell with the stand-in school server.
 import { spawnSync, spawn } from 'node:child_process';
 
-const env = { ...process.env, ORV_INSECURE_LOOPBACK: '1' };
+import { portEnv } from './ports.mjs';
+
+const env = portEnv({ ...process.env, ORV_INSECURE_LOOPBACK: '1' });
 if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env }).status !== 0) process.exit(1);
 const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env });
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -4,7 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 
-const env = { ...process.env, ORV_INSECURE_LOOPBACK: '1' };
+import { portEnv } from './ports.mjs';
+
+const env = portEnv({ ...process.env, ORV_INSECURE_LOOPBACK: '1' });
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 ensureChromium();
