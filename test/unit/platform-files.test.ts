@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { checkedFileName, localUrl, parseLocalUrl } from '../../src/platform/shell/device_files';
-import { shownType } from '../../src/platform/shell/file_opener';
-import { pickedFileName } from '../../src/platform/shell/photo_picker';
+import { checkedFileName, localUrl, parseLocalUrl } from '../../src/platform/native/device_files';
+import { shownType } from '../../src/platform/native/file_opener';
+import { pickedFileName } from '../../src/platform/native/photo_picker';
 
 describe('device file names', () => {
   it.each(['circular12.pdf', 'Week plan.docx', 'time_table7.PDF', '.hidden', 'é.png', 'a'.repeat(255)])('keeps %j', (name) => {
