@@ -7,5 +7,6 @@ export function portEnv(env) {
     ...env,
     ORV_LOOKUP_DOMAIN: env.ORV_LOOKUP_DOMAIN ?? `localhost:${port}`,
     ORV_PUSH_SERVER: env.ORV_PUSH_SERVER ?? `http://localhost:${port}/__push`,
+    ORV_TRIAL_SERVER_URL: env.ORV_TRIAL_SERVER_URL ?? `http://trial.localhost:${port}`,
   };
 }

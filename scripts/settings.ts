@@ -13,6 +13,10 @@ export interface BuildSettings {
   download_credentials: string;
   module_credentials: string;
   insecure_loopback: string;
+  /** The trial server's base address; each trial screen adds its own path. */
+  trial_server_url: string;
+  /** The key the trial requests send as `api_key`; empty means the API key's value. */
+  trial_api_key: string;
 }
 
 const file = fileURLToPath(new URL('../orvendal.settings.json', import.meta.url));

@@ -2,18 +2,20 @@
 // state, a download control, a sheet of saved copies, and the saved copies in place of
 // the server's list when the device is offline. Each document screen is one
 // configuration of `documentList`; the pieces are exported for the lists that page.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { isSuccess, parseReply, postScript, responseIsOne, textOf, type Fields } from '../core/api';
-import { alert, contactSchoolNotice, emptyListCard, failureNotice, openInBrowser, preloader, screen } from '../core/chrome';
-import { openAppDb, type DeviceDatabase } from '../core/db';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { isSuccess, responseIsOne, type Fields } from '../core/api';
+import { alert, emptyListCard, openInBrowser, screen } from '../core/chrome';
+import { openDbWhenReady, type DeviceDatabase } from '../core/db';
+import { errorText, member, optionalListOf, record, type TextRecord } from '../core/decode';
+import { listScreen } from '../core/list_screen';
+import type { DocumentItem as DocumentItemWire } from '../contracts/documents';
 import type { LogoutForm } from '../core/logout';
 import { safeLink } from '../core/render';
 import type { ScreenName } from '../core/screens';
 import { session } from '../core/session';
 import { headerIcon, sheet } from '../kit';
-import { onDeviceReady } from '../platform/bridge';
 import { network } from '../platform/network';
-import { download, errorMessage, find_offline_copy, offline_circulars, offline_file_name, type CopyValues } from './offline_store';
+import { download, find_offline_copy, offline_circulars, offline_file_name, type CopyValues } from './offline_store';
 import './documents.css';
 
 const DOCUMENT_ITEM_MEMBERS = [
@@ -29,16 +31,21 @@ const DOCUMENT_ITEM_MEMBERS = [
   'division_grade',
   'adate',
   'img_url',
-] as const;
+] as const satisfies readonly (keyof DocumentItemWire)[];
 
 /** `document_item`: every member is used as text. */
-export type DocumentItem = Record<(typeof DOCUMENT_ITEM_MEMBERS)[number], string>;
+export type DocumentItem = TextRecord<(typeof DOCUMENT_ITEM_MEMBERS)[number]>;
 
+const decodeDocumentItem = record(DOCUMENT_ITEM_MEMBERS);
+
+/** One item as the list holds it; an item that is not an object reads as a document with no members. */
 export function documentItemOf(value: unknown): DocumentItem {
-  const source = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const item = {} as DocumentItem;
-  for (const m of DOCUMENT_ITEM_MEMBERS) item[m] = textOf(Object.prototype.hasOwnProperty.call(source, m) ? source[m] : undefined);
-  return item;
+  return decodeDocumentItem(value) ?? decodeDocumentItem({})!;
+}
+
+/** A document list member of a reply, decoded: the items, null for "nothing to list", undefined when it is not a list. */
+export function documentItems(value: unknown): DocumentItem[] | null | undefined {
+  return optionalListOf(value, documentItemOf);
 }
 
 /** What a saved copy of the item keeps. */
@@ -51,20 +58,6 @@ export function copyOf(item: DocumentItem): CopyValues {
     file_doc_type: item.doc_type,
     img_url: item.img_url,
   };
-}
-
-/** The screen's handle of the device database, opened once the bridge is ready; a failure is told as "DB: " and the error. */
-export function openDbWhenReady(): Promise<DeviceDatabase> {
-  const db = new Promise<DeviceDatabase>((resolve, reject) =>
-    onDeviceReady(() =>
-      openAppDb().then(resolve, (err: unknown) => {
-        void alert('DB: ' + JSON.stringify({ message: errorMessage(err) }));
-        reject(err);
-      }),
-    ),
-  );
-  db.catch(() => undefined); // every user of the handle meets the failure itself
-  return db;
 }
 
 export interface CardControls {
@@ -103,27 +96,28 @@ export function documentCard(item: DocumentItem, saved: boolean, c: CardControls
   </div>`;
 }
 
+export interface ShownDocument {
+  item: DocumentItem;
+  saved: boolean;
+}
+
 /**
- * Looks up each item's saved state and hands it on in list order; a failed lookup is
- * told with the database's message and that item is skipped.
+ * Each item with its saved state, in list order; a failed lookup is told with the
+ * database's message and that item is left out.
  */
-export async function eachWithSavedState(
-  items: readonly DocumentItem[],
-  studentId: string,
-  db: Promise<DeviceDatabase>,
-  each: (item: DocumentItem, saved: boolean) => void,
-): Promise<void> {
-  const lookups = items.map((item) =>
-    find_offline_copy(db, studentId, item.week_updates_id).then(
-      (saved) => ({ saved }),
-      (err: unknown) => ({ err }),
+export async function withSavedState(items: readonly DocumentItem[], studentId: string, db: Promise<DeviceDatabase>): Promise<ShownDocument[]> {
+  const lookups = await Promise.all(
+    items.map((item) =>
+      find_offline_copy(db, studentId, item.week_updates_id).then(
+        (saved) => ({ item, saved }),
+        (err: unknown) => {
+          void alert(errorText(err));
+          return null;
+        },
+      ),
     ),
   );
-  for (const [i, lookup] of lookups.entries()) {
-    const answer = await lookup;
-    if ('err' in answer) void alert(errorMessage(answer.err));
-    else each(items[i]!, answer.saved);
-  }
+  return lookups.filter((l): l is ShownDocument => l !== null);
 }
 
 /** `download_tap`: a card's download control. */
@@ -139,16 +133,37 @@ export function savedCopiesButton(hidden: boolean, fill: () => void): TemplateRe
   return headerIcon({ id: 'offline_btn', icon: 'fa fa-download', label: 'Saved copies', menu: 'myModal2', tap: fill, hidden });
 }
 
-/** The sheet of saved copies: its list `circular_downloads` is filled by `offline_circulars`. */
-export function savedCopiesSheet(title: string, icon: string): TemplateResult {
+type Content = TemplateResult | TemplateResult[] | typeof nothing;
+
+/** The sheet of saved copies: its list `circular_downloads` shows what `offline_circulars` gave. */
+export function savedCopiesSheet(title: string, icon: string, content: Content): TemplateResult {
   return sheet({
     id: 'myModal2',
     icon,
     title,
     closeIcon: false,
-    content: html`<div id="circular_downloads" class="saved-copies"></div>
+    content: html`<div id="circular_downloads" class="saved-copies">${content}</div>
       <button type="button" class="btn btn-full close-menu">Ok</button>`,
   });
+}
+
+/**
+ * The sheet of saved copies of a screen: `fill` lists the copies again (the header's
+ * button), `view` draws the sheet with what was listed last.
+ */
+export function savedCopiesList(studentId: string, typeCode: string, db: Promise<DeviceDatabase>, redraw: () => void) {
+  let content: Content = nothing;
+  return {
+    fill(): void {
+      content = nothing;
+      redraw();
+      void offline_circulars(studentId, 'circular_downloads', typeCode, db).then((listed) => {
+        content = listed ?? nothing;
+        redraw();
+      });
+    },
+    view: (title: string, icon: string): TemplateResult => savedCopiesSheet(title, icon, content),
+  };
 }
 
 export interface DocumentListScreen {
@@ -181,71 +196,55 @@ export interface DocumentListScreen {
   };
 }
 
-// The profile screen is registered by its own work; the registry is checked when it opens.
-const STUDENT = 'student' as ScreenName;
-const MENU = 'menu' as ScreenName;
-
 export function documentList(cfg: DocumentListScreen): void {
   const studentId = session.text('orv_app_roll_no');
   const db = openDbWhenReady();
   let offline = false;
-  let cards: TemplateResult[] = [];
-
-  const list = (): HTMLElement => document.getElementById('responsediv')!;
-  const drawCards = (): void => void render(cards, list());
   const alreadySaved = (): void => void alert(cfg.texts.alreadySaved);
-
-  const fillSheet = (): void => void offline_circulars(studentId, 'circular_downloads', cfg.typeCode, db);
-
-  // The lists are drawn into their containers by the routines above, never by the page's own template.
-  const ui = screen(
-    {
-      name: cfg.name,
-      pageTitle: cfg.pageTitle,
-      back: MENU,
-      header: {
-        title: cfg.title,
-        titleRule: cfg.titleRule,
-        arrow: 'kit_back',
-        themeToggle: false,
-        actions: () => savedCopiesButton(offline, fillSheet),
-      },
-      footer: {
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: cfg.footerIcon, go: STUDENT, labelClass: 'stu_name1' },
-        logout: { form: cfg.logout },
-      },
-    },
-    () => html`<div id="responsediv" class="document-list"></div>
-      ${savedCopiesSheet(cfg.texts.sheetHeading, 'fa fa-calendar')}`,
-  );
-
   const controls: CardControls = {
     download: (item) => download_tap(item, cfg.prefix, studentId, db, cfg.texts.noNetwork),
     saved: alreadySaved,
     savedDateFirst: cfg.savedDateFirst,
   };
 
-  const onReply = (text: string): void => {
-    const reply = parseReply(text);
-    if (!isSuccess(reply) || !responseIsOne(reply)) return void failureNotice();
-    const items = reply![cfg.listMember];
-    if (items !== null && items !== undefined && !Array.isArray(items)) return void failureNotice();
-    preloader.hide();
-    if (!items) return void render(emptyListCard('Not Available', cfg.texts.emptyTitle), list());
-    void eachWithSavedState(items.map(documentItemOf), studentId, db, (item, saved) => {
-      cards = [...cards, documentCard(item, saved, controls)];
-      drawCards();
-    });
-  };
-
-  ui.afterReady(300, () => {
-    if (!network.isOnline()) {
+  const list = listScreen<DocumentItem, ShownDocument>({
+    delayMs: 300,
+    request: () => ({ script: cfg.script, body: cfg.fields() }),
+    success: (reply) => isSuccess(reply) && responseIsOne(reply),
+    items: (reply) => documentItems(member(reply, cfg.listMember)),
+    prepare: (items) => withSavedState(items, studentId, db),
+    card: ({ item, saved }) => documentCard(item, saved, controls),
+    empty: () => emptyListCard('Not Available', cfg.texts.emptyTitle),
+    // Offline, the saved copies stand in the server's list.
+    whenOffline: (handle) => {
       offline = true;
       ui.setTitle('Offline ' + session.text('menuName'));
-      void offline_circulars(studentId, 'responsediv', cfg.typeCode, db, { onCheck: alreadySaved });
-      return;
-    }
-    preloader.show();
-    postScript(cfg.script, cfg.fields()).then(onReply, () => void contactSchoolNotice());
+      void offline_circulars(studentId, 'responsediv', cfg.typeCode, db, { onCheck: alreadySaved }).then(
+        (listed) => listed !== null && handle.show({ kind: 'other', content: html`${listed}` }),
+      );
+    },
   });
+  const sheetList = savedCopiesList(studentId, cfg.typeCode, db, () => ui.update());
+
+  const ui = screen(
+    {
+      name: cfg.name,
+      pageTitle: cfg.pageTitle,
+      back: 'menu',
+      header: {
+        title: cfg.title,
+        titleRule: cfg.titleRule,
+        arrow: 'kit_back',
+        themeToggle: false,
+        actions: () => savedCopiesButton(offline, sheetList.fill),
+      },
+      footer: {
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: cfg.footerIcon, go: 'student', labelClass: 'stu_name1' },
+        logout: { form: cfg.logout },
+      },
+    },
+    () => html`<div id="responsediv" class="document-list">${list.view()}</div>
+      ${sheetList.view(cfg.texts.sheetHeading, 'fa fa-calendar')}`,
+  );
+  list.start(ui);
 }

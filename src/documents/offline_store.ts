@@ -1,8 +1,10 @@
 // Documents saved for reading without a network: a file in the app's external data
 // folder plus one row of offline_weekupdates per (learner, document). Every document
 // screen saves, marks, lists and opens its copies through the routines here.
-import { html, render, type TemplateResult } from 'lit-html';
-import { columnText, createSql, insertSql, tableExists, type DeviceDatabase, type SqlTransaction, type TableDef } from '../core/db';
+import { html, type TemplateResult } from 'lit-html';
+import { columnText, createSql, insertSql, tableExists, type DeviceDatabase, type SqlTransaction } from '../core/db';
+import { errorText } from '../core/decode';
+import { OFFLINE_TABLE, type OfflineColumn } from '../core/offline_table';
 import { alert, preloader } from '../core/chrome';
 import { safeLink } from '../core/render';
 import { isAllowedServerUrl, settings } from '../core/settings';
@@ -77,16 +79,6 @@ export function encodeLink(link: string): string {
 
 // ---- the table of saved copies ----
 
-export const OFFLINE_TABLE = {
-  name: 'offline_weekupdates',
-  columns:
-    'id INTEGER PRIMARY KEY AUTOINCREMENT, file_id text, student_id text, local_file_path text, file_class text, ' +
-    'file_name_to_save text, file_grade_ty text, file_doc_type text, img_url text',
-  insert: ['file_id', 'student_id', 'local_file_path', 'file_class', 'file_name_to_save', 'file_grade_ty', 'file_doc_type', 'img_url'],
-} as const satisfies TableDef;
-
-export type OfflineColumn = (typeof OFFLINE_TABLE.insert)[number];
-
 /** One `offline_copy` as its row. */
 export type OfflineRow = Record<OfflineColumn, string> & { id: number };
 
@@ -99,13 +91,6 @@ const UPDATE_PAIR =
   `UPDATE ${T} SET local_file_path = ?, file_class = ?, file_name_to_save = ?, file_grade_ty = ?, file_doc_type = ?, img_url = ? ` +
   'WHERE student_id = ? AND file_id = ?';
 const SELECT_TYPE = `SELECT * FROM ${T} WHERE student_id = ? AND file_doc_type = ? ORDER BY id`;
-
-/** Creates the table when the schema catalogue does not name it (home, at every start). */
-export function ensureOfflineTable(tx: SqlTransaction): void {
-  tableExists(tx, T, (exists) => {
-    if (!exists) tx.executeSql(createSql(OFFLINE_TABLE));
-  });
-}
 
 // Look up, then insert or update: the pair (student_id, file_id) stays unique only
 // because every save goes through here.
@@ -131,11 +116,6 @@ function recordCopy(tx: SqlTransaction, row: Record<OfflineColumn, string>, upda
       );
     });
   });
-}
-
-/** The message of a failure as the device reports it (`{ message }` or an Error). */
-export function errorMessage(err: unknown): string {
-  return err !== null && typeof err === 'object' && 'message' in err ? String(err.message) : String(err);
 }
 
 /** `find_offline_copy`: whether the learner has a saved copy of the document; rejects with the database's error. */
@@ -222,7 +202,7 @@ export async function download(
     await handle.run((tx) => recordCopy(tx, { ...copy, student_id: studentId, local_file_path: localUrl }, texts.updateFailed));
   } catch (err) {
     preloader.hide();
-    void alert(RECORD_FAILED + errorMessage(err));
+    void alert(RECORD_FAILED + errorText(err));
     return;
   }
   preloader.hide();
@@ -265,8 +245,8 @@ export function savedCopyCard(row: OfflineRow, onCheck?: () => void): TemplateRe
 }
 
 /**
- * `offline_circulars`: draws the learner's saved copies of one type code into the sheet's
- * list or the main list.
+ * `offline_circulars`: the learner's saved copies of one type code, as the sheet's list
+ * or the main list shows them; null when the listing failed (told through `onError`).
  */
 export async function offline_circulars(
   studentId: string,
@@ -274,20 +254,15 @@ export async function offline_circulars(
   typeCode: string,
   db: Promise<DeviceDatabase>,
   view: SavedCopiesView = {},
-): Promise<void> {
-  const el = document.getElementById(target);
-  if (!el) return;
+): Promise<TemplateResult | TemplateResult[] | null> {
   preloader.show();
-  render(html``, el);
   const placeholder = view.placeholder ?? ((state: 'missing' | 'none') => heading(SAVED_COPIES_TEXTS[target][state]));
   try {
     const rows = await savedCopies(db, studentId, typeCode);
-    render(
-      rows === null ? placeholder('missing') : rows.length === 0 ? placeholder('none') : rows.map((r) => savedCopyCard(r, view.onCheck)),
-      el,
-    );
+    return rows === null ? placeholder('missing') : rows.length === 0 ? placeholder('none') : rows.map((r) => savedCopyCard(r, view.onCheck));
   } catch (err) {
-    view.onError?.(errorMessage(err));
+    view.onError?.(errorText(err));
+    return null;
   } finally {
     preloader.hide();
   }

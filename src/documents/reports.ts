@@ -1,13 +1,14 @@
 // Report cards, fees and the fee log: the replies of their scripts, typed once, the few
 // steps their screens share (posting one request, reading a reply's list, the menu
 // entry's icon, the fee log's Base64 pieces), and the two archive screens' routine.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { isSuccess, learnerFields, parseReply, postScript, textOf, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
-import { alert, contactSchoolNotice, emptyListCard, failureNotice, openInBrowser, preloader, screen } from '../core/chrome';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { learnerFields, parseReply, postScript, textOf, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
+import { alert, emptyListCard, openInBrowser, screen } from '../core/chrome';
 import { attributeFragment, classTokens } from '../core/render';
 import { session } from '../core/session';
-import { network } from '../platform/network';
-import { documentItemOf, download_tap, openDbWhenReady, savedCopiesButton, savedCopiesSheet, type DocumentItem } from './document_list';
+import { openDbWhenReady } from '../core/db';
+import { listScreen } from '../core/list_screen';
+import { documentItemOf, download_tap, savedCopiesButton, savedCopiesList, type DocumentItem } from './document_list';
 import { dynamic_file_name, iconClassOf, offline_circulars } from './offline_store';
 import './reports.css';
 
@@ -157,33 +158,6 @@ export function archiveReports(name: 'GB_archive_report' | 'GB_archive_report_do
   const icon = `${iconClasses(iconClass)} menu_icon`;
   const db = openDbWhenReady();
   let offline = false;
-  let listsNothing = false;
-
-  const fillSheet = (): void => void offline_circulars(studentId, 'circular_downloads', ARCHIVE_TYPE_CODE, db);
-  const list = (): HTMLElement => document.getElementById('responsediv')!;
-
-  const ui = screen(
-    {
-      name,
-      pageTitle: 'Orvendal - ReportCard',
-      header: {
-        title: 'ReportCard',
-        titleRule: 'whole',
-        arrow: 'kit_back',
-        themeToggle: !downloads,
-        actions: downloads ? () => savedCopiesButton(offline, fillSheet) : undefined,
-      },
-      back: 'menu',
-      footer: {
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon, go: 'student' },
-        logout: { form: 'standard' },
-      },
-    },
-    // The list is drawn into its container, by the cards below or by the saved-copies listing.
-    () => html`<div id="responsediv" class="report-list"></div>
-      <div id="no_notifications" ?hidden=${!listsNothing}>${emptyListCard('Not Available')}</div>
-      ${downloads ? savedCopiesSheet(session.get('menuName') ?? 'Offline', icon) : nothing}`,
-  );
 
   const card = (r: ArchiveReport): TemplateResult => {
     const open = (): void => void openInBrowser(r.file_path);
@@ -203,28 +177,49 @@ export function archiveReports(name: 'GB_archive_report' | 'GB_archive_report_do
     </div>`;
   };
 
-  async function get_archive_reports(): Promise<void> {
-    if (!network.isOnline()) {
+  // get_archive_reports
+  const list = listScreen<ArchiveReport>({
+    delayMs: ARCHIVE_DELAY_MS,
+    request: () => ({
+      script: ARCHIVE_SCRIPT,
+      body: unsetAsUndefined([...learnerFields(), ['doc_type', session.get('doc_type')]]),
+      timeoutMs: ARCHIVE_TIMEOUT_MS,
+    }),
+    items: (reply) => listMember<ArchiveReport>(reply.data) ?? null,
+    card,
+    // The empty card stands beside the list, in its own place.
+    empty: () => nothing,
+    whenOffline: (handle) => {
       void alert('Please check your intenet connection!');
       offline = true;
       ui.setTitle('Offline ' + session.text('menuName'));
-      void offline_circulars(studentId, 'responsediv', ARCHIVE_TYPE_CODE, db);
-      return;
-    }
-    preloader.show();
-    const reply = await fetchReply<ArchiveReply>(
-      ARCHIVE_SCRIPT,
-      unsetAsUndefined([...learnerFields(), ['doc_type', session.get('doc_type')]]),
-      ARCHIVE_TIMEOUT_MS,
-    );
-    if (reply === NO_REPLY) return void contactSchoolNotice();
-    if (reply === null || !isSuccess(reply)) return void failureNotice();
-    const reports = listMember<ArchiveReport>(reply.data);
-    listsNothing = reports === null;
-    render((reports ?? []).map(card), list());
-    ui.update();
-    preloader.hide();
-  }
+      void offline_circulars(studentId, 'responsediv', ARCHIVE_TYPE_CODE, db).then(
+        (listed) => listed !== null && handle.show({ kind: 'other', content: html`${listed}` }),
+      );
+    },
+  });
+  const sheetList = savedCopiesList(studentId, ARCHIVE_TYPE_CODE, db, () => ui.update());
 
-  ui.afterReady(ARCHIVE_DELAY_MS, () => void get_archive_reports());
+  const ui = screen(
+    {
+      name,
+      pageTitle: 'Orvendal - ReportCard',
+      header: {
+        title: 'ReportCard',
+        titleRule: 'whole',
+        arrow: 'kit_back',
+        themeToggle: !downloads,
+        actions: downloads ? () => savedCopiesButton(offline, sheetList.fill) : undefined,
+      },
+      back: 'menu',
+      footer: {
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon, go: 'student' },
+        logout: { form: 'standard' },
+      },
+    },
+    () => html`<div id="responsediv" class="report-list">${list.view()}</div>
+      <div id="no_notifications" ?hidden=${list.state.kind !== 'empty'}>${emptyListCard('Not Available')}</div>
+      ${downloads ? sheetList.view(session.get('menuName') ?? 'Offline', icon) : nothing}`,
+  );
+  list.start(ui);
 }

@@ -8,12 +8,13 @@ import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type Row } fro
 import { openScreen } from '../core/navigation';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
-import { ensureOfflineTable } from '../documents/offline_store';
+import { ensureOfflineTable } from '../core/offline_table';
 import { settingsSheets } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
 import { network } from '../platform/network';
 import { STAFF, STUDENTS } from './profile_tables';
-import { dbOpenFailed, isStaffSession } from './server_menu';
+import { isStaffSession } from './server_menu';
+import { dbOpenFailed } from '../core/db';
 import './home_menu.css';
 
 export const REGISTER_SCRIPT = 'device_reg_api.php';

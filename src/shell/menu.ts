@@ -1,6 +1,7 @@
 // Main screen `menu`: the current learner's card with the siblings (or the staff card),
 // the server's menu as a grid of tiles or as a list, the left sidebar with the sidebar
 // entries and their sub-entries, the settings, and the notifications at the right.
+import { dbOpenFailed } from '../core/db';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { screen } from '../core/chrome';
 import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type SqlValue } from '../core/db';
@@ -12,7 +13,6 @@ import { onDeviceReady } from '../platform/bridge';
 import { refreshAppData, STAFF, STUDENTS } from './profile_tables';
 import {
   arrowMark,
-  dbOpenFailed,
   getMenu,
   gridLabel,
   isSidebarEntry,

@@ -12,7 +12,6 @@ import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { systemBrowser } from '../platform/browser';
 import { network } from '../platform/network';
-import { errorText } from './profile_tables';
 
 export const MENU_SCRIPT = 'mobile_app_menu_api.php';
 export const NOTIFICATION_READ_SCRIPT = 'update_notifications_api.php';
@@ -20,11 +19,6 @@ export const NOTIFICATION_READ_SCRIPT = 'update_notifications_api.php';
 /** "STAFF", exactly, selects the staff member's data; any other group (or none) the learners. */
 export function isStaffSession(): boolean {
   return session.get('orv_app_groupname') === 'STAFF';
-}
-
-/** The alert of a database that cannot be opened: "DB: " and the error as JSON text. */
-export function dbOpenFailed(err: unknown): void {
-  void alert('DB: ' + JSON.stringify({ message: errorText(err) }));
 }
 
 // ---- the request ----
