@@ -1,7 +1,7 @@
 // The framed web page on the device: its title rule, its frame, its back controls, the
 // addresses it refuses to frame and its log-out.
-import { test, expect, type Device } from './fixtures';
-import type { School } from '../support/school';
+import { test, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
 
 const site = (school: School) => `http://${school.host}/assets/site.html`;
 

@@ -1,9 +1,9 @@
 // The sibling product's dashboard, module list and record form against the stand-in
 // school: the `data_list` bodies, the version test, entry dispatch, the save body,
 // the failure paths and the two log-out forms.
-import { test, expect, type Device } from './fixtures';
-import type { School } from '../support/school';
-import { loadSettings } from '../../scripts/settings';
+import { test, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
+import { loadSettings } from '../../../scripts/settings';
 
 const SETTINGS = loadSettings();
 const [MODULE_USER, MODULE_PASSWORD] = SETTINGS.module_credentials.split(/:(.*)/s) as [string, string];

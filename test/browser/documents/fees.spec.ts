@@ -1,9 +1,9 @@
 // Fees with their receipts, the receipt PDF and the payment frame, and the fee log, on
 // the device against the stand-in school.
-import { loadSettings } from '../../scripts/settings';
-import type { QueuedReply } from '../support/school';
-import { test, expect, type Device } from './fixtures';
-import { expectLogOut, MIRA_FIELDS, openAsMira } from './learner';
+import { loadSettings } from '../../../scripts/settings';
+import type { QueuedReply } from '../../support/school';
+import { test, expect, type Device } from '../fixtures';
+import { expectLogOut, MIRA_FIELDS, openAsMira } from '../learner';
 
 const settings = loadSettings();
 const RECEIPTS = 'studentFeeLog_api.php';

@@ -1,10 +1,10 @@
 // Home and the menu on the device against the stand-in school: home's registration and
 // route, the menu fetch and its device table, entry dispatch, the notifications panel,
 // the two views, siblings, the back button and the log-out of both screens.
-import { loadSettings } from '../../scripts/settings';
-import { test, expect, type Device, type SqlStatement } from './fixtures';
-import type { School } from '../support/school';
-import type { MenuEntry } from '../../server/scripts/menu';
+import { loadSettings } from '../../../scripts/settings';
+import { test, expect, type Device, type SqlStatement } from '../fixtures';
+import type { School } from '../../support/school';
+import type { MenuEntry } from '../../../server/scripts/menu';
 
 const settings = loadSettings();
 const PASSWORD = { orv_app_parent_password: 'demo123' };

@@ -7,11 +7,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Frame, type Page } from '@playwright/test';
-import { chromiumLaunch } from '../../scripts/chromium';
-import { loadSettings } from '../../scripts/settings';
-import { test, expect, Device } from './fixtures';
-import type { School } from '../support/school';
-import type { SqlBatch, SqlBatchReply } from '../../src/platform/device_db';
+import { chromiumLaunch } from '../../../scripts/chromium';
+import { loadSettings } from '../../../scripts/settings';
+import { test, expect, Device } from '../fixtures';
+import type { School } from '../../support/school';
+import type { SqlBatch, SqlBatchReply } from '../../../src/platform/device_db';
 
 type Statement = SqlBatch['statements'][number];
 

@@ -1,9 +1,9 @@
 // The footer's Log Out on the device, through two screens that carry it: `menu` (the
 // full form, no spinner) and `event_calendar` (the with-group form, with the spinner);
 // and the confirm's title, which each screen names.
-import { loadSettings } from '../../scripts/settings';
-import { test, expect, type Device } from './fixtures';
-import type { QueuedReply, School } from '../support/school';
+import { loadSettings } from '../../../scripts/settings';
+import { test, expect, type Device } from '../fixtures';
+import type { QueuedReply, School } from '../../support/school';
 
 const settings = loadSettings();
 const SCRIPT = 'delete_device_api.php';

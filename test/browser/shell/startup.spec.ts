@@ -1,5 +1,5 @@
 // Start-up on every screen, the launch route and opened notifications, on the device.
-import { test, expect, type Device } from './fixtures';
+import { test, expect, type Device } from '../fixtures';
 
 const PASSWORD = { orv_app_parent_password: 'demo123' };
 

@@ -1,7 +1,7 @@
 // The learner details and staff profile screens, read from the profile tables that a
 // real sign-in against the stand-in school fills.
-import { test, expect, type Device } from './fixtures';
-import type { School } from '../support/school';
+import { test, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
 
 type Item = Record<string, unknown>;
 

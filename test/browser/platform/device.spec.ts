@@ -1,6 +1,6 @@
 // The device shell and its bridge, driven the way a screen page drives them.
 import type { Frame } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from '../fixtures';
 
 /** Calls a shell service from a page of the web view over a port of its own, as a screen does. */
 function callShell(frame: Frame, service: string, method: string, args: unknown[] = []): Promise<unknown> {

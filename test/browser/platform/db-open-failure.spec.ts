@@ -2,9 +2,9 @@
 // can hold the database, so a second tab of the app, opened while the first holds it,
 // meets the open failure on every screen that needs the database.
 import type { Locator } from '@playwright/test';
-import type { QueuedReply, School } from '../support/school';
-import { test, expect, Device } from './fixtures';
-import { MIRA, PASSWORD } from './learner';
+import type { QueuedReply, School } from '../../support/school';
+import { test, expect, Device } from '../fixtures';
+import { MIRA, PASSWORD } from '../learner';
 
 const HELD = 'Orvendal is already open in another tab';
 const AS_JSON = JSON.stringify({ message: HELD });

@@ -1,8 +1,8 @@
 // The UI kit as a person meets it on the device: sheets and side bars opened by
 // `data-menu`, one at a time; the light bulb and the settings switches; colours chosen in
 // the settings sheets and remembered for the next screens; the in-page toast.
-import { test, expect, type Device } from './fixtures';
-import type { School } from '../support/school';
+import { test, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
 
 function signedIn(school: School, extra: Record<string, string> = {}): Record<string, string> {
   return {

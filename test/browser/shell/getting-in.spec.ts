@@ -1,9 +1,9 @@
 // Getting in, on the device against the stand-in school: the school lookup, the sign-in
 // with its profile tables, the M-PIN and the password reset.
 import type { Request } from '@playwright/test';
-import { loadSettings } from '../../scripts/settings';
-import { test, expect, type Device } from './fixtures';
-import type { School } from '../support/school';
+import { loadSettings } from '../../../scripts/settings';
+import { test, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
 
 const settings = loadSettings();
 const SIGNED_IN = { orv_app_parent_username: 'parent1', orv_app_groupname: 'PARENT' };

@@ -1,9 +1,9 @@
 // Document lists and the copies saved for offline reading: the event-calendar documents
 // and the time table against the stand-in school, through the device shell.
-import { loadSettings } from '../../scripts/settings';
-import { test, expect, type Device } from './fixtures';
-import type { School } from '../support/school';
-import { expectLogOut } from './learner';
+import { loadSettings } from '../../../scripts/settings';
+import { test, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
+import { expectLogOut } from '../learner';
 
 const AUTHORIZATION = 'Basic ' + loadSettings().download_credentials;
 

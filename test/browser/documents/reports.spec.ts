@@ -1,9 +1,9 @@
 // Archived report cards (plain and with downloads) and the term report card, on the
 // device against the stand-in school.
-import { loadSettings } from '../../scripts/settings';
-import type { QueuedReply, School } from '../support/school';
-import { test, expect, type Device } from './fixtures';
-import { expectLogOut, MIRA_FIELDS, openAsMira } from './learner';
+import { loadSettings } from '../../../scripts/settings';
+import type { QueuedReply, School } from '../../support/school';
+import { test, expect, type Device } from '../fixtures';
+import { expectLogOut, MIRA_FIELDS, openAsMira } from '../learner';
 
 const settings = loadSettings();
 const ARCHIVE = 'view_GB_archive_report_api.php';
