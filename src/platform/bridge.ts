@@ -1,6 +1,16 @@
 // Screen side of the bridge to the device shell. A screen never knows whether a
 // service is the browser stand-in or a native plugin: it only calls here.
-import { CONNECT, type CallMessage, type ConnectMessage, type ShellEvents, type ShellToScreen } from './protocol';
+import {
+  CONNECT,
+  type CallMessage,
+  type ConnectMessage,
+  type MethodArgs,
+  type MethodName,
+  type MethodResult,
+  type ServiceName,
+  type ShellEvents,
+  type ShellToScreen,
+} from './protocol';
 
 type Listener<K extends keyof ShellEvents> = (detail: ShellEvents[K]) => void;
 
@@ -44,11 +54,11 @@ class Bridge {
     if (msg.name === 'ready') (window as Window & { __orvReady?: boolean }).__orvReady = true;
   }
 
-  call<T>(service: string, method: string, ...args: unknown[]): Promise<T> {
+  call<S extends ServiceName, M extends MethodName<S>>(service: S, method: M, ...args: MethodArgs<S, M>): Promise<MethodResult<S, M>> {
     this.connect();
     return this.ready.then(
       () =>
-        new Promise<T>((resolve, reject) => {
+        new Promise<MethodResult<S, M>>((resolve, reject) => {
           const id = this.nextId++;
           this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
           const msg: CallMessage = { kind: 'call', id, service, method, args };

@@ -51,6 +51,14 @@ export interface SqlBatchReply {
   failure?: { index: number; message: string };
 }
 
+/** The device database as the bridge carries it: database files opened by name, batches run on them. */
+export interface DeviceDbService {
+  /** Opens (creating when missing) the file `name`; resolves with the name batches give as `db`. */
+  open(name: string, location: string): Promise<string>;
+  exec(batch: SqlBatch): Promise<SqlBatchReply>;
+  rollback(db: string, tx: string): Promise<void>;
+}
+
 /** How a database reaches the shell; the bridge in the app, a fake in tests. */
 export interface SqlTransport {
   exec(batch: SqlBatch): Promise<SqlBatchReply>;
@@ -160,12 +168,12 @@ export function databaseOver(transport: SqlTransport, db: string): DeviceDatabas
 }
 
 const bridgeTransport: SqlTransport = {
-  exec: (batch) => bridge.call<SqlBatchReply>('device_db', 'exec', batch),
-  rollback: (db, tx) => bridge.call<void>('device_db', 'rollback', db, tx),
+  exec: (batch) => bridge.call('device_db', 'exec', batch),
+  rollback: (db, tx) => bridge.call('device_db', 'rollback', db, tx),
 };
 
 /** Opens (creating when missing) the database file `name`; rejects with the reason it cannot. */
 export async function openDatabase(name: string, location: string): Promise<DeviceDatabase> {
-  const db = await bridge.call<string>('device_db', 'open', name, location);
+  const db = await bridge.call('device_db', 'open', name, location);
   return databaseOver(bridgeTransport, db);
 }

@@ -9,7 +9,8 @@ export interface Dialogs {
   confirm(message: string, title?: string, labels?: string): Promise<number>;
 }
 
+// The titles and labels a dialog gets when the caller names none are the device's own.
 export const dialogs: Dialogs = {
-  alert: (message, title = 'Alert', button = 'OK') => bridge.call('dialogs', 'alert', String(message), title, button),
-  confirm: (message, title = 'Confirm', labels = 'OK,Cancel') => bridge.call('dialogs', 'confirm', String(message), title, labels),
+  alert: (message, title, button) => bridge.call('dialogs', 'alert', String(message), title, button),
+  confirm: (message, title, labels) => bridge.call('dialogs', 'confirm', String(message), title, labels),
 };

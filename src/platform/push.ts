@@ -18,6 +18,12 @@ export interface PushClient {
   onIds(handler: (ids: PushIds) => void): void;
 }
 
+/** The push client's native side, as the bridge carries it; opened notifications and ids come as events. */
+export interface PushService {
+  start(appId: string): Promise<void>;
+  requestIds(): Promise<void>;
+}
+
 export const push: PushClient = {
   start: (appId) => bridge.call('push', 'start', appId),
   onOpened: (handler) => void bridge.on('push-opened', handler),

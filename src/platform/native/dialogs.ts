@@ -44,9 +44,9 @@ function labelsOf(text: string): string[] {
 
 export const installDialogs: ShellService = ({ host, overlay }) => {
   host.register('dialogs', {
-    alert: async (message: string, title: string, button: string) => {
+    alert: async (message, title = 'Alert', button = 'OK') => {
       await showDialog(overlay, String(message), String(title), [String(button || 'OK')]);
     },
-    confirm: (message: string, title: string, labels: string) => showDialog(overlay, String(message), String(title), labelsOf(labels)),
+    confirm: (message, title = 'Confirm', labels = 'OK,Cancel') => showDialog(overlay, String(message), String(title), labelsOf(labels)),
   });
 };

@@ -1,11 +1,12 @@
 // Shell side of the bridge: answers only the web view's current page, never a frame
 // inside it, and only the port that page handed over last.
-import { CONNECT, type CallMessage, type ConnectMessage, type EventMessage, type ShellEvents } from '../protocol';
+import { CONNECT, type CallMessage, type ConnectMessage, type EventMessage, type NativeImpl, type ServiceName, type ShellEvents } from '../protocol';
 
-export type ServiceImpl = Record<string, (...args: never[]) => unknown>;
+/** A registered service as a call reaches it: its methods by name, arguments as they came. */
+type Methods = Record<string, (...args: unknown[]) => unknown>;
 
 export class BridgeHost {
-  private services = new Map<string, ServiceImpl>();
+  private services = new Map<string, Methods>();
   private port: MessagePort | null = null;
   private current: string | null = null;
   private previous: string | null = null;
@@ -15,8 +16,8 @@ export class BridgeHost {
     window.addEventListener('message', (e: MessageEvent) => this.onMessage(e));
   }
 
-  register(name: string, impl: ServiceImpl): void {
-    this.services.set(name, impl);
+  register<S extends ServiceName>(name: S, impl: NativeImpl<S>): void {
+    this.services.set(name, impl as unknown as Methods);
   }
 
   /** Called with each newly adopted screen path. */
@@ -60,7 +61,9 @@ export class BridgeHost {
 
   private async answer(port: MessagePort, call: CallMessage): Promise<void> {
     if (call?.kind !== 'call') return;
-    const fn = this.services.get(call.service)?.[call.method] as ((...a: unknown[]) => unknown) | undefined;
+    const service = this.services.get(call.service);
+    // Own methods only: a name such as "constructor" must not reach the object's prototype.
+    const fn = service && Object.hasOwn(service, call.method) ? service[call.method] : undefined;
     try {
       if (!fn) throw new Error(`no service ${call.service}.${call.method}`);
       const value = await fn(...call.args);
