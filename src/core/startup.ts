@@ -3,7 +3,7 @@
 // that turns an opened notification into a pending page and a current learner.
 import { onDeviceReady } from '../platform/bridge';
 import { push, type PushIds, type PushPayload } from '../platform/push';
-import { openScreen } from './navigation';
+import { isLeaving, openScreen } from './navigation';
 import { isScreen } from './screens';
 import { session, signedIn, type SessionKey } from './session';
 import { settings, VERSION_NUMBER } from './settings';
@@ -66,10 +66,15 @@ export function openedNotificationWrites(data: PushPayload | null): KeyWrite[] {
   });
 }
 
-async function onNotificationOpened(data: PushPayload | null): Promise<void> {
-  applyWrites(openedNotificationWrites(data));
+/** Whether this screen took the notification; one already on its way out leaves it to the next. */
+async function onNotificationOpened(data: PushPayload | null): Promise<boolean> {
   const inside = await signedIn().catch(() => false);
+  // Checked, written and opened in one turn: a screen change begun in between would win
+  // over ours, and the notification would be spent without its screen.
+  if (isLeaving()) return false;
+  applyWrites(openedNotificationWrites(data));
   openScreen(inside ? 'mpin' : 'login');
+  return true;
 }
 
 function onIds(ids: PushIds): void {
@@ -111,7 +116,7 @@ function showDeviceReady(): void {
 async function onReady(): Promise<void> {
   session.set('orv_version_number', VERSION_NUMBER);
   showDeviceReady();
-  push.onOpened((data) => void onNotificationOpened(data));
+  push.onOpened(onNotificationOpened);
   push.onIds(onIds);
   try {
     await push.start(settings.push_app_id);

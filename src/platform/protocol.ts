@@ -77,6 +77,7 @@ export type ShellToScreen = ReplyMessage | EventMessage;
 export interface ShellEvents {
   ready: { previous: string | null };
   backbutton: null;
-  'push-opened': Record<string, unknown> | null;
+  /** A notification was opened: the push client's `waitingOpened` has it. */
+  'push-opened': null;
   'push-ids': { pushId: string | null; pushToken: string | null };
 }

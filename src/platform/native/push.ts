@@ -4,7 +4,7 @@
 //   orv:push-opened  detail: the custom data of a notification the user opened
 //   orv:push-ids     detail: { pushId, pushToken } — the ids the service reports from now on
 import type { ShellService } from './context';
-import type { PushIds, PushPayload } from '../push';
+import type { OpenedNotification, PushIds, PushPayload } from '../push';
 import { kvGet, kvSet } from './keyval';
 import { settings } from './settings';
 
@@ -14,12 +14,30 @@ function newIds(): PushIds {
   return { pushId: crypto.randomUUID(), pushToken: crypto.randomUUID().replace(/-/g, '') + crypto.randomUUID().replace(/-/g, '') };
 }
 
+/** The custom data as the device keeps it: its own copy, or none when it is not data (a value no screen could be handed). */
+function customData(data: unknown): PushPayload | null {
+  if (!data || typeof data !== 'object') return null;
+  try {
+    return structuredClone(data) as PushPayload;
+  } catch {
+    return null;
+  }
+}
+
 export const installPush: ShellService = async ({ host, overlay }) => {
   let ids: PushIds = (await kvGet<PushIds>(IDS_KEY)) ?? newIds();
   await kvSet(IDS_KEY, ids);
   let stream: EventSource | null = null;
 
-  const opened = (data: PushPayload | null) => host.emit('push-opened', data && typeof data === 'object' ? data : null);
+  // An opened notification waits here until a screen's handler takes it, as a phone's
+  // push client keeps it until the app has set its handler: a tap while the web view is
+  // between two screens goes to the next one. A later tap replaces one not yet taken.
+  let waiting: OpenedNotification | null = null;
+  let lastId = 0;
+  const opened = (data: unknown) => {
+    waiting = { id: ++lastId, data: customData(data) };
+    host.emit('push-opened', null);
+  };
 
   function notify(title: string, message: string, data: PushPayload | null): void {
     const card = document.createElement('button');
@@ -56,7 +74,7 @@ export const installPush: ShellService = async ({ host, overlay }) => {
     });
   }
 
-  window.addEventListener('orv:push-opened', (e) => opened((e as CustomEvent<PushPayload | null>).detail ?? null));
+  window.addEventListener('orv:push-opened', (e) => opened((e as CustomEvent<unknown>).detail));
   window.addEventListener('orv:push-ids', (e) => {
     const d = (e as CustomEvent<Partial<PushIds>>).detail ?? {};
     ids = { pushId: d.pushId ?? null, pushToken: d.pushToken ?? null };
@@ -69,6 +87,10 @@ export const installPush: ShellService = async ({ host, overlay }) => {
     requestIds: () => {
       // The service reports later, through its callback, never within the call.
       window.setTimeout(() => host.emit('push-ids', ids), 0);
+    },
+    waitingOpened: () => waiting,
+    tookOpened: (id) => {
+      if (waiting?.id === id) waiting = null;
     },
   });
 };

@@ -161,6 +161,58 @@ test.describe('opened notification', () => {
     for (const key of ['orv_app_gr_no', 'orv_app_img_name', 'orv_app_grade', 'orv_app_section', 'orv_app_section_id', 'doc_type']) expect(s[key], key).toBeUndefined();
   });
 
+  /** Signed in with an M-PIN, on the sign-in screen, as a tap finds a device in use. */
+  async function signedInOnLogin(device: Device, url: string): Promise<void> {
+    await device.boot({ session: { orv_app_parent_username: 'parent1', orv_url: url, ...learner }, secrets: { ...PASSWORD, orv_app_mpin: '2580' }, start: 'login' });
+    await device.expectScreen('login');
+  }
+
+  /** The tap was taken once: its keys, the M-PIN, its screen, and no screen after it takes it again. */
+  async function expectTakenOnce(device: Device): Promise<void> {
+    await device.expectScreen('mpin');
+    expect(await device.session()).toMatchObject({ orv_app_page: 'student', orv_app_roll_no: '202', orv_app_img_name: 'Ravi', doc_type: '1' });
+    for (const digit of '2580') await device.view(`[data-digit="${digit}"]`).click();
+    await device.expectScreen('student');
+    await expect(device.view('#page_header')).toHaveText('Ravi');
+    // The learner screen listens too: were the tap handed again, the M-PIN would come back.
+    await device.page.waitForTimeout(500);
+    expect(await device.screen()).toBe('student');
+    expect(await device.key('orv_app_page')).toBeNull();
+    const screens = await device.record<string[]>('screens');
+    expect(screens.filter((path) => path.endsWith('/www/mpin.html'))).toHaveLength(1);
+  }
+
+  test('opened while a tap has the next screen opening: that screen takes it', async ({ device, school }) => {
+    await signedInOnLogin(device, school.url);
+    // The sign-in screen is on its way out: it leaves the notification to the next one.
+    await device.view('#forgot_password').click();
+    await device.pushOpened(payload);
+    await expectTakenOnce(device);
+    const screens = await device.record<string[]>('screens');
+    expect(screens.slice(-3)).toEqual(['/www/forgot_password.html', '/www/mpin.html', '/www/student.html']);
+  });
+
+  test('opened while the web view shows a page whose bridge is not connected: the next screen takes the latest tap', async ({ device, school }) => {
+    await signedInOnLogin(device, school.url);
+    await device.open('blank');
+    await device.pushOpened({ page: 'menu', roll_no: '999' });
+    await device.pushOpened(payload);
+    await device.page.waitForTimeout(300);
+    // No screen listens: nothing is written yet, and nothing is lost.
+    expect(await device.key('orv_app_roll_no')).toBe('101');
+    await device.open('login');
+    await expectTakenOnce(device);
+  });
+
+  test('opened while the app is closed: the app, started again, takes it', async ({ device, page, school }) => {
+    await signedInOnLogin(device, school.url);
+    await device.back();
+    await expect(page.locator('#app_closed')).toBeVisible();
+    await device.pushOpened(payload);
+    await page.click('#app_launch');
+    await expectTakenOnce(device);
+  });
+
   for (const [label, data] of [
     ['without custom data', null],
     ['naming no screen of the app', { ...payload, page: 'https://example.org/phish' }],
