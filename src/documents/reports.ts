@@ -163,7 +163,7 @@ export function archiveReports(name: 'GB_archive_report' | 'GB_archive_report_do
     const open = (): void => void openInBrowser(r.file_path);
     const attrs = attributeFragment(r.header_icon);
     return html`<div class="card card-row report-card">
-      <div class="report-icon" role="button" @click=${open}><i class=${attrs.className} style=${attrs.style} aria-hidden="true"></i></div>
+      <div class="report-icon" role="button" aria-label=${textOf(r.termName)} @click=${open}><i class=${attrs.className} style=${attrs.style} aria-hidden="true"></i></div>
       <div class="grow row_tr" role="button" tabindex="0" @click=${open}>
         <h4 class="color-highlight">${textOf(r.termName)}</h4>
         <p>${textOf(r.mydisplaytermname)}</p>

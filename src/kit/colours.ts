@@ -1,6 +1,7 @@
 // The kit's colour table, the highlight and background colours a screen is drawn in,
 // and the cookies that remember the user's choice.
 import { readCookie, writeCookie } from './cookies';
+import { inkOn, readableGradient, toneAgainst, type ReadableGradient } from './contrast';
 
 export interface Tones {
   /** The highlight colour itself: highlighted text, backgrounds, borders, the active footer entry. */
@@ -66,11 +67,54 @@ const BACKGROUND_COOKIE = 'orv_kit_background';
 /** 48 x 60 hours. */
 export const REMEMBER_DAYS = 120;
 
+/** The page and card colours of each mode, which kit.css draws and on which text stands. */
+export const SURFACES = {
+  light: ['#ffffff', '#f0f0f0'],
+  dark: ['#1b1d24', '#0f1117'],
+} as const;
+
+/** The tones that keep text readable with a colour of the table. */
+export interface ReadableTones {
+  /** Text on the colour itself (a highlight background, a badge, a button). */
+  ink: string;
+  /** The light-to-dark gradient with the text colour on it. */
+  gradient: ReadableGradient;
+  /** The colour used as text on the light mode's page and cards. */
+  textOnLight: string;
+  /** The colour used as text on the dark mode's page and cards. */
+  textOnDark: string;
+}
+
+export function readableTones(tones: Tones): ReadableTones {
+  return {
+    ink: inkOn(tones.highlight),
+    gradient: readableGradient(tones.light, tones.dark),
+    textOnLight: toneAgainst(tones.highlight, SURFACES.light, 'black')!,
+    textOnDark: toneAgainst(tones.highlight, SURFACES.dark, 'white')!,
+  };
+}
+
+/** Suffix of a CSS variable -> its value for a colour. */
+function toneVariables(tones: Tones): Record<string, string> {
+  const r = readableTones(tones);
+  return {
+    '': tones.highlight,
+    '-light': tones.light,
+    '-dark': tones.dark,
+    '-ink': r.ink,
+    '-from': r.gradient.from,
+    '-to': r.gradient.to,
+    '-gradient-ink': r.gradient.ink,
+    '-text-on-light': r.textOnLight,
+    '-text-on-dark': r.textOnDark,
+  };
+}
+
+const TONE_SUFFIXES = Object.keys(toneVariables(COLOURS.blue2));
+
 function setTones(prefix: string, tones: Tones): void {
   const s = document.documentElement.style;
-  s.setProperty(`--${prefix}`, tones.highlight);
-  s.setProperty(`--${prefix}-light`, tones.light);
-  s.setProperty(`--${prefix}-dark`, tones.dark);
+  for (const [suffix, value] of Object.entries(toneVariables(tones))) s.setProperty(`--${prefix}${suffix}`, value);
 }
 
 /** Draws the screen in a highlight colour at once; a name without colours leaves the one in use. */
@@ -94,7 +138,7 @@ export function applyBackground(name: unknown): void {
   const tones = tonesOf(name);
   const root = document.documentElement;
   if (tones) setTones('background', tones);
-  else for (const v of ['--background', '--background-light', '--background-dark']) root.style.removeProperty(v);
+  else for (const suffix of TONE_SUFFIXES) root.style.removeProperty(`--background${suffix}`);
   root.classList.toggle('has-background', tones !== null);
 }
 

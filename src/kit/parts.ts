@@ -199,6 +199,8 @@ export function accordion(sections: readonly AccordionSection[]): TemplateResult
 export interface SwitchParts {
   id?: string;
   label?: string;
+  /** What a switch without a label is called for those who cannot see it. */
+  name?: string;
   /** The kit's dark-mode switch: it shows and flips the mode by itself. */
   theme?: boolean;
   checked?: boolean;
@@ -213,6 +215,7 @@ export function switchInput(p: SwitchParts): TemplateResult {
       role="switch"
       class="switch"
       id=${p.id ?? nothing}
+      aria-label=${p.label === undefined ? (p.name ?? nothing) : nothing}
       ?data-toggle-theme=${p.theme ?? false}
       .checked=${p.theme ? isDark() : (p.checked ?? false)}
       @change=${p.onChange ? (e: Event) => p.onChange!((e.target as HTMLInputElement).checked) : nothing}

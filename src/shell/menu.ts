@@ -156,7 +156,8 @@ function siblingsView(): TemplateResult | typeof nothing {
       ${siblings.map(
         (s) => html`<a href="#" class="menu-sibling" aria-label=${`${s.FirstName} ${s.LastName}`} @click=${tap(() => chooseSibling(s))}
           ><img class="avatar" width="60" height="60" src=${safePicture(s.image_str) ?? nothing} alt="" @error=${pictureMissing}
-        /></a>`,
+          /><span class="menu-sibling-name">${s.FirstName}</span></a
+        >`,
       )}
     </div>`;
 }
@@ -297,7 +298,7 @@ function leftSidebar(): TemplateResult {
       <a href="#" class="list-item" data-menu="menu-settings"><i class="fa fa-cog color-highlight"></i><span>Settings</span></a>
       <div class="list-item">${switchInput({ label: 'Dark Mode', theme: true })}</div>
       <div class="list-item">${switchInput({ id: 'layout_switch', label: layoutLabel, checked: layoutOn, onChange: setLayout })}</div>
-      <div class="list-item">${switchInput({ id: 'layout_switch_2', checked: layoutOn, onChange: setLayout })}</div>
+      <div class="list-item">${switchInput({ id: 'layout_switch_2', name: layoutLabel, checked: layoutOn, onChange: setLayout })}</div>
     </div>
     <p id="version_line" class="menu-version">Version: ${version}</p>`;
 }

@@ -116,7 +116,9 @@ export function detailLine(icon: string | null, value: SqlValue | undefined, bad
   return html`<div class="detail-line">
     ${icon ? html`<i class="detail-icon ${icon} color-highlight" aria-hidden="true"></i>` : nothing}
     <span class="detail-value">${text}</span>
-    ${badge ? html`<a class="badge bg-highlight detail-badge" href=${badgeLink(badge, text)} @click=${openBadge}>${badge}</a>` : nothing}
+    ${badge
+      ? html`<a class="badge-target detail-badge" href=${badgeLink(badge, text)} @click=${openBadge}><span class="badge bg-highlight">${badge}</span></a>`
+      : nothing}
   </div>`;
 }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   applyBackground,
@@ -7,9 +8,13 @@ import {
   COLOURS,
   HIGHLIGHT_CHOICES,
   rememberedHighlight,
+  readableTones,
   rememberHighlight,
+  SURFACES,
   tonesOf,
+  type Tones,
 } from '../../src/kit/colours';
+import { contrastRatio, TEXT_CONTRAST, worstContrast } from '../../src/kit/contrast';
 
 function clearCookies(): void {
   for (const part of document.cookie.split(';')) {
@@ -116,5 +121,97 @@ describe('background colour', () => {
     applyBackground('none');
     expect(root.classList.contains('has-background')).toBe(false);
     expect(root.style.getPropertyValue('--background')).toBe('');
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#000', '#fff', 21],
+    ['#777777', '#ffffff', 4.48],
+    ['#4A89DC', '#ffffff', 3.56],
+    ['#abcdef', '#abcdef', 1],
+  ])('%s on %s measures %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('refuses a text that is not a colour', () => {
+    expect(() => contrastRatio('red', '#fff')).toThrow();
+  });
+});
+
+// Every name of the table, in both modes: text in the colour on the page and its cards,
+// text on the colour, and text on its gradient all reach 4.5:1.
+describe.each(Object.entries(COLOURS).filter(([, t]) => t !== null) as [string, Tones][])('readable tones of %s', (name, tones) => {
+  const r = readableTones(tones);
+
+  it('as text on the light page and cards', () => {
+    expect(worstContrast(r.textOnLight, SURFACES.light)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('as text on the dark page and cards', () => {
+    expect(worstContrast(r.textOnDark, SURFACES.dark)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('with text on it', () => {
+    expect(contrastRatio(r.ink, tones.highlight)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('with text on its gradient, at both ends', () => {
+    expect(worstContrast(r.gradient.ink, [r.gradient.from, r.gradient.to])).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('keeps the colour itself wherever it reads already', () => {
+    const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+    if (worstContrast(tones.highlight, SURFACES.light) >= TEXT_CONTRAST) expect(same(r.textOnLight, tones.highlight)).toBe(true);
+    if (worstContrast(tones.highlight, SURFACES.dark) >= TEXT_CONTRAST) expect(same(r.textOnDark, tones.highlight)).toBe(true);
+    if (contrastRatio('#ffffff', tones.highlight) >= TEXT_CONTRAST) expect(r.ink).toBe('#ffffff');
+  });
+});
+
+describe('readable tones on the page', () => {
+  it.each([
+    // white on "Sunny" is 1.7:1: the text on it turns dark
+    ['yellow2', 'ink', '#5a4e1a'],
+    // "Dark" as text in dark mode is 1.3:1: it turns light
+    ['dark2', 'textOnDark', '#888889'],
+    // the default blue as text on white is 3.6:1: it turns deeper
+    ['blue2', 'textOnLight', '#3b6eb0'],
+    ['violet', 'textOnLight', '#673c58'],
+  ] as const)('%s: %s %s', (name, member, value) => {
+    expect(readableTones(COLOURS[name])[member]).toBe(value);
+  });
+
+  it('applies the readable tones with the colour, and a background of none removes them all', () => {
+    applyHighlight('yellow2');
+    const s = document.documentElement.style;
+    expect(s.getPropertyValue('--highlight-ink')).toBe('#5a4e1a');
+    expect(s.getPropertyValue('--highlight-text-on-light')).toBe(readableTones(COLOURS.yellow2).textOnLight);
+    applyBackground('yellow3');
+    expect(s.getPropertyValue('--background-gradient-ink')).toBe(readableTones(COLOURS.yellow3).gradient.ink);
+    const backgroundVars = () => Array.from({ length: s.length }, (_, i) => s.item(i)).filter((p) => p.startsWith('--background'));
+    expect(backgroundVars()).toHaveLength(9);
+    applyBackground('none');
+    expect(backgroundVars()).toEqual([]);
+  });
+
+  // kit.css draws the first screen before the kit sets the variables, and draws the pages.
+  it("kit.css starts with blue2's tones on the surfaces the tones are worked out for", () => {
+    const css = readFileSync('src/kit/kit.css', 'utf8');
+    const root = /:root \{([^}]*)\}/.exec(css)![1]!;
+    const dark = /:root\.theme-dark \{([^}]*)\}/.exec(css)![1]!;
+    const value = (block: string, name: string) => new RegExp(`--${name}: ([^;]+);`).exec(block)?.[1]?.toLowerCase();
+    const blue = readableTones(COLOURS.blue2);
+    expect({
+      ink: value(root, 'highlight-ink'),
+      from: value(root, 'highlight-from'),
+      to: value(root, 'highlight-to'),
+      gradientInk: value(root, 'highlight-gradient-ink'),
+      onLight: value(root, 'highlight-text-on-light'),
+      onDark: value(root, 'highlight-text-on-dark'),
+    }).toEqual({ ink: blue.ink, from: blue.gradient.from, to: blue.gradient.to, gradientInk: blue.gradient.ink, onLight: blue.textOnLight, onDark: blue.textOnDark });
+    const hex = (v: string | undefined) => (v === '#fff' ? '#ffffff' : v);
+    expect([hex(value(root, 'surface')), value(root, 'page')]).toEqual(SURFACES.light);
+    expect([value(dark, 'surface'), value(dark, 'page')]).toEqual(SURFACES.dark);
   });
 });

@@ -1,0 +1,262 @@
+// Every built screen as a family meets it, in light and in dark mode, checked with axe
+// for what makes a phone screen hard to read or to tap: text contrast, tap targets of at
+// least 44 x 44 pixels, and the names and labels of controls, pictures and frames.
+//
+// The walk is a table: one visit per screen (and per sheet or tab worth a look), under
+// the account that reaches it. A new screen joins by adding its visit; the walk fails
+// while a registered screen has none.
+import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
+import type { Result, RunOptions } from 'axe-core';
+import { SCREENS, type ScreenName } from '../../src/core/screens';
+import { test, expect, type Device } from './fixtures';
+import type { School } from '../support/school';
+
+/** The checks the walk holds every screen to. */
+const RULES = [
+  'color-contrast',
+  'target-size',
+  'link-name',
+  'button-name',
+  'input-button-name',
+  'label',
+  'select-name',
+  'image-alt',
+  'input-image-alt',
+  'svg-img-alt',
+  'role-img-alt',
+  'frame-title',
+  'aria-command-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'aria-progressbar-name',
+  'aria-tab-name',
+  'document-title',
+];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** A finger's target: 44 pixels each way, whatever the spacing around it. */
+const TAP_TARGET_PX = 44;
+// The size alone counts: a small target with room around it is still small for a finger.
+const AXE_SOURCE = `${axe.source};axe.configure({ rules: [{ id: 'target-size', any: ['target-size'] }] });`;
+// axe reads a check's options from the run's options; its types leave `checks` out.
+const AXE_OPTIONS = { checks: { 'target-size': { options: { minSize: TAP_TARGET_PX } } } } as RunOptions;
+
+type Account = 'nobody' | 'parent1' | 'student1' | 'staff1';
+const GROUPS: Record<Exclude<Account, 'nobody'>, string> = { parent1: 'PARENT', student1: 'STUDENT', staff1: 'STAFF' };
+
+interface Visit {
+  screen: ScreenName;
+  /** Who is signed in; "nobody" walks the screens before the sign-in. */
+  as: Account;
+  /** What is on show besides the screen as it opens: a sheet, a tab, a step. */
+  state?: string;
+  /** Session keys set before the screen opens; null removes one. */
+  keys?: Record<string, string | null>;
+  /** Resolves once the screen shows what this visit looks at. */
+  shows: (d: Device) => Promise<void>;
+  /** The taps that bring the state up. */
+  then?: (d: Device) => Promise<void>;
+  /** The taps that put the state away again, after the check. */
+  after?: (d: Device) => Promise<void>;
+  /** The screen moves on by itself after this long; the check must be done before. */
+  leavesAfterMs?: number;
+}
+
+const visible = (selector: string) => (d: Device) => expect(d.view(selector).first()).toBeVisible();
+const tap = (selector: string) => (d: Device) => d.view(selector).first().click();
+/** Opens a sheet by its opener and waits until it has slid in. */
+const sheetBy = (opener: string, sheetId: string) => async (d: Device) => {
+  await d.view(opener).first().click();
+  await expect(d.view(`#${sheetId}`)).toHaveClass(/menu-active/);
+  await expect(d.view(`#${sheetId}`)).toBeInViewport({ ratio: 1 });
+};
+
+const MENU_READY = visible('.menu-tile');
+const CARDS_READY = visible('#responsediv .card');
+
+const VISITS: Visit[] = [
+  // Before the sign-in.
+  { screen: 'index', as: 'nobody', shows: visible('.launch-logo'), leavesAfterMs: 2000 },
+  { screen: 'validate', as: 'nobody', shows: visible('#next_btn') },
+  { screen: 'login', as: 'nobody', shows: visible('#login_btn') },
+  { screen: 'forgot_password', as: 'nobody', shows: visible('#reset_username') },
+  {
+    screen: 'forgot_password',
+    as: 'nobody',
+    state: 'code step',
+    shows: visible('#reset_username'),
+    then: async (d) => {
+      await d.view('#reset_username').fill('parent1@orvendal.test');
+      await d.view('#next_btn').click();
+      await expect(d.view('#otp')).toBeVisible();
+    },
+  },
+  { screen: 'mpin', as: 'nobody', shows: visible('[data-digit="5"]') },
+
+  // A parent with two learners.
+  { screen: 'home', as: 'parent1', keys: { orv_app_device_registered: null }, shows: visible('#settings_page'), leavesAfterMs: 5000 },
+  { screen: 'home', as: 'parent1', state: 'settings sheet', keys: { orv_app_device_registered: null }, shows: visible('#settings_page'), then: sheetBy('#settings_page', 'menu-settings'), leavesAfterMs: 5000 },
+  { screen: 'menu', as: 'parent1', shows: MENU_READY },
+  { screen: 'menu', as: 'parent1', state: 'sidebar', shows: MENU_READY, then: sheetBy('#sidebar_button', 'menu-sidebar-left-1') },
+  { screen: 'menu', as: 'parent1', state: 'notifications', shows: MENU_READY, then: sheetBy('#notifications_bell', 'menu-sidebar-right-2') },
+  {
+    screen: 'menu',
+    as: 'parent1',
+    state: 'sub-menu sheet',
+    shows: MENU_READY,
+    then: async (d) => {
+      await d.view('.menu-tile', ).filter({ hasText: 'Report Car' }).click();
+      await expect(d.view('#menu-share-list')).toBeInViewport({ ratio: 1 });
+    },
+  },
+  {
+    screen: 'menu',
+    as: 'parent1',
+    state: 'highlight colours',
+    shows: MENU_READY,
+    then: async (d) => {
+      await sheetBy('#sidebar_button', 'menu-sidebar-left-1')(d);
+      await sheetBy('#menu-sidebar-left-1 [data-menu="menu-settings"]', 'menu-settings')(d);
+      await sheetBy('#menu-settings [data-menu="menu-highlights"]', 'menu-highlights')(d);
+    },
+  },
+  { screen: 'menu', as: 'parent1', state: 'list view', shows: MENU_READY, then: async (d) => {
+      await sheetBy('#sidebar_button', 'menu-sidebar-left-1')(d);
+      await d.view('#layout_switch').check();
+      await d.view('.menu-hider').click({ position: { x: 360, y: 400 } });
+      await expect(d.view('.menu-list-card').first()).toBeVisible();
+    } },
+  {
+    screen: 'menu',
+    as: 'parent1',
+    state: 'log-out confirm',
+    shows: MENU_READY,
+    then: async (d) => {
+      await d.view('#logout_btn').click();
+      await d.expectAlert('Are you sure?');
+    },
+    after: (d) => d.press('No'),
+  },
+  { screen: 'iframe', as: 'parent1', keys: { menuName: 'School Website', iframe_url: 'SCHOOL/assets/site.html' }, shows: visible('#framed_page') },
+  { screen: 'event_calendar', as: 'parent1', keys: { menuName: 'Event Calendar', doc_type: '3', icon_name: 'fa fa-calendar' }, shows: CARDS_READY },
+  { screen: 'event_calendar', as: 'parent1', state: 'saved copies', keys: { menuName: 'Event Calendar', doc_type: '3' }, shows: CARDS_READY, then: sheetBy('#offline_btn', 'myModal2') },
+  { screen: 'timeTable', as: 'parent1', keys: { menuName: 'Time Table', doc_type: '12', icon_name: 'fa fa-table' }, shows: CARDS_READY },
+  { screen: 'GB_archive_report', as: 'parent1', keys: { menuName: 'Archived Report Cards', doc_type: '0', icon_name: '' }, shows: CARDS_READY },
+  { screen: 'GB_archive_report_download', as: 'parent1', keys: { menuName: 'Save Report Cards', doc_type: '0', icon_name: '' }, shows: CARDS_READY },
+  { screen: 'reportcard', as: 'parent1', keys: { menuName: 'Term Report Card' }, shows: CARDS_READY },
+  { screen: 'fees', as: 'parent1', keys: { menuName: 'Fees', icon_name: 'fa fa-credit-card' }, shows: visible('.receipt-card') },
+  { screen: 'fees', as: 'parent1', state: 'payable tab', keys: { menuName: 'Fees', icon_name: 'fa fa-credit-card' }, shows: visible('.receipt-card'), then: async (d) => {
+      await d.view('[data-tab="tab_payable"]').click();
+      await expect(d.view('#payment_frame')).toBeVisible();
+    } },
+  { screen: 'fee_log', as: 'parent1', keys: { menuName: 'Fee Log', icon_name: 'fa fa-file-invoice' }, shows: visible('.fee-log-item') },
+  { screen: 'student', as: 'parent1', shows: visible('#learner_details .card') },
+  ...['tab-parents', 'tab-address', 'tab-emergency'].map(
+    (tab): Visit => ({ screen: 'student', as: 'parent1', state: tab, shows: visible('#learner_details .card'), then: tap(`[data-tab="${tab}"]`) }),
+  ),
+  { screen: 'home_new', as: 'parent1', keys: { menuName: 'Dunmark Home', icon_name: 'fa fa-th-large' }, shows: visible('#dashboard .module_name') },
+  { screen: 'home_new', as: 'parent1', state: 'sidebar', keys: { menuName: 'Dunmark Home' }, shows: visible('#dashboard .module_name'), then: sheetBy('#sidebar_btn', 'menu-sidebar') },
+  { screen: 'module', as: 'parent1', keys: { menuName: 'Homework', icon_name: 'fa fa-book' }, shows: visible('#module_list .module_name') },
+  { screen: 'module_edit', as: 'parent1', keys: { menuName: 'Homework', orv_app_module_id: '71', icon_name: 'fa fa-book' }, shows: visible('#saveForm') },
+
+  // A learner signed in alone, and a member of staff.
+  { screen: 'menu', as: 'student1', shows: MENU_READY },
+  { screen: 'student', as: 'student1', shows: visible('#learner_details .card') },
+  { screen: 'menu', as: 'staff1', shows: MENU_READY },
+  { screen: 'staff', as: 'staff1', shows: visible('#profile_card .card') },
+];
+
+const MODES = ['light', 'dark'] as const;
+type Mode = (typeof MODES)[number];
+
+function visitName(v: Visit): string {
+  return v.state ? `${v.screen} (${v.state})` : v.screen;
+}
+
+/** The school's record as the lookup leaves it, and the user group chosen there. */
+function atSchool(school: School, account: Account): Record<string, string> {
+  return {
+    orv_url: school.url,
+    orv_school_name: 'Orvendal Demo School',
+    orv_logo: `${new URL(school.url).origin}/assets/logo.svg`,
+    orv_theme: '',
+    orv_app_groupname: account === 'nobody' ? 'PARENT' : GROUPS[account],
+  };
+}
+
+/** Boots the device in the mode; an account is signed in through the sign-in screen, which fills its profile tables. */
+async function start(device: Device, school: School, account: Account, mode: Mode): Promise<void> {
+  if (mode === 'dark') {
+    await device.page.context().addCookies([{ name: 'orv_kit_dark', value: '1', url: test.info().project.use.baseURL! }]);
+  }
+  // The sign-in goes on to home at once, past the M-PIN; home makes the first learner current.
+  const keys = account === 'nobody' ? atSchool(school, account) : { ...atSchool(school, account), orv_app_page: 'home' };
+  await device.boot({ session: keys, start: 'login' });
+  await device.expectScreen('login');
+  if (account === 'nobody') return;
+  await device.view('#username').fill(account);
+  await device.view('#password').fill('demo123');
+  await device.view('#login_btn').click();
+  await device.expectScreen('menu', 20_000);
+  await MENU_READY(device);
+}
+
+async function setKeys(device: Device, school: School, keys: Record<string, string | null>): Promise<void> {
+  const origin = new URL(school.url).origin;
+  await device.page.evaluate(
+    (keys) => {
+      for (const [k, v] of Object.entries(keys)) {
+        if (v === null) localStorage.removeItem(k);
+        else localStorage.setItem(k, v);
+      }
+    },
+    Object.fromEntries(Object.entries(keys).map(([k, v]) => [k, v?.replace('SCHOOL', origin) ?? null])),
+  );
+}
+
+/** The failing results of one look at the device: serious or critical ones, one line per rule. */
+async function check(device: Device): Promise<string[]> {
+  const results = await new AxeBuilder({ page: device.page, axeSource: AXE_SOURCE }).options(AXE_OPTIONS).withRules(RULES).analyze();
+  return results.violations
+    .filter((r: Result) => FAILING_IMPACTS.has(r.impact ?? ''))
+    .map((r: Result) => `${r.id}: ${r.nodes.map((n) => `${n.target.join(' >> ')} (${n.failureSummary?.split('\n').slice(1).join(' ').trim()})`).join('; ')}`);
+}
+
+/** Opens the visit's screen, brings up its state and looks; a screen that moved on meanwhile is looked at again. */
+async function look(device: Device, school: School, v: Visit): Promise<string[]> {
+  for (let attempt = 1; ; attempt++) {
+    await setKeys(device, school, v.keys ?? {});
+    await device.open(v.screen);
+    await device.expectScreen(v.screen);
+    const opened = Date.now();
+    await v.shows(device);
+    await v.then?.(device);
+    const found = await check(device).catch((err: Error) => [`the check could not run: ${err.message}`]);
+    await v.after?.(device);
+    const stayed = (await device.screen()) === v.screen && (v.leavesAfterMs === undefined || Date.now() - opened < v.leavesAfterMs);
+    if (stayed || attempt === 3) return found;
+  }
+}
+
+test.describe('every screen reads and taps well', () => {
+  test('the walk has a visit for every registered screen', () => {
+    const walked = new Set(VISITS.map((v) => v.screen));
+    expect(Object.keys(SCREENS).filter((s) => !walked.has(s as ScreenName))).toEqual([]);
+  });
+
+  const accounts = [...new Set(VISITS.map((v) => v.as))];
+  for (const mode of MODES) {
+    for (const account of accounts) {
+      test(`${account === 'nobody' ? 'before the sign-in' : account}, ${mode} mode`, async ({ device, school }) => {
+        test.setTimeout(180_000);
+        await start(device, school, account, mode);
+        const failures: string[] = [];
+        for (const v of VISITS.filter((x) => x.as === account)) {
+          for (const line of await look(device, school, v)) failures.push(`${visitName(v)}, ${mode}: ${line}`);
+        }
+        expect(failures, failures.join('\n')).toEqual([]);
+      });
+    }
+  }
+});
