@@ -142,7 +142,7 @@ describe('contrast', () => {
 
 // Every name of the table, in both modes: text in the colour on the page and its cards,
 // text on the colour, and text on its gradient all reach 4.5:1.
-describe.each(Object.entries(COLOURS).filter(([, t]) => t !== null) as [string, Tones][])('readable tones of %s', (name, tones) => {
+describe.each(Object.entries(COLOURS).filter(([, t]) => t !== null) as [string, Tones][])('readable tones of %s', (_name, tones) => {
   const r = readableTones(tones);
 
   it('as text on the light page and cards', () => {
