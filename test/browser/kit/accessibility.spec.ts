@@ -8,9 +8,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Result, RunOptions } from 'axe-core';
-import { SCREENS, type ScreenName } from '../../src/core/screens';
-import { test, expect, type Device } from './fixtures';
-import type { School } from '../support/school';
+import { SCREENS, type ScreenName } from '../../../src/core/screens';
+import { test, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
 
 /** The checks the walk holds every screen to. */
 const RULES = [
