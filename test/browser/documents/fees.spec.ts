@@ -3,7 +3,7 @@
 import { loadSettings } from '../../../scripts/settings';
 import type { QueuedReply } from '../../support/school';
 import { test, expect, type Device } from '../fixtures';
-import { expectLogOut, MIRA_FIELDS, openAsMira } from '../learner';
+import { expectLogOut, learnerFields, parentOn } from '../personas';
 
 const settings = loadSettings();
 const RECEIPTS = 'studentFeeLog_api.php';
@@ -17,16 +17,16 @@ const det = (bytes: Buffer | string) => (typeof bytes === 'string' ? Buffer.from
 
 test.describe('fees', () => {
   test('lists the receipts, frames the payment page and keeps the payment-button link', async ({ device, school }) => {
-    await openAsMira(device, school, 'fees', { icon_name: 'fa fa-credit-card' });
+    await parentOn(device, school, 'fees', { keys: { icon_name: 'fa fa-credit-card' } });
     await expect(receipts(device)).toHaveCount(3);
     await expect(receipts(device).locator('h4')).toHaveText(['12,500.00', '12,500.00', '6,250.00']);
     await expect(receipts(device).first()).toContainText('14-04-2025');
     await expect(receipts(device).first()).toContainText('Receipt No. R-2025-0101');
     await expect(receipts(device).locator('.installment-badge')).toHaveText(['1', '2', '3']);
     await expect(device.view('#page_header')).toHaveText('Fees');
-    await expect(device.view('#student_page')).toHaveText('Mira');
+    await expect(device.view('#student_page')).toHaveText('Mira Halvorsen');
     await expect(device.view('#student_page i')).toHaveClass(/\bfa-credit-card\b/);
-    expect(await school.fields(RECEIPTS)).toEqual([[['api_key', settings.api_key], ...MIRA_FIELDS, ['user_cat', 'PARENT']]]);
+    expect(await school.fields(RECEIPTS)).toEqual([[['api_key', settings.api_key], ...learnerFields(), ['user_cat', 'PARENT']]]);
     expect(await device.key('orv_app_online_pay_btn_link')).toBe(`http://${school.host}/assets/payment.html?proceed=1`);
 
     // The payment tab: the page in a sandboxed frame 300 px high, and the proceed button.
@@ -60,7 +60,7 @@ test.describe('fees', () => {
           ...links,
         },
       });
-      await openAsMira(device, school, 'fees', { orv_app_online_pay_btn_link: 'http://old.example/pay' });
+      await parentOn(device, school, 'fees', { keys: { orv_app_online_pay_btn_link: 'http://old.example/pay' } });
       await expect(device.view('#tab_receipt')).toHaveText('Not Avaiable');
       await device.view('[data-tab="tab_payable"]').click();
       await expect(device.view('.payment-message')).toHaveText('Online payment is <b>closed</b>');
@@ -79,7 +79,7 @@ test.describe('fees', () => {
   for (const [label, reply, alert] of replies) {
     test(label, async ({ device, school }) => {
       await school.reply(RECEIPTS, reply);
-      await openAsMira(device, school, 'fees', { orv_app_online_pay_btn_link: 'http://old.example/pay' });
+      await parentOn(device, school, 'fees', { keys: { orv_app_online_pay_btn_link: 'http://old.example/pay' } });
       if (alert) {
         await device.expectAlert(alert);
         await device.press('OK');
@@ -94,7 +94,7 @@ test.describe('fees', () => {
   }
 
   test('offline: the alert, nothing sent', async ({ device, school }) => {
-    await openAsMira(device, school, 'fees');
+    await parentOn(device, school, 'fees');
     await expect(receipts(device)).toHaveCount(3);
     await device.setOffline(true);
     await device.open('fees');
@@ -105,7 +105,7 @@ test.describe('fees', () => {
   });
 
   test('a receipt as PDF: the confirm, the record id through the session, the browser', async ({ device, school }) => {
-    await openAsMira(device, school, 'fees', { menuName: 'Fees and Receipts of the Year 2025-2026 !!' });
+    await parentOn(device, school, 'fees', { keys: { menuName: 'Fees and Receipts of the Year 2025-2026 !!' } });
     await expect(device.view('#page_header')).toHaveText('Fees and Receipts of the Year 2025-2026 !!');
     await expect(receipts(device)).toHaveCount(3);
 
@@ -120,7 +120,7 @@ test.describe('fees', () => {
     await device.press('Yes');
     await expect.poll(() => device.record('browser')).toEqual([`http://${school.host}/assets/receipt.pdf?record=8802`]);
     expect(await school.fields(PDF)).toEqual([
-      [['api_key', settings.api_key], ['recordid', '8802'], ['user', 'parent1'], ...MIRA_FIELDS],
+      [['api_key', settings.api_key], ['recordid', '8802'], ['user', 'parent1'], ...learnerFields()],
     ]);
     expect(await device.key('orv_app_recordid')).toBeNull();
     await expect(device.view('#preloader')).toBeHidden();
@@ -152,7 +152,7 @@ test.describe('fees', () => {
   for (const [label, reply, alert, idStays] of pdfReplies) {
     test(`receipt PDF, ${label}`, async ({ device, school }) => {
       await school.reply(PDF, reply);
-      await openAsMira(device, school, 'fees');
+      await parentOn(device, school, 'fees');
       await receipts(device).nth(2).click();
       await device.press('Yes');
       await device.expectAlert(alert);
@@ -164,7 +164,7 @@ test.describe('fees', () => {
 
   test('the empty-list card does not ask for a receipt; hardware back opens the menu', async ({ device, school }) => {
     await school.reply(RECEIPTS, { json: { Result: 'Success', fee_det: null } });
-    await openAsMira(device, school, 'fees');
+    await parentOn(device, school, 'fees');
     await device.view('#tab_receipt .empty-card').click();
     await expect(device.dialog).toHaveCount(0);
     await device.back();
@@ -172,7 +172,7 @@ test.describe('fees', () => {
   });
 
   test('Log Out in the with-group form', async ({ device, school }) => {
-    await openAsMira(device, school, 'fees');
+    await parentOn(device, school, 'fees');
     await expect(receipts(device)).toHaveCount(3);
     await expectLogOut(device, false);
   });
@@ -191,21 +191,21 @@ test.describe('fee log', () => {
         ],
       },
     });
-    await openAsMira(device, school, 'fee_log', { menuName: 'Fee Log', icon_name: 'fa fa-file-invoice' });
+    await parentOn(device, school, 'fee_log', { keys: { menuName: 'Fee Log', icon_name: 'fa fa-file-invoice' } });
     await expect(pieces(device)).toHaveCount(2);
     await expect(pieces(device).nth(0)).toHaveText('Re\u00e7u n\u00b0 5 \u0093quoted\u0094');
     await expect(pieces(device).nth(0).locator('p.first')).toHaveCount(1);
     await expect(pieces(device).nth(1).locator('td')).toHaveText(['Term 2', '12,500']);
     await expect(device.view('.fee-log script, .fee-log [onclick], .fee-log [onerror]')).toHaveCount(0);
     expect(await device.page.evaluate(() => (window as Window & { hacked?: number }).hacked)).toBeUndefined();
-    expect(await school.fields(FEE_LOG)).toEqual([[['api_key', settings.api_key], ...MIRA_FIELDS, ['user_cat', 'PARENT']]]);
+    expect(await school.fields(FEE_LOG)).toEqual([[['api_key', settings.api_key], ...learnerFields(), ['user_cat', 'PARENT']]]);
     await expect(device.view('#student_page')).toHaveText('Fee Log');
     await expect(device.view('#student_page')).toHaveClass(/active-nav/);
     await expect(device.view('#student_page i')).toHaveClass(/\bfa-file-invoice\b/);
   });
 
   test('the demo school\'s log, accents included', async ({ device, school }) => {
-    await openAsMira(device, school, 'fee_log');
+    await parentOn(device, school, 'fee_log');
     await expect(pieces(device)).toHaveCount(3);
     await expect(pieces(device).nth(1)).toContainText('Paid, reçu n° 417');
     await expect(pieces(device).nth(2)).toContainText('Excursion to Åre');
@@ -220,7 +220,7 @@ test.describe('fee log', () => {
   ];
   for (const [label, menuName, header, footer] of titles) {
     test(`menuName ${label}: header "${header}", footer "${footer}"`, async ({ device, school }) => {
-      await openAsMira(device, school, 'fee_log', menuName === null ? {} : { menuName });
+      await parentOn(device, school, 'fee_log', { keys: menuName === null ? {} : { menuName } });
       await expect(device.view('#page_header')).toHaveText(header);
       await expect(device.view('#student_page')).toHaveText(footer);
       await expect(device.view('#student_page i')).toHaveClass(/\bfa-money-bill\b/);
@@ -237,7 +237,7 @@ test.describe('fee log', () => {
   for (const [label, reply, shows] of replies) {
     test(label, async ({ device, school }) => {
       await school.reply(FEE_LOG, reply);
-      await openAsMira(device, school, 'fee_log');
+      await parentOn(device, school, 'fee_log');
       if (shows === null) await expect(device.view('.fee-log')).toHaveText('Not Avaiable');
       else {
         await device.expectAlert(shows);
@@ -248,7 +248,7 @@ test.describe('fee log', () => {
 
   test('an empty list shows nothing; offline sends nothing', async ({ device, school }) => {
     await school.reply(FEE_LOG, { json: { Result: 'Success', fee_det: [] } });
-    await openAsMira(device, school, 'fee_log');
+    await parentOn(device, school, 'fee_log');
     await expect.poll(() => school.requests(FEE_LOG).then((r) => r.length)).toBe(1);
     await device.page.waitForTimeout(300);
     await expect(device.view('.fee-log')).toHaveText('');
@@ -261,7 +261,7 @@ test.describe('fee log', () => {
 
   for (const way of ['Home', 'the header arrow', 'the hardware back button']) {
     test(`${way} opens the menu without the menu name`, async ({ device, school }) => {
-      await openAsMira(device, school, 'fee_log', { menuName: 'Fee Log', staffone1name: 'Ms Lund' });
+      await parentOn(device, school, 'fee_log', { keys: { menuName: 'Fee Log', staffone1name: 'Ms Lund' } });
       await expect(pieces(device)).toHaveCount(3);
       if (way === 'Home') await device.view('#home_page').click();
       else if (way === 'the header arrow') await device.view('#arrow_back').click();
@@ -273,7 +273,7 @@ test.describe('fee log', () => {
   }
 
   test('the middle button stays; Log Out in the standard form keeps the menu name', async ({ device, school }) => {
-    await openAsMira(device, school, 'fee_log', { menuName: 'Fee Log' });
+    await parentOn(device, school, 'fee_log', { keys: { menuName: 'Fee Log' } });
     await expect(pieces(device)).toHaveCount(3);
     await device.view('#student_page').click();
     await device.page.waitForTimeout(300);

@@ -3,7 +3,7 @@
 import { loadSettings } from '../../../scripts/settings';
 import type { QueuedReply, School } from '../../support/school';
 import { test, expect, type Device } from '../fixtures';
-import { expectLogOut, MIRA_FIELDS, openAsMira } from '../learner';
+import { expectLogOut, learnerFields, parentOn } from '../personas';
 
 const settings = loadSettings();
 const ARCHIVE = 'view_GB_archive_report_api.php';
@@ -33,7 +33,7 @@ async function expectListReply(device: Device, school: School, script: string, s
 
 test.describe('archived report cards', () => {
   test('lists the cards with their icons, sends the entry code and opens a report in the browser', async ({ device, school }) => {
-    await openAsMira(device, school, 'GB_archive_report', ENTRY);
+    await parentOn(device, school, 'GB_archive_report', { keys: ENTRY });
     await expect(cards(device)).toHaveCount(3);
     await expect(device.view('#page_header')).toHaveText(ENTRY.menuName);
     await expect(cards(device).locator('h4')).toHaveText(['Term 1 2024-2025', 'Term 2 2024-2025', 'Final 2023-2024 (not uploaded)']);
@@ -42,8 +42,8 @@ test.describe('archived report cards', () => {
     await expect(cards(device).locator('.download_btn')).toHaveCount(0);
     await expect(device.view('#no_notifications')).toBeHidden();
     await expect(device.view('#student_page i')).toHaveClass(/\bfa-book\b/);
-    await expect(device.view('#student_page')).toHaveText('Mira');
-    expect(await school.fields(ARCHIVE)).toEqual([[['api_key', settings.api_key], ...MIRA_FIELDS, ['doc_type', '7']]]);
+    await expect(device.view('#student_page')).toHaveText('Mira Halvorsen');
+    expect(await school.fields(ARCHIVE)).toEqual([[['api_key', settings.api_key], ...learnerFields(), ['doc_type', '7']]]);
 
     // The card without a file opens nothing; the icon and the text of a card open its file.
     await cards(device).nth(2).locator('.row_tr').click();
@@ -71,7 +71,7 @@ test.describe('archived report cards', () => {
   test('keeps only the classes and plain styles of a card icon', async ({ device, school }) => {
     const header_icon = `class="fa fa-star x<y" style="color: red; background: url(http://evil.example/t.png); position: fixed" onclick="alert(1)" id="x"`;
     await school.reply(ARCHIVE, { json: { Result: 'Success', data: [{ id: '9', termName: '<b>T</b>', mydisplaytermname: 'M', file_path: '', header_icon }] } });
-    await openAsMira(device, school, 'GB_archive_report');
+    await parentOn(device, school, 'GB_archive_report');
     const icon = cards(device).locator('.report-icon i');
     await expect(icon).toHaveClass('fa fa-star');
     await expect(icon).toHaveAttribute('style', 'color: red');
@@ -90,13 +90,13 @@ test.describe('archived report cards', () => {
   for (const [label, reply, shows] of replies) {
     test(`${label}`, async ({ device, school }) => {
       await school.reply(ARCHIVE, reply);
-      await openAsMira(device, school, 'GB_archive_report_download');
+      await parentOn(device, school, 'GB_archive_report_download');
       await expectListReply(device, school, ARCHIVE, shows, 'Not Available');
     });
   }
 
   test('saves a report as code "0" under an entry of another code, lists it in the sheet and offline on both screens', async ({ device, school }) => {
-    await openAsMira(device, school, 'GB_archive_report_download', ENTRY);
+    await parentOn(device, school, 'GB_archive_report_download', { keys: ENTRY });
     await expect(cards(device)).toHaveCount(3);
 
     // Nothing saved yet: no table of saved copies on a fresh device.
@@ -180,7 +180,7 @@ test.describe('archived report cards', () => {
   });
 
   test('without a menu entry: the database icon and its prefix, the sheet titled "Offline", the code "undefined" sent', async ({ device, school }) => {
-    await openAsMira(device, school, 'GB_archive_report_download', { icon_name: 'undefined', doc_type: 'undefined' });
+    await parentOn(device, school, 'GB_archive_report_download', { keys: { icon_name: 'undefined', doc_type: 'undefined' } });
     await expect(cards(device)).toHaveCount(3);
     await expect(device.view('#page_header')).toHaveText('ReportCard');
     for (const icon of ['#student_page i', '#myModal2 .menu-title-icon']) await expect(device.view(icon)).toHaveClass(/\bfa-database\b/);
@@ -197,7 +197,7 @@ test.describe('archived report cards', () => {
   });
 
   test('a download tap without a network saves nothing', async ({ device, school }) => {
-    await openAsMira(device, school, 'GB_archive_report_download');
+    await parentOn(device, school, 'GB_archive_report_download');
     await expect(cards(device)).toHaveCount(3);
     await device.setOffline(true);
     await cards(device).first().locator('.download_btn').click();
@@ -207,14 +207,14 @@ test.describe('archived report cards', () => {
 
   for (const screen of ['GB_archive_report', 'GB_archive_report_download']) {
     test(`${screen}: Log Out in the standard form`, async ({ device, school }) => {
-      await openAsMira(device, school, screen, ENTRY);
+      await parentOn(device, school, screen, { keys: ENTRY });
       await expect(cards(device)).toHaveCount(3);
       await expectLogOut(device, true);
     });
   }
 
   test('hardware back opens the menu', async ({ device, school }) => {
-    await openAsMira(device, school, 'GB_archive_report', ENTRY);
+    await parentOn(device, school, 'GB_archive_report', { keys: ENTRY });
     await device.back();
     await device.expectScreen('menu');
   });
@@ -222,14 +222,14 @@ test.describe('archived report cards', () => {
 
 test.describe('term report card', () => {
   test('lists the cards and opens one in the browser', async ({ device, school }) => {
-    await openAsMira(device, school, 'reportcard', { menuName: 'Whatever the entry says' });
+    await parentOn(device, school, 'reportcard', { keys: { menuName: 'Whatever the entry says' } });
     await expect(cards(device)).toHaveCount(2);
     await expect(device.view('#page_header')).toHaveText('Report Card');
     await expect(cards(device).locator('h4')).toHaveText(['Term 1 Quarter 1', 'Term 1 Quarter 2']);
     await expect(cards(device).first().locator('p')).toHaveText(['2025-2026 Grade 7 A', 'Roll No. 17']);
     await expect(device.view('#page-content')).not.toContainText('Halvorsen');
-    await expect(device.view('#student_page')).toHaveText('Mira');
-    expect(await school.fields(TERM)).toEqual([[['api_key', settings.api_key], ...MIRA_FIELDS]]);
+    await expect(device.view('#student_page')).toHaveText('Mira Halvorsen');
+    expect(await school.fields(TERM)).toEqual([[['api_key', settings.api_key], ...learnerFields()]]);
     await cards(device).nth(1).click();
     await expect.poll(() => device.record('browser')).toEqual([`http://${school.host}/files/report_card.pdf`]);
   });
@@ -246,7 +246,7 @@ test.describe('term report card', () => {
         ],
       },
     });
-    await openAsMira(device, school, 'reportcard');
+    await parentOn(device, school, 'reportcard');
     await expect(cards(device)).toHaveCount(2);
     expect(await cards(device).first().locator('h4').textContent()).toBe('Term 3 ');
     await cards(device).nth(0).click();
@@ -266,7 +266,7 @@ test.describe('term report card', () => {
   for (const [label, reply, shows] of replies) {
     test(label, async ({ device, school }) => {
       await school.reply(TERM, reply);
-      await openAsMira(device, school, 'reportcard');
+      await parentOn(device, school, 'reportcard');
       await expectListReply(device, school, TERM, shows, /Report Card\s*Not Available/);
     });
   }
@@ -279,7 +279,7 @@ test.describe('term report card', () => {
   });
 
   test('offline: the menu and the alert, nothing sent', async ({ device, school }) => {
-    await openAsMira(device, school, 'reportcard');
+    await parentOn(device, school, 'reportcard');
     await expect(cards(device)).toHaveCount(2);
     await device.setOffline(true);
     await device.open('reportcard');
@@ -289,7 +289,7 @@ test.describe('term report card', () => {
   });
 
   test('the header arrow returns to the screen before; the hardware back opens the menu, even while the request is under way', async ({ device, school }) => {
-    await openAsMira(device, school, 'fees');
+    await parentOn(device, school, 'fees');
     await reopen(device, 'reportcard');
     await expect(cards(device)).toHaveCount(2);
     await device.view('#arrow_back').click();
@@ -303,7 +303,7 @@ test.describe('term report card', () => {
   });
 
   test('Log Out in the standard form', async ({ device, school }) => {
-    await openAsMira(device, school, 'reportcard');
+    await parentOn(device, school, 'reportcard');
     await expect(cards(device)).toHaveCount(2);
     await expectLogOut(device, true);
   });
