@@ -183,7 +183,7 @@ export interface Start {
    * The device tables before the screen opens: the persona's profile rows (`true`, the
    * default on `menu`), none (`false`, the default elsewhere), or these statements.
    */
-  tables?: boolean | SqlStatement[];
+  tables?: boolean | (string | SqlStatement)[];
   /** Switches the network off before the screen opens. */
   offline?: boolean;
   /** False for a screen that may move on before it is looked at (home, a route). */
@@ -199,7 +199,7 @@ export async function signedInOn(device: Device, school: School, persona: Person
   const keys = keysOf(persona, school, start.keys);
   const secrets = secretsOf(persona, start.secrets);
   const tables = start.tables === undefined ? screen === 'menu' : start.tables;
-  const statements = tables === true ? tablesOf(persona, school) : tables === false ? [] : tables;
+  const statements: (string | SqlStatement)[] = tables === true ? tablesOf(persona, school) : tables === false ? [] : tables;
   if (statements.length === 0 && !start.offline) {
     await device.boot({ session: keys, secrets, start: screen });
   } else {

@@ -3,30 +3,15 @@
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
-import { expectLogOut } from '../learner';
+import { expectLogOut, learnerFields, MIRA, parentOn, TOBIN } from '../personas';
 
 const AUTHORIZATION = 'Basic ' + loadSettings().download_credentials;
 
-function learner(school: School, rollNo = '5001'): Record<string, string> {
-  return {
-    orv_url: school.url,
-    orv_app_parent_username: 'parent1',
-    orv_app_groupname: 'PARENT',
-    orv_app_roll_no: rollNo,
-    orv_app_gr_no: 'GR77',
-    orv_app_grade: '4',
-    orv_app_section: 'A',
-    orv_app_section_id: '41',
-    orv_app_img_name: 'Asha Rao',
-    menuName: 'School Events 2026',
-    doc_type: '3',
-    icon_name: 'fa fa-calendar',
-  };
-}
+// The menu entry the event-calendar documents are opened from.
+const EVENTS = { menuName: 'School Events 2026', doc_type: '3', icon_name: 'fa fa-calendar' };
 
 async function openOn(device: Device, school: School, screen: string, extra: Record<string, string> = {}): Promise<void> {
-  await device.boot({ session: { ...learner(school), ...extra }, secrets: { orv_app_parent_password: 'demo123' }, start: screen });
-  await device.expectScreen(screen);
+  await parentOn(device, school, screen, { keys: { ...EVENTS, ...extra } });
 }
 
 /** Loads the screen again in the web view, as opening it from the menu does. */
@@ -55,18 +40,14 @@ test.describe('event-calendar documents', () => {
     expect(await school.fields('event_calendar_api.php')).toEqual([
       [
         ['api_key', loadSettings().api_key],
-        ['stud_id', '5001'],
-        ['gr_no', 'GR77'],
-        ['grade', '4'],
-        ['section', 'A'],
-        ['section_id', '41'],
+        ...learnerFields(),
         ['user_cat', 'PARENT'],
       ],
     ]);
     await expect(device.view('#responsediv .document-title')).toHaveText(['Annual Sports Day', 'Term Calendar', 'Holiday Week Plan']);
     await expect(device.view('#page_header')).toHaveText('School Events 2 ...');
     expect(await device.webview.title()).toBe('Orvendal - Event Calendar');
-    await expect(device.view('.stu_name1')).toHaveText('Asha Rao');
+    await expect(device.view('.stu_name1')).toHaveText('Mira Halvorsen');
     await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 4 - A', '12-01-2026']);
     // Only the first document carries a web link; the last has no file and so no title.
     await expect(device.view('.document-globe')).toHaveCount(1);
@@ -128,7 +109,7 @@ test.describe('event-calendar documents', () => {
       {
         id: 1,
         file_id: '301',
-        student_id: '5001',
+        student_id: String(MIRA.ROLLNO),
         local_file_path: 'orvfile://external/event_calendar301.pdf',
         file_class: 'Grade 4',
         file_name_to_save: 'Annual Sports Day',
@@ -173,16 +154,13 @@ test.describe('event-calendar documents', () => {
   });
 
   test('a copy the database refuses is told, with no toast; a refused update is told first', async ({ device, school }) => {
-    await device.boot({ session: learner(school), secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
-    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-    await device.sql(
+    const statements = [
       'CREATE TABLE offline_weekupdates (id INTEGER PRIMARY KEY AUTOINCREMENT, file_id text, student_id text, local_file_path text, ' +
         'file_class text, file_name_to_save text, file_grade_ty text, file_doc_type text, img_url text)',
       "CREATE TRIGGER refuse_302 BEFORE INSERT ON offline_weekupdates WHEN NEW.file_id = '302' BEGIN SELECT RAISE(ABORT, 'storage refused'); END",
       "CREATE TRIGGER keep_rows BEFORE UPDATE ON offline_weekupdates BEGIN SELECT RAISE(ABORT, 'row locked'); END",
-    );
-    await device.open('event_calendar');
-    await device.expectScreen('event_calendar');
+    ];
+    await parentOn(device, school, 'event_calendar', { keys: EVENTS, tables: statements });
     const alerts = device.page.locator('dialog.native-dialog[open] p');
 
     await card(device, 1).locator('.download_btn').click();
@@ -203,11 +181,7 @@ test.describe('event-calendar documents', () => {
   });
 
   test('a saved-copies table that cannot be read: each lookup is told and its item gets no card; the sheet stays quiet', async ({ device, school }) => {
-    await device.boot({ session: learner(school), secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
-    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-    await device.sql('CREATE TABLE offline_weekupdates (id INTEGER PRIMARY KEY)');
-    await device.open('event_calendar');
-    await device.expectScreen('event_calendar');
+    await parentOn(device, school, 'event_calendar', { keys: EVENTS, tables: ['CREATE TABLE offline_weekupdates (id INTEGER PRIMARY KEY)'] });
     const alerts = device.page.locator('dialog.native-dialog[open] p');
     await expect(alerts).toHaveText(Array(4).fill(/no such column: student_id/));
     for (let i = 0; i < 4; i++) await device.press('OK');
@@ -234,7 +208,7 @@ test.describe('event-calendar documents', () => {
     await device.press('OK');
     expect(await school.requests('files/timetable.png')).toHaveLength(1);
 
-    await setKey(device, 'orv_app_roll_no', '5002');
+    await setKey(device, 'orv_app_roll_no', String(TOBIN.ROLLNO));
     await reopen(device, 'event_calendar');
     await expect(device.view('#responsediv .download_btn')).toHaveCount(4);
     await device.view('#offline_btn').click();
@@ -291,7 +265,7 @@ test.describe('event-calendar documents', () => {
 
   test('Log Out removes the user group too', async ({ device, school }) => {
     await openOn(device, school, 'event_calendar', { orv_app_device_reg_id: 'dev-1' });
-    await expectLogOut(device, false, '5001');
+    await expectLogOut(device, false);
     expect(await school.requests('delete_device_api.php')).toHaveLength(1);
   });
 });
@@ -345,6 +319,6 @@ test.describe('time table', () => {
     await school.reply('timeTableApi.php', { json: { Result: 'Success', Response: 1, time_table_det: null } });
     await openOn(device, school, 'timeTable');
     await expect(device.view('.empty-card')).toContainText('TimeTable');
-    await expectLogOut(device, true, '5001');
+    await expectLogOut(device, true);
   });
 });

@@ -4,7 +4,7 @@
 import type { Locator } from '@playwright/test';
 import type { QueuedReply, School } from '../../support/school';
 import { test, expect, Device } from '../fixtures';
-import { MIRA, PASSWORD } from '../learner';
+import { PARENT, signedInOn, STAFF, type Keys, type Persona } from '../personas';
 
 const HELD = 'Orvendal is already open in another tab';
 const AS_JSON = JSON.stringify({ message: HELD });
@@ -22,20 +22,19 @@ interface SecondTab {
   errors: string[];
 }
 
-/** A second tab of the app, signed in with the keys given, showing `screen`; offline from before the screen opens when asked. */
-async function secondTab(first: Device, keys: Record<string, string>, screen: string, offline = false): Promise<SecondTab> {
+/** A second tab of the app, signed in as the persona with the keys given, showing `screen`; offline from before the screen opens when asked. */
+async function secondTab(first: Device, persona: Persona, keys: Keys, screen: string, offline = false): Promise<SecondTab> {
+  const { device, errors } = await newTab(first);
+  // No profile tables: this tab cannot open the database to write them.
+  await signedInOn(device, first.school, persona, screen, { keys, offline, tables: false });
+  return { device, errors };
+}
+
+async function newTab(first: Device): Promise<SecondTab> {
   const page = await first.page.context().newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const device = new Device(page, first.school);
-  await device.boot({ session: { orv_url: first.school.url, ...keys }, secrets: PASSWORD, start: offline ? 'blank' : screen });
-  if (offline) {
-    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-    await device.setOffline(true);
-    await device.open(screen);
-  }
-  await device.expectScreen(screen);
-  return { device, errors };
+  return { device: new Device(page, first.school), errors };
 }
 
 /** Every native dialog open on the device, oldest first. */
@@ -44,17 +43,16 @@ const dialogs = (device: Device): Locator => device.page.locator('dialog.native-
 /** Time for anything that would follow the failure (a 300 ms fill, a route) to have run. */
 const settle = (device: Device) => device.page.waitForTimeout(800);
 
-const STAFF = { orv_app_parent_username: 'staff1', orv_app_groupname: 'STAFF', orv_app_staff_id: '501', orv_app_roll_no: '501', orv_app_img_name: 'Lars Eide' };
 const DOCUMENTS = { menuName: 'School Events 2026', doc_type: '3', icon_name: 'fa fa-calendar' };
 // Members left out of a document item read as empty text.
 const DOCUMENT = { week_updates_id: '71', name: 'Sports Day', link: 'https://example.org/sports.pdf', doc_type: '3' };
-// Registered with this push id already: with a database, home would route to `menu` at once.
-const REGISTERED = { orv_app_device_reg_id: 'P1', orv_app_device_reg_id_temp: 'P1', orv_app_device_registered: 'device_registered' };
 
 interface Case {
   label: string;
   screen: string;
-  keys: Record<string, string>;
+  /** Who is signed in (the parent unless named) and the keys over theirs. */
+  persona?: Persona;
+  keys?: Keys;
   offline?: boolean;
   /** A reply of the school queued before the screen opens. */
   reply?: [script: string, reply: QueuedReply];
@@ -70,7 +68,7 @@ function documentListCase(screen: string, script: string, list: string, title: s
   return {
     label: `${screen} stays and loads online; the saved state of each document cannot be looked up`,
     screen,
-    keys: { ...MIRA, ...DOCUMENTS },
+    keys: DOCUMENTS,
     reply: [script, { json: { Result: 'Success', Response: 1, [list]: [DOCUMENT] } }],
     after: [HELD],
     then: async (device, school) => {
@@ -90,9 +88,9 @@ function documentListCase(screen: string, script: string, list: string, title: s
 
 const cases: Case[] = [
   {
+    // The persona is registered with its push id: with a database, home would route to `menu` at once.
     label: 'home stops: no route, nothing in its content area',
     screen: 'home',
-    keys: { ...MIRA, ...REGISTERED },
     then: async (device) => {
       expect(await device.screen()).toBe('home');
       await expect(device.view('.centred-message')).toHaveCount(0);
@@ -101,9 +99,8 @@ const cases: Case[] = [
   {
     label: 'menu shows the card with its name heading alone and fetches no menu',
     screen: 'menu',
-    keys: MIRA,
     then: async (device, school) => {
-      await expect(device.view('#profile_name')).toHaveText('Mira');
+      await expect(device.view('#profile_name')).toHaveText('Mira Halvorsen');
       await expect(device.view('#profile_card img')).toHaveCount(0);
       await expect(device.view('#profile_card p')).toHaveCount(0);
       await expect(device.view('#siblings')).toHaveCount(0);
@@ -121,9 +118,8 @@ const cases: Case[] = [
   {
     label: 'student keeps the starting content of its tabs',
     screen: 'student',
-    keys: MIRA,
     then: async (device) => {
-      await expect(device.view('header h1')).toHaveText('Mira');
+      await expect(device.view('header h1')).toHaveText('Mira Halvorsen');
       for (const area of ['#learner_details', '#parent_details', '#emergency_contacts', '#representatives']) await expect(device.view(area), area).toBeEmpty();
       await expect(device.view('#present_address .accordion-body')).toHaveText('Not Available');
       await expect(device.view('#permanent_address .accordion-body')).toHaveText('Not Available');
@@ -132,7 +128,7 @@ const cases: Case[] = [
   {
     label: 'staff keeps its card empty',
     screen: 'staff',
-    keys: STAFF,
+    persona: STAFF,
     then: async (device) => {
       await expect(device.view('header h1')).toHaveText('Lars Eide');
       await expect(device.view('#profile_card')).toBeEmpty();
@@ -143,7 +139,7 @@ const cases: Case[] = [
   {
     label: 'event_calendar offline: the saved copies cannot be listed',
     screen: 'event_calendar',
-    keys: { ...MIRA, ...DOCUMENTS },
+    keys: DOCUMENTS,
     offline: true,
     then: async (device, school) => {
       await expect(device.view('#page_header')).toHaveText('Offline School Events 2026');
@@ -156,7 +152,6 @@ const cases: Case[] = [
   {
     label: 'GB_archive_report still loads its cards online',
     screen: 'GB_archive_report',
-    keys: MIRA,
     then: async (device) => {
       await expect(device.view('#responsediv .card h4')).toHaveText(['Term 1 2024-2025', 'Term 2 2024-2025', 'Final 2023-2024 (not uploaded)']);
       await expect(device.view('#preloader')).toBeHidden();
@@ -165,7 +160,6 @@ const cases: Case[] = [
   {
     label: 'GB_archive_report offline: the saved copies cannot be listed',
     screen: 'GB_archive_report',
-    keys: MIRA,
     offline: true,
     first: ['Please check your intenet connection!'],
     then: async (device) => {
@@ -177,7 +171,6 @@ const cases: Case[] = [
   {
     label: 'GB_archive_report_download loads its cards, but a save cannot be recorded and the sheet lists nothing',
     screen: 'GB_archive_report_download',
-    keys: MIRA,
     then: async (device) => {
       await expect(device.view('#responsediv .card')).toHaveCount(3);
       await device.view('#responsediv .download_btn').first().click();
@@ -199,7 +192,7 @@ test.describe('a second tab, while the first holds the device database', () => {
     test(c.label, async ({ device, school }) => {
       if (c.reply) await school.reply(...c.reply);
       await holdDatabase(device);
-      const tab = await secondTab(device, c.keys, c.screen, c.offline);
+      const tab = await secondTab(device, c.persona ?? PARENT, c.keys ?? {}, c.screen, c.offline);
       const prefix = c.screen === 'student' || c.screen === 'staff' ? 'DataBase: ' : 'DB: ';
       const shown = [...(c.first ?? []), prefix + AS_JSON, ...(c.after ?? [])];
       await expect(dialogs(tab.device)).toHaveText(shown);
@@ -218,7 +211,10 @@ test.describe('a second tab, while the first holds the device database', () => {
 
   test('login stores the login record, tells "DB: " and the error, and stays', async ({ device }) => {
     await holdDatabase(device);
-    const { device: tab, errors } = await secondTab(device, { orv_app_groupname: 'PARENT' }, 'login');
+    // At the school and not signed in yet.
+    const { device: tab, errors } = await newTab(device);
+    await tab.boot({ session: { orv_url: device.school.url, orv_app_groupname: PARENT.group }, secrets: { orv_app_parent_password: PARENT.password }, start: 'login' });
+    await tab.expectScreen('login');
     await tab.view('#username').fill('parent1');
     await tab.view('#password').fill('demo123');
     await tab.view('#login_btn').click();
