@@ -3,24 +3,10 @@
 // the settings sheets and remembered for the next screens; the in-page toast.
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
+import { parentOn } from '../personas';
 
-function signedIn(school: School, extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    orv_url: school.url,
-    orv_school_name: 'Orvendal Demo School',
-    orv_app_parent_username: 'parent1',
-    orv_app_groupname: 'PARENT',
-    orv_app_roll_no: '1042',
-    orv_app_img_name: 'Asha Verma',
-    orv_app_device_reg_id: 'P1',
-    orv_app_device_registered: 'device_registered',
-    ...extra,
-  };
-}
-
-async function open(device: Device, school: School, start: string, extra: Record<string, string> = {}): Promise<void> {
-  await device.boot({ session: signedIn(school, extra), secrets: { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' }, start });
-  await device.expectScreen(start);
+async function open(device: Device, school: School, start: string, keys: Record<string, string> = {}): Promise<void> {
+  await parentOn(device, school, start, { keys });
 }
 
 function highlight(device: Device): Promise<string> {

@@ -2,24 +2,13 @@
 // addresses it refuses to frame and its log-out.
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
+import { parentOn, parentOnMenu } from '../personas';
 
 const site = (school: School) => `http://${school.host}/assets/site.html`;
 
-function session(school: School, extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    orv_url: school.url,
-    orv_app_parent_username: 'parent1',
-    orv_app_groupname: 'PARENT',
-    orv_app_device_reg_id: 'P1',
-    orv_app_device_registered: 'device_registered',
-    iframe_url: site(school),
-    ...extra,
-  };
-}
-
-async function onFrame(device: Device, keys: Record<string, string>): Promise<void> {
-  await device.boot({ session: keys, secrets: { orv_app_parent_password: 'demo123' }, start: 'iframe' });
-  await device.expectScreen('iframe');
+/** The parent on the framed page, its address stored as a menu entry stores it. */
+async function onFrame(device: Device, school: School, keys: Record<string, string> = {}): Promise<void> {
+  await parentOn(device, school, 'iframe', { keys: { iframe_url: site(school), ...keys } });
 }
 
 test('opened from a menu entry: the whole name, the page framed full height, the arrow back to the menu', async ({ device, school }) => {
@@ -33,8 +22,7 @@ test('opened from a menu entry: the whole name, the page framed full height, the
       notifications: null,
     },
   });
-  await device.boot({ session: session(school, { iframe_url: 'old' }), secrets: { orv_app_parent_password: 'demo123' }, start: 'menu' });
-  await device.expectScreen('menu');
+  await parentOnMenu(device, school, { keys: { iframe_url: 'old' } });
   await device.view('#grid_menu .menu-tile').click();
   await device.expectScreen('iframe');
 
@@ -56,14 +44,14 @@ test('opened from a menu entry: the whole name, the page framed full height, the
 });
 
 test('no name stored: "Orvendal" in the header, "Student" below', async ({ device, school }) => {
-  await onFrame(device, session(school));
+  await onFrame(device, school);
   await expect(device.view('#page_header')).toHaveText('Orvendal');
   await expect(device.view('#student_page')).toHaveText('Student');
   await expect(device.view('#framed_page')).toHaveAttribute('src', site(school));
 });
 
 test('an empty name empties the header and the label', async ({ device, school }) => {
-  await onFrame(device, session(school, { menuName: '' }));
+  await onFrame(device, school, { menuName: '' });
   await expect(device.view('#page_header')).toHaveText('');
   await expect(device.view('#student_page')).toHaveText('');
 });
@@ -71,7 +59,7 @@ test('an empty name empties the header and the label', async ({ device, school }
 test('addresses that are not a page of another origin are never framed', async ({ device, school, baseURL }) => {
   const refused = ['javascript:alert(1)', 'data:text/html,<script>parent.__pwned=1</script>', `${baseURL}/www/menu.html`, '/www/menu.html', 'ftp://files.example.com/a', ''];
   for (const [i, url] of refused.entries()) {
-    if (i === 0) await onFrame(device, session(school, { iframe_url: url }));
+    if (i === 0) await onFrame(device, school, { iframe_url: url });
     else {
       await device.webview.evaluate((u) => localStorage.setItem('iframe_url', u), url);
       await device.open('iframe');
@@ -83,13 +71,13 @@ test('addresses that are not a page of another origin are never framed', async (
 });
 
 test('the hardware back button leaves the app', async ({ device, school }) => {
-  await onFrame(device, session(school));
+  await onFrame(device, school);
   await device.back();
   await expect.poll(() => device.record<number>('exits')).toBe(1);
 });
 
 test('Log Out: the confirm titled "Logout", then the form that removes the user group', async ({ device, school }) => {
-  await onFrame(device, session(school));
+  await onFrame(device, school);
   await device.view('#logout_btn').click();
   await expect(device.dialog.locator('p')).toHaveText('Are you sure?');
   await expect(device.dialog).toContainText('Logout');

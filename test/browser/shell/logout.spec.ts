@@ -4,41 +4,23 @@
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { QueuedReply, School } from '../../support/school';
+import { parentOn } from '../personas';
 
 const settings = loadSettings();
 const SCRIPT = 'delete_device_api.php';
 const REFUSAL = 'Please check internet connection and try again';
 
-const SIGNED_IN = {
-  orv_app_parent_username: 'parent1',
-  orv_app_groupname: 'PARENT',
-  orv_app_device_reg_id_temp: 'OLD-ID',
-  orv_app_device_registered: 'device_registered',
-  orv_logo: '',
-  orv_theme: 'blue2',
-  orv_school_name: 'Demo School',
-  orv_app_staff_id: 'S1',
-  orv_app_roll_no: '1001',
-  orv_app_gr_no: 'GR1001',
-  orv_app_grade: '5',
-  orv_app_section: 'A',
-  orv_app_section_id: '51',
-  orv_app_img_name: 'Mira',
-  orv_app_page: 'menu',
-  menuName: 'Event Calendar',
-  doc_type: '3',
-  listsubject_id: '4',
-};
-const SECRETS = { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' };
+// Over the parent's own keys, those the two forms treat differently: a staff id beside a
+// learner, a waiting pending page, a menu selection and a learning selection.
+const KEYS = { orv_app_staff_id: 'S1', orv_app_page: 'menu', menuName: 'Event Calendar', doc_type: '3', listsubject_id: '4' };
 
 /**
  * Boots signed in on the screen with settled push ids. The launch page and the screen each
  * record the ids at their start-up, at times of their own; two reports of the same ids
  * leave keys that any later report writes again unchanged.
  */
-async function signedInOn(device: Device, school: School, start: string): Promise<Record<string, string>> {
-  await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: SECRETS, start });
-  await device.expectScreen(start);
+async function settledOn(device: Device, school: School, start: string): Promise<Record<string, string>> {
+  await parentOn(device, school, start, { keys: KEYS });
   for (let i = 0; i < 2; i++) await device.pushIds('PUSH-ID', 'PUSH-TOKEN');
   await expect.poll(() => device.key('orv_app_device_reg_id_temp')).toBe('PUSH-ID');
   return device.session();
@@ -61,7 +43,7 @@ const WITH_GROUP_REMOVED = ['orv_app_parent_username', 'orv_app_groupname', 'orv
 
 test.describe('menu (full form)', () => {
   test('Yes: the server forgets the device, the eleven keys go, validate opens', async ({ device, school }) => {
-    const before = await signedInOn(device, school, 'menu');
+    const before = await settledOn(device, school, 'menu');
     await tapLogOut(device, 'Yes');
     await device.expectScreen('validate');
     expect(await school.fields(SCRIPT)).toEqual([
@@ -81,7 +63,7 @@ test.describe('menu (full form)', () => {
   });
 
   test('offline: no request, no message, the keys go and validate opens at once', async ({ device, school }) => {
-    const before = await signedInOn(device, school, 'menu');
+    const before = await settledOn(device, school, 'menu');
     await device.setOffline(true);
     await tapLogOut(device, 'Yes');
     await device.expectScreen('validate');
@@ -92,7 +74,7 @@ test.describe('menu (full form)', () => {
   });
 
   test('No: every key stays, nothing is sent, the screen stays', async ({ device, school }) => {
-    const before = await signedInOn(device, school, 'menu');
+    const before = await settledOn(device, school, 'menu');
     await tapLogOut(device, 'No');
     await expect(device.dialog).toHaveCount(0);
     expect(await device.screen()).toBe('menu');
@@ -110,7 +92,7 @@ test.describe('event_calendar (with-group form)', () => {
 
   test('the spinner covers the screen while the server is asked and stays until validate opens', async ({ device, school }) => {
     await school.reply(SCRIPT, { json: { Result: 'Success', Response: '1' }, delayMs: 1500 });
-    const before = await signedInOn(device, school, 'event_calendar');
+    const before = await settledOn(device, school, 'event_calendar');
     await listed(device, school);
     await tapLogOut(device, 'Yes');
     await expect(device.view('#preloader')).not.toHaveClass(/preloader-hide/);
@@ -127,7 +109,7 @@ test.describe('event_calendar (with-group form)', () => {
   for (const [label, reply] of refusals) {
     test(`${label}: the alert, the spinner hidden, every key kept`, async ({ device, school }) => {
       await school.reply(SCRIPT, reply);
-      const before = await signedInOn(device, school, 'event_calendar');
+      const before = await settledOn(device, school, 'event_calendar');
       await listed(device, school);
       await tapLogOut(device, 'Yes');
       await device.expectAlert(REFUSAL);
@@ -140,7 +122,7 @@ test.describe('event_calendar (with-group form)', () => {
 
   test('after a refusal Log Out can be tried again', async ({ device, school }) => {
     await school.reply(SCRIPT, { json: { Result: 'Fail', Response: 0 } });
-    await signedInOn(device, school, 'event_calendar');
+    await settledOn(device, school, 'event_calendar');
     await listed(device, school);
     await tapLogOut(device, 'Yes');
     await device.expectAlert(REFUSAL);
@@ -158,7 +140,7 @@ test.describe('the confirm title', () => {
     ['iframe', 'Logout'],
   ] as const) {
     test(`${screen}: "${title}"; No keeps every key and sends nothing`, async ({ device, school }) => {
-      const before = await signedInOn(device, school, screen);
+      const before = await settledOn(device, school, screen);
       await tapLogOut(device, 'No', title);
       await expect(device.dialog).toHaveCount(0);
       expect(await device.screen()).toBe(screen);
@@ -175,7 +157,7 @@ test.describe('the M-PIN of the next sign-in', () => {
     ['menu', ''],
   ] as const) {
     test(`after the log-out on ${screen}, another user signs in: "${instruction}"`, async ({ device, school }) => {
-      await signedInOn(device, school, screen);
+      await settledOn(device, school, screen);
       await tapLogOut(device, 'Yes', screen === 'student' ? 'Log Out' : 'Logout');
       await device.expectScreen('validate');
       // What the school lookup would store again; no notification is waiting.
