@@ -3,30 +3,18 @@
 // the failure paths and the two log-out forms.
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
+import { parentOn, type Keys } from '../personas';
 import { loadSettings } from '../../../scripts/settings';
 
 const SETTINGS = loadSettings();
 const [MODULE_USER, MODULE_PASSWORD] = SETTINGS.module_credentials.split(/:(.*)/s) as [string, string];
 const CREDENTIALS = { api_key: SETTINGS.api_key, user_name: MODULE_USER, password: MODULE_PASSWORD };
 
-/** A signed-in parent with a school, on the given screen. */
-function signedIn(school: School, extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    orv_url: school.url,
-    orv_school_name: 'Orvendal Demo School',
-    orv_logo: 'logo',
-    orv_theme: 'blue2',
-    orv_app_parent_username: 'parent1',
-    orv_app_groupname: 'PARENT',
-    orv_app_roll_no: '1042',
-    orv_app_device_reg_id: 'P1',
-    orv_app_device_registered: 'device_registered',
-    orv_app_staff_id: '501',
-    orv_app_page: 'menu',
-    orv_app_push_token: 'T1',
-    ...extra,
-  };
-}
+// Over the parent's own keys: a staff id beside the learner and a waiting pending page,
+// which some of the log-outs keep and others remove.
+const KEYS = { orv_app_staff_id: '501', orv_app_page: 'menu' };
+/** Neither the password nor the M-PIN in the protected store. */
+const NO_SECRETS = { orv_app_parent_password: null, orv_app_mpin: null };
 
 const DASHBOARD_KEYS = [
   'orv_app_parent_username',
@@ -72,10 +60,9 @@ async function expectSignedOut(device: Device, removed: readonly string[], kept:
   }
 }
 
-/** Boots on the screen; `stays` false for a screen that may already have moved on when it is looked at. */
-async function open(device: Device, school: School, start: string, extra: Record<string, string> = {}, secrets = true, stays = true): Promise<void> {
-  await device.boot({ session: signedIn(school, extra), secrets: secrets ? { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' } : undefined, start });
-  if (stays) await device.expectScreen(start);
+/** The parent on the screen; `stays` false for a screen that may already have moved on when it is looked at. */
+async function open(device: Device, school: School, start: string, keys: Keys = {}, p: { secrets?: Keys; stays?: boolean } = {}): Promise<void> {
+  await parentOn(device, school, start, { keys: { ...KEYS, ...keys }, secrets: p.secrets, stays: p.stays });
 }
 
 /** The `data_list` texts the script received. */
@@ -126,13 +113,7 @@ test.describe('data_list', () => {
   ];
   for (const [label, screen, script, keys, expected] of cases) {
     test(`${label}: members in order, unset ones left out, no white space`, async ({ device, school }) => {
-      const session = signedIn(school);
-      for (const [k, v] of Object.entries(keys)) {
-        if (v === null) delete session[k];
-        else session[k] = v;
-      }
-      await device.boot({ session, start: screen });
-      await device.expectScreen(screen);
+      await open(device, school, screen, keys, { secrets: NO_SECRETS });
       await expect.poll(() => dataLists(school, script)).toHaveLength(1);
       const [text] = await dataLists(school, script);
       expect(text).toBe(JSON.stringify(expected));
@@ -237,9 +218,7 @@ test.describe('the dashboard', () => {
   }
 
   test('not signed in: the alert, the eleven keys removed, validate, nothing sent', async ({ device, school }) => {
-    const session = signedIn(school, { menuName: 'Homework' });
-    delete session.orv_app_parent_username;
-    await device.boot({ session, secrets: { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' }, start: 'home_new' });
+    await open(device, school, 'home_new', { menuName: 'Homework', orv_app_parent_username: null }, { stays: false });
     await device.expectAlert('Please login once again!');
     await device.expectScreen('validate');
     await expectSignedOut(device, DASHBOARD_KEYS, ['orv_app_roll_no', 'orv_app_push_token', 'menuName', 'orv_app_page']);
@@ -280,9 +259,7 @@ test.describe('the module list', () => {
   });
 
   test('not signed in: four keys removed, validate', async ({ device, school }) => {
-    const session = signedIn(school, { menuName: 'Homework', orv_app_module_id: '71' });
-    delete session.orv_app_parent_username;
-    await device.boot({ session, start: 'module' });
+    await open(device, school, 'module', { menuName: 'Homework', orv_app_module_id: '71', orv_app_parent_username: null }, { secrets: NO_SECRETS, stays: false });
     await device.expectAlert('Please login once again!');
     await device.expectScreen('validate');
     await expectSignedOut(device, ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'], ['orv_url', 'orv_app_groupname']);
@@ -310,7 +287,7 @@ test.describe('the record form', () => {
   });
 
   test('without a record id: four keys removed, login, nothing sent', async ({ device, school }) => {
-    await device.boot({ session: signedIn(school, { menuName: 'Homework' }), secrets: { orv_app_parent_password: 'demo123' }, start: 'module_edit' });
+    await open(device, school, 'module_edit', { menuName: 'Homework' }, { secrets: { orv_app_mpin: null }, stays: false });
     await device.expectAlert('Please login once again!');
     await device.expectScreen('login');
     await expectSignedOut(device, ['orv_app_parent_username', 'orv_school_name', 'menuName'], ['orv_url', 'orv_app_parent_password']);
@@ -405,7 +382,7 @@ test.describe('the version test', () => {
         // A failed Result shows whether the version was tested first.
         await school.reply(script, { json: { version, Result: 'Fail', Message: 'Please update the app!' } });
         // An outdated app leaves the screen at once, so it may be gone before it is looked at.
-        await open(device, school, screen, extra, true, !outdated);
+        await open(device, school, screen, extra, { stays: !outdated });
         await device.expectAlert('Please update the app!');
         if (outdated) {
           await device.expectScreen('validate');
