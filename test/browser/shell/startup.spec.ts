@@ -1,5 +1,6 @@
 // Start-up on every screen, the launch route and opened notifications, on the device.
 import { test, expect, type Device } from '../fixtures';
+import { learnerKeys, PARENT, parentOn, TOBIN } from '../personas';
 
 const PASSWORD = { orv_app_parent_password: 'demo123' };
 
@@ -120,11 +121,11 @@ test.describe('start-up', () => {
 
 test.describe('opened notification', () => {
   const payload = { page: 'student', roll_no: '202', gr_no: 'GR202', grade_name: 'Grade 5', img_name: 'Ravi', grade: '5', section: 'A', section_id: '51', doc_type: '1' };
-  const learner = { orv_app_roll_no: '101', orv_app_gr_no: 'GR101', orv_app_img_name: 'Asha', orv_app_grade: '7', orv_app_section: 'B', orv_app_section_id: '71', doc_type: '9', menuName: 'Circulars' };
+  // Tobin current (each of his keys differs from the payload's), a circular chosen on the menu.
+  const learner = { ...learnerKeys(TOBIN), doc_type: '9', menuName: 'Circulars' };
 
   test('signed in: the payload becomes the pending page and the learner; after the M-PIN its screen opens', async ({ device, school }) => {
-    await device.boot({ session: { orv_app_parent_username: 'parent1', orv_url: school.url, ...learner }, secrets: { ...PASSWORD, orv_app_mpin: '2580' }, start: 'login' });
-    await device.expectScreen('login');
+    await parentOn(device, school, 'login', { keys: learner });
     await device.pushOpened(payload);
     await device.expectScreen('mpin');
     const s = await device.session();
@@ -142,7 +143,7 @@ test.describe('opened notification', () => {
     });
     expect(s.orv_app_grade_name).toBeUndefined();
 
-    for (const digit of '2580') await device.view(`[data-digit="${digit}"]`).click();
+    for (const digit of PARENT.mpin) await device.view(`[data-digit="${digit}"]`).click();
     await device.expectScreen('student');
     // The learner's details screen is titled with the payload's learner.
     await expect(device.view('#page_header')).toHaveText('Ravi');
@@ -218,8 +219,7 @@ test.describe('opened notification', () => {
     ['naming no screen of the app', { ...payload, page: 'https://example.org/phish' }],
   ] as const) {
     test(`a notification ${label} leaves no pending page`, async ({ device, school }) => {
-      await device.boot({ session: { orv_app_parent_username: 'parent1', orv_url: school.url, orv_app_page: 'menu' }, secrets: PASSWORD, start: 'login' });
-      await device.expectScreen('login');
+      await parentOn(device, school, 'login', { keys: { orv_app_page: 'menu' } });
       await device.pushOpened(data);
       await device.expectScreen('mpin');
       expect(await device.key('orv_app_page')).toBeNull();
