@@ -4,9 +4,9 @@ import type { Request } from '@playwright/test';
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
+import { PARENT, parentOn, parentOnMenu, schoolRecord, studentRow, studentsTable, TOBIN } from '../personas';
 
 const settings = loadSettings();
-const SIGNED_IN = { orv_app_parent_username: 'parent1', orv_app_groupname: 'PARENT' };
 
 /** The highlight colour the screen is drawn in. */
 function highlight(device: Device): Promise<string> {
@@ -157,7 +157,8 @@ test.describe('school lookup', () => {
 });
 
 test.describe('sign-in', () => {
-  const atSchool = (school: School, group = 'PARENT') => ({ orv_url: school.url, orv_logo: `http://${school.host}/assets/logo.svg`, orv_theme: 'blue2', orv_app_groupname: group });
+  /** Looked up, with the user group chosen, and not signed in yet. */
+  const atSchool = (school: School, group = 'PARENT') => ({ ...schoolRecord(school), orv_app_groupname: group });
 
   async function signIn(device: Device, username: string, password: string): Promise<void> {
     await device.view('#username').fill(username);
@@ -358,12 +359,8 @@ test.describe('data refresh', () => {
   }
 
   test('"Refresh App Data" signs in again and refills the learner tables, then home', async ({ device, school }) => {
-    await device.boot({
-      session: { ...SIGNED_IN, orv_url: school.url, orv_app_parent_username: ' parent1 ', orv_version_number: '7' },
-      secrets: { orv_app_parent_password: 'demo123' },
-      start: 'menu',
-    });
-    await device.expectScreen('menu');
+    // Signed in with blanks around the user name, by an earlier fill that knew only Tobin.
+    await parentOnMenu(device, school, { keys: { orv_app_parent_username: ' parent1 ' }, tables: studentsTable(studentRow(TOBIN, school)) });
     await refresh(device, 'No');
     expect(await school.requests('Login_api.php')).toEqual([]);
     await refresh(device, 'Yes');
@@ -384,8 +381,7 @@ test.describe('data refresh', () => {
 
   test('a refused refresh shows the reason and goes home, the sign-in kept', async ({ device, school }) => {
     await school.reply('Login_api.php', { json: { Result: 'UnSuccessfull', Response: 0, msg: 'Password changed, sign in again' } });
-    await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: { orv_app_parent_password: 'old' }, start: 'menu' });
-    await device.expectScreen('menu');
+    await parentOnMenu(device, school, { secrets: { orv_app_parent_password: 'old' } });
     await refresh(device, 'Yes');
     await device.expectAlert('Password changed, sign in again');
     await device.expectScreen('home');
@@ -401,8 +397,8 @@ test.describe('M-PIN', () => {
   const litMarks = (device: Device) => device.view('#mpin_marks .mpin-mark.lit');
 
   test('the first four digits set the M-PIN; the next visit checks it', async ({ device, school }) => {
-    await device.boot({ session: { ...SIGNED_IN, orv_url: school.url, orv_app_page: 'forgot_password' }, secrets: { orv_app_parent_password: 'demo123' }, start: 'mpin' });
-    await device.expectScreen('mpin');
+    // Signed in, no M-PIN set yet.
+    await parentOn(device, school, 'mpin', { keys: { orv_app_page: 'forgot_password' }, secrets: { orv_app_mpin: null } });
     await expect(instruction(device)).toHaveText('');
     // 1, 2, back-step, 3, 4, 5 is the entry 1345.
     await type(device, '12');
@@ -424,12 +420,7 @@ test.describe('M-PIN', () => {
   });
 
   test('a right M-PIN typed at once after a wrong one opens the next screen', async ({ device, school }) => {
-    await device.boot({
-      session: { ...SIGNED_IN, orv_url: school.url, orv_app_page: 'forgot_password' },
-      secrets: { orv_app_parent_password: 'demo123', orv_app_mpin: '0472' },
-      start: 'mpin',
-    });
-    await device.expectScreen('mpin');
+    await parentOn(device, school, 'mpin', { keys: { orv_app_page: 'forgot_password' }, secrets: { orv_app_mpin: '0472' } });
     await expect(instruction(device)).toHaveText('Type your M-PIN');
     // Typed inside one turn of the page, well before the marks' 200 ms step.
     await device.webview.evaluate(() => {
@@ -439,15 +430,13 @@ test.describe('M-PIN', () => {
   });
 
   test('a right M-PIN without a pending page opens home', async ({ device, school }) => {
-    await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: { orv_app_parent_password: 'demo123', orv_app_mpin: '2580' }, start: 'mpin' });
-    await device.expectScreen('mpin');
-    await type(device, '2580');
+    await parentOn(device, school, 'mpin');
+    await type(device, PARENT.mpin);
     await device.expectScreen('home');
   });
 
   test('back-step on an empty entry changes nothing, and wrong entries are not counted', async ({ device, school }) => {
-    await device.boot({ session: { ...SIGNED_IN, orv_url: school.url, orv_app_page: 'forgot_password' }, secrets: { orv_app_parent_password: 'demo123', orv_app_mpin: '2580' }, start: 'mpin' });
-    await device.expectScreen('mpin');
+    await parentOn(device, school, 'mpin', { keys: { orv_app_page: 'forgot_password' } });
     await type(device, '<<2');
     await expect(litMarks(device)).toHaveCount(1);
     await type(device, '<');
@@ -455,17 +444,12 @@ test.describe('M-PIN', () => {
       await type(device, '1111');
       await expect(instruction(device)).toHaveText('Please try again!');
     }
-    await type(device, '2580');
+    await type(device, PARENT.mpin);
     await device.expectScreen('forgot_password');
   });
 
   test('"Forgot M-PIN?" confirmed signs out of the device and keeps the school', async ({ device, school }) => {
-    await device.boot({
-      session: { ...SIGNED_IN, orv_url: school.url, orv_theme: 'mint', orv_app_page: 'menu' },
-      secrets: { orv_app_parent_password: 'demo123', orv_app_mpin: '2580' },
-      start: 'mpin',
-    });
-    await device.expectScreen('mpin');
+    await parentOn(device, school, 'mpin', { keys: { orv_theme: 'mint', orv_app_page: 'menu' } });
     device.page.once('dialog', (d) => void d.dismiss());
     await device.view('#forgot_mpin').click();
     expect(await device.key('orv_app_parent_username')).toBe('parent1');
@@ -491,7 +475,7 @@ test.describe('M-PIN', () => {
 });
 
 test.describe('forgot password', () => {
-  const atSchool = (school: School) => ({ orv_url: school.url, orv_logo: `http://${school.host}/assets/logo.svg`, orv_app_groupname: 'PARENT' });
+  const atSchool = (school: School) => ({ ...schoolRecord(school), orv_app_groupname: 'PARENT' });
 
   async function emailStep(device: Device, email: string): Promise<void> {
     await device.view('#reset_username').fill(email);
