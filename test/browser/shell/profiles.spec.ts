@@ -2,32 +2,9 @@
 // real sign-in against the stand-in school fills.
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
+import { PARENT, signInThrough, STAFF } from '../personas';
 
 type Item = Record<string, unknown>;
-
-const PASSWORD = 'demo123';
-
-/**
- * Signs in through the sign-in screen with the account's profile replaced by `profile`
- * (lists replace, a member left out of an item is stored as NULL), and lands on `screen`
- * as the pending page, with the current learner's id and name preset.
- */
-async function signInTo(
-  device: Device,
-  school: School,
-  p: { user: string; group: string; screen: string; profile?: Item; keys?: Record<string, string> },
-): Promise<void> {
-  if (p.profile) await school.setData({ accounts: { [p.user]: { profile: p.profile } } });
-  await device.boot({
-    session: { orv_url: school.url, orv_app_groupname: p.group, orv_app_page: p.screen, orv_app_device_reg_id: 'P1', orv_app_push_token: 'T1', ...p.keys },
-    start: 'login',
-  });
-  await device.expectScreen('login');
-  await device.view('#username').fill(p.user);
-  await device.view('#password').fill(PASSWORD);
-  await device.view('#login_btn').click();
-  await device.expectScreen(p.screen);
-}
 
 /** Opens the screen again with other session keys: a fresh read of the same tables. */
 async function reopen(device: Device, screen: string, keys: Record<string, string | null>): Promise<void> {
@@ -93,7 +70,7 @@ const lines = (device: Device, area: string) => device.view(`${area} .detail-val
 
 test.describe('learner details', () => {
   test('fills the four tabs from the first rows of the learner', async ({ device, school }) => {
-    await signInTo(device, school, { user: 'parent1', group: 'PARENT', screen: 'student', keys: { orv_app_roll_no: '1042', orv_app_img_name: 'Mira Halvorsen' } });
+    await signInThrough(device, school, PARENT, { screen: 'student', keys: { orv_app_roll_no: '1042', orv_app_img_name: 'Mira Halvorsen' } });
     await expect(device.view('header h1')).toHaveText('Mira Halvorsen');
     await expect(device.view('#learner_details h3')).toHaveText('Mira Halvorsen');
     await expect(lines(device, '#learner_details')).toHaveText(['GR-2019-017', '2012-03-14', 'F', 'Norwegian', 'O+', 'Norwegian']);
@@ -129,9 +106,7 @@ test.describe('learner details', () => {
 
   test('call and mail badges hand encoded tel: and mailto: links to the device', async ({ device, school }) => {
     const { parents, address } = await demoFamily(school);
-    await signInTo(device, school, {
-      user: 'parent1',
-      group: 'PARENT',
+    await signInThrough(device, school, PARENT, {
       screen: 'student',
       profile: { StudentDetails: [learner('1042')], ParentDetails: [parents], address: [address], em_contacts: [CONTACTS], student_details_full: [fullDetails('1042')] },
       keys: { orv_app_roll_no: '1042', orv_app_img_name: 'Mira' },
@@ -148,9 +123,7 @@ test.describe('learner details', () => {
   test('only the first parent row of the learner is shown', async ({ device, school }) => {
     const { parents } = await demoFamily(school);
     const second = { ...parents, fathername: 'Second Father', momname: 'Second Mother' };
-    await signInTo(device, school, {
-      user: 'parent1',
-      group: 'PARENT',
+    await signInThrough(device, school, PARENT, {
       screen: 'student',
       profile: { StudentDetails: [learner('1042')], ParentDetails: [parents, second], address: null, em_contacts: null, student_details_full: null },
       keys: { orv_app_roll_no: '1042', orv_app_img_name: 'Mira' },
@@ -162,9 +135,7 @@ test.describe('learner details', () => {
   });
 
   test('an emergency row of empty columns: an empty heading and one empty phone line', async ({ device, school }) => {
-    await signInTo(device, school, {
-      user: 'parent1',
-      group: 'PARENT',
+    await signInThrough(device, school, PARENT, {
       screen: 'student',
       // Empty texts and missing members (NULL) alike.
       profile: { StudentDetails: [learner('1042')], ParentDetails: null, address: null, em_contacts: [{ msgphone: '', m_msgphone: '', usn: '' }], student_details_full: null },
@@ -192,9 +163,7 @@ test.describe('learner details', () => {
       ['g9', { authorized_representatives_json: '0' }, 'female', []],
       ["o'neil", { gender: 'm', authorized_representatives_json: 'false' }, 'male', []],
     ];
-    await signInTo(device, school, {
-      user: 'parent1',
-      group: 'PARENT',
+    await signInThrough(device, school, PARENT, {
       screen: 'student',
       profile: {
         StudentDetails: cases.map(([id]) => learner(id)),
@@ -227,7 +196,7 @@ test.describe('learner details', () => {
 
   test('a device without detail tables: empty tabs, "Not Available", and the default header', async ({ device, school }) => {
     // A staff sign-in on a fresh device makes only the staff table.
-    await signInTo(device, school, { user: 'staff1', group: 'STAFF', screen: 'student', keys: { orv_app_roll_no: '1042' } });
+    await signInThrough(device, school, STAFF, { screen: 'student', keys: { orv_app_roll_no: '1042' } });
     await expect(device.view('header h1')).toHaveText('Learner Details');
     await device.page.waitForTimeout(600);
     await expect(device.view('#learner_details')).toBeEmpty();
@@ -240,7 +209,7 @@ test.describe('learner details', () => {
   });
 
   test('no name stored: "Learner Details" in the header and an empty Learner heading; an empty name empties the header', async ({ device, school }) => {
-    await signInTo(device, school, { user: 'parent1', group: 'PARENT', screen: 'student', keys: { orv_app_roll_no: '1042' } });
+    await signInThrough(device, school, PARENT, { screen: 'student', keys: { orv_app_roll_no: '1042' } });
     await expect(device.view('header h1')).toHaveText('Learner Details');
     await expect(lines(device, '#learner_details').first()).toHaveText('GR-2019-017');
     await expect(device.view('#learner_details h3')).toHaveText('');
@@ -264,9 +233,7 @@ test.describe('staff profile', () => {
       ['507', { display: true }, /./, 'fails'],
       ['508', { display: ['<b>bold</b>'] }, /empty.*\.png$/, ['<b>bold</b>']],
     ];
-    await signInTo(device, school, {
-      user: 'staff1',
-      group: 'STAFF',
+    await signInThrough(device, school, STAFF, {
       screen: 'staff',
       profile: { StaffDetails: cases.map(([id, item]) => staffItem(id, item)) },
       keys: { orv_app_roll_no: '501', orv_app_img_name: 'Lars Eide' },
@@ -288,7 +255,7 @@ test.describe('staff profile', () => {
   });
 
   test('no row for the id: an empty card and no message; no name: "Staff Details"', async ({ device, school }) => {
-    await signInTo(device, school, { user: 'staff1', group: 'STAFF', screen: 'staff', keys: { orv_app_roll_no: '999' } });
+    await signInThrough(device, school, STAFF, { screen: 'staff', keys: { orv_app_roll_no: '999' } });
     await expect(device.view('header h1')).toHaveText('Staff Details');
     await device.page.waitForTimeout(600);
     await expect(device.view('#profile_card')).toBeEmpty();
@@ -297,12 +264,12 @@ test.describe('staff profile', () => {
 });
 
 test.describe('leaving the profiles', () => {
-  for (const [screen, user, group, id] of [
-    ['student', 'parent1', 'PARENT', '1042'],
-    ['staff', 'staff1', 'STAFF', '501'],
+  for (const [screen, persona, id] of [
+    ['student', PARENT, '1042'],
+    ['staff', STAFF, '501'],
   ] as const) {
     test(`${screen}: the arrow and the back button open menu, the middle button opens it again`, async ({ device, school }) => {
-      await signInTo(device, school, { user, group, screen, keys: { orv_app_roll_no: id, orv_app_img_name: 'Name' } });
+      await signInThrough(device, school, persona, { screen, keys: { orv_app_roll_no: id, orv_app_img_name: 'Name' } });
       await expect(device.view('#student_page')).toHaveClass(/active-nav/);
       await device.view('#student_page').click();
       await device.expectScreen(screen);
@@ -314,7 +281,7 @@ test.describe('leaving the profiles', () => {
     });
 
     test(`${screen}: the standard log-out titled "Log Out"`, async ({ device, school }) => {
-      await signInTo(device, school, { user, group, screen, keys: { orv_app_roll_no: id, orv_app_img_name: 'Name' } });
+      await signInThrough(device, school, persona, { screen, keys: { orv_app_roll_no: id, orv_app_img_name: 'Name' } });
       await device.view('#logout_btn').click();
       await expect(device.dialog.locator('h2')).toHaveText('Log Out');
       await device.expectAlert('Are you sure?');
@@ -324,7 +291,7 @@ test.describe('leaving the profiles', () => {
       expect(fields!.map(([name]) => name)).toEqual(['api_key', 'device_reg_id', 'push_token', 'device_type', 'username']);
       const keys = await device.session();
       for (const key of ['orv_app_parent_username', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name']) expect(keys[key], key).toBeUndefined();
-      expect(keys.orv_app_groupname).toBe(group);
+      expect(keys.orv_app_groupname).toBe(persona.group);
       expect(keys.orv_app_roll_no).toBe(id);
     });
   }
