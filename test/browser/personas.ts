@@ -192,27 +192,36 @@ export interface Start {
 
 /**
  * Boots the device signed in as the persona at the test's school, showing `screen`. With
- * tables or offline the device starts on a blank page, is made ready there, and then
- * opens the screen, as the app itself would.
+ * tables or offline the device is made ready on a blank page first, and then opens the
+ * screen, as the app itself would.
  */
 export async function signedInOn(device: Device, school: School, persona: Persona, screen: string, start: Start = {}): Promise<void> {
-  const keys = keysOf(persona, school, start.keys);
-  const secrets = secretsOf(persona, start.secrets);
-  const tables = start.tables === undefined ? screen === 'menu' : start.tables;
-  const statements: (string | SqlStatement)[] = tables === true ? tablesOf(persona, school) : tables === false ? [] : tables;
-  if (statements.length === 0 && !start.offline) {
-    await device.boot({ session: keys, secrets, start: screen });
+  const tables = start.tables ?? screen === 'menu';
+  if (tables === false && !start.offline) {
+    await device.boot({ session: keysOf(persona, school, start.keys), secrets: secretsOf(persona, start.secrets), start: screen });
   } else {
-    await device.boot({ session: keys, secrets, start: 'blank' });
-    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-    await device.webview.waitForLoadState();
-    // The launch page's start-up may have reported push ids before the blank page came: the persona's keys win.
-    await device.webview.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), keys);
-    if (statements.length > 0) await device.sql(...statements);
-    if (start.offline) await device.setOffline(true);
+    await readyOnBlank(device, school, persona, { ...start, tables });
     await device.open(screen);
   }
   if (start.stays !== false) await device.expectScreen(screen);
+}
+
+/**
+ * Boots the device signed in as the persona on a blank page, which holds no screen of the
+ * app: its keys stored, its tables written (the persona's own unless `tables` says
+ * otherwise), the network off when asked. The test opens the screen itself.
+ */
+export async function readyOnBlank(device: Device, school: School, persona: Persona, start: Omit<Start, 'stays'> = {}): Promise<void> {
+  const keys = keysOf(persona, school, start.keys);
+  const tables = start.tables ?? true;
+  const statements: (string | SqlStatement)[] = tables === true ? tablesOf(persona, school) : tables === false ? [] : tables;
+  await device.boot({ session: keys, secrets: secretsOf(persona, start.secrets), start: 'blank' });
+  await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
+  await device.webview.waitForLoadState();
+  // The launch page's start-up may have reported push ids before the blank page came: the persona's keys win.
+  await device.webview.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), keys);
+  if (statements.length > 0) await device.sql(...statements);
+  if (start.offline) await device.setOffline(true);
 }
 
 /** parent1 on `menu`, Mira current and Tobin her sibling. */

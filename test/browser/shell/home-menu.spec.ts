@@ -5,62 +5,34 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device, type SqlStatement } from '../fixtures';
 import type { School } from '../../support/school';
 import type { MenuEntry } from '../../../server/scripts/menu';
+import { keysOf, learnerKeys, MIRA, PARENT, readyOnBlank, STAFF, staffTable, studentsTable, TOBIN, type Keys, type Learner, type Persona } from '../personas';
 
 const settings = loadSettings();
-const PASSWORD = { orv_app_parent_password: 'demo123' };
 const REGISTER = 'device_reg_api.php';
 const MENU = 'mobile_app_menu_api.php';
 const READ = 'update_notifications_api.php';
 
 type Row = Record<string, string | number | null>;
 
-function insert(table: string, row: Row): SqlStatement {
-  const names = Object.keys(row);
-  return { sql: `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, params: Object.values(row) };
+/** A learner's row of `students` without a picture stored, other columns over it. */
+function row(l: Learner, more: Row = {}): Row {
+  const { picture: _picture, ...columns } = l;
+  return { ...columns, image_str: '', ...more };
 }
 
-const STUDENTS_TABLE =
-  'CREATE TABLE students (ROLLNO INT, gr_no text, FirstName text, LastName text, section text, grade text, grade_name text, ' +
-  'image_str text, div_name text, sec_name text, stusec text, house_name text)';
-const STAFF_TABLE = 'CREATE TABLE staff (id INT, name text, photo text, description text)';
+// The parent's learners as rows of `students`: Mira and Tobin (here without a last name,
+// and with a picture the device does not have), and a third for the cases that need one.
+const FIRST = row(MIRA);
+const SECOND = row(TOBIN, { LastName: '', image_str: 'img/tobin.png' });
+const THIRD: Row = { ROLLNO: 1044, gr_no: 'GR-2024-201', FirstName: 'Ada', LastName: 'Halvorsen', section: 'C', grade: '1', grade_name: 'Grade 1', image_str: '', stusec: '13' };
+const LARS = { id: STAFF.staff!.id, name: STAFF.staff!.name, photo: '' };
 
-const ASHA = { ROLLNO: 1042, gr_no: 'GR-1042', FirstName: 'Asha', LastName: 'Rao', section: 'A', grade: '5', grade_name: 'Grade 5', image_str: '', stusec: '51' };
-const RAVI = { ROLLNO: 1043, gr_no: 'GR-1043', FirstName: 'Ravi', LastName: '', section: 'B', grade: '3', grade_name: 'Grade 3', image_str: 'img/ravi.png', stusec: '32' };
-const MIRA = { ROLLNO: 1044, gr_no: 'GR-1044', FirstName: 'Mira', LastName: 'Rao', section: 'C', grade: '1', grade_name: 'Grade 1', image_str: '', stusec: '13' };
+const students = studentsTable;
+const staff = staffTable;
 
-const students = (...rows: Row[]): SqlStatement[] => [{ sql: STUDENTS_TABLE, params: [] }, ...rows.map((r) => insert('students', r))];
-const staff = (...rows: Row[]): SqlStatement[] => [{ sql: STAFF_TABLE, params: [] }, ...rows.map((r) => insert('staff', r))];
-
-/** A signed-in parent whose registration is not due, so that home routes at once. */
-function parentSession(school: School, extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    orv_url: school.url,
-    orv_school_name: 'Demo School',
-    orv_app_parent_username: 'parent1',
-    orv_app_groupname: 'PARENT',
-    orv_app_device_reg_id: 'P1',
-    orv_app_device_reg_id_temp: 'P1',
-    orv_app_device_registered: 'device_registered',
-    orv_app_device_registered_id: 'P1',
-    orv_app_roll_no: '1042',
-    orv_app_grade: '5',
-    orv_app_img_name: 'Asha Rao',
-    ...extra,
-  };
-}
-
-function staffSession(school: School, extra: Record<string, string> = {}): Record<string, string> {
-  return parentSession(school, { orv_app_parent_username: 'staff1', orv_app_groupname: 'STAFF', orv_app_staff_id: '77', ...extra });
-}
-
-/** Boots the device on a blank page and fills its database; then opens the screen, when one is named. */
-async function start(device: Device, screen: string | null, session: Record<string, string>, tables: SqlStatement[] = []): Promise<void> {
-  await device.boot({ session, secrets: PASSWORD, start: 'blank' });
-  await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-  await device.webview.waitForLoadState();
-  // The launch page's start-up may have reported push ids before the blank page came: the case's keys win.
-  await device.webview.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), session);
-  if (tables.length > 0) await device.sql(...tables);
+/** Boots the persona (the parent unless named) on a blank page with these tables (its own by default); then opens the screen, when one is named. */
+async function start(device: Device, school: School, screen: string | null, p: { persona?: Persona; keys?: Keys; tables?: (string | SqlStatement)[] } = {}): Promise<void> {
+  await readyOnBlank(device, school, p.persona ?? PARENT, { keys: p.keys, tables: p.tables ?? true });
   if (screen !== null) await device.open(screen);
 }
 
@@ -116,12 +88,7 @@ test.describe('home', () => {
   ];
   for (const [label, keys, registers] of decisions) {
     test(`${label}: ${registers ? 'registers after 5000 ms, then' : 'no request and no delay, straight'} to the menu`, async ({ device, school }) => {
-      const session = parentSession(school);
-      for (const [k, v] of Object.entries(keys)) {
-        if (v === null) delete session[k];
-        else session[k] = v;
-      }
-      await start(device, null, session, students(ASHA));
+      await start(device, school, null, { keys });
       const opened = Date.now();
       await device.open('home');
       await device.expectScreen('menu', 12_000);
@@ -158,9 +125,7 @@ test.describe('home', () => {
   for (const [label, reply] of unconfirmed) {
     test(`registration not confirmed (${label}): no flag, the menu opens`, async ({ device, school }) => {
       await school.reply(REGISTER, reply);
-      const session = parentSession(school);
-      delete session.orv_app_device_registered;
-      await start(device, 'home', session, students(ASHA));
+      await start(device, school, 'home', { keys: { orv_app_device_registered: null } });
       await device.expectScreen('menu', 20_000);
       expect(await school.fields(REGISTER)).toHaveLength(1);
       expect(await device.key('orv_app_device_registered')).toBeNull();
@@ -168,9 +133,7 @@ test.describe('home', () => {
   }
 
   test('offline at the 5000 ms mark: nothing sent, the menu opens, the next visit online registers', async ({ device, school }) => {
-    const session = parentSession(school);
-    delete session.orv_app_device_registered;
-    await start(device, 'home', session, students(ASHA));
+    await start(device, school, 'home', { keys: { orv_app_device_registered: null } });
     await device.expectScreen('home');
     await device.setOffline(true);
     await device.expectScreen('menu', 12_000);
@@ -184,23 +147,24 @@ test.describe('home', () => {
   });
 
   test('the first learner becomes current again, also after a sibling was chosen', async ({ device, school }) => {
-    await start(device, 'home', parentSession(school, { orv_app_roll_no: '1043', orv_app_staff_id: '9' }), students(ASHA, RAVI, MIRA));
+    // Tobin chosen on the menu, and a staff id beside him.
+    await start(device, school, 'home', { keys: { ...learnerKeys(TOBIN), orv_app_staff_id: '9' }, tables: students(FIRST, SECOND, THIRD) });
     await device.expectScreen('menu');
     expect(await device.session()).toMatchObject({
       orv_app_roll_no: '1042',
-      orv_app_gr_no: 'GR-1042',
-      orv_app_img_name: 'Asha Rao',
-      orv_app_grade: '5',
+      orv_app_gr_no: 'GR-2019-017',
+      orv_app_img_name: 'Mira Halvorsen',
+      orv_app_grade: '7',
       orv_app_section: 'A',
-      orv_app_section_id: '51',
+      orv_app_section_id: '12',
       orv_app_staff_id: '9',
     });
   });
 
   test('a learner without a last name gets a name that ends in a blank', async ({ device, school }) => {
-    await start(device, 'home', parentSession(school), students(RAVI, ASHA));
+    await start(device, school, 'home', { tables: students(SECOND, FIRST) });
     await device.expectScreen('menu');
-    expect(await device.key('orv_app_img_name')).toBe('Ravi ');
+    expect(await device.key('orv_app_img_name')).toBe('Tobin ');
     expect(await device.key('orv_app_roll_no')).toBe('1043');
   });
 
@@ -210,20 +174,19 @@ test.describe('home', () => {
   ];
   for (const [label, group] of groups) {
     test(`${label} takes the learner route`, async ({ device, school }) => {
-      const session = parentSession(school);
-      if (group === null) delete session.orv_app_groupname;
-      else session.orv_app_groupname = group;
-      await start(device, 'home', session, [...students(MIRA), ...staff({ id: 77, name: 'Kiran Shah', photo: '' })]);
+      await start(device, school, 'home', { keys: { orv_app_groupname: group }, tables: [...students(THIRD), ...staff(LARS)] });
       await device.expectScreen('menu');
       expect(await device.key('orv_app_roll_no')).toBe('1044');
     });
   }
 
   test('staff with one row: the staff member becomes current, the learner keys stay', async ({ device, school }) => {
-    const before = { orv_app_gr_no: 'GR-1', orv_app_grade: '5', orv_app_section: 'A', orv_app_section_id: '51' };
-    await start(device, 'home', staffSession(school, { ...before, orv_app_staff_id: '1', orv_app_roll_no: '1042' }), staff({ id: 77, name: 'Kiran Shah', photo: '' }));
+    // Signed in on a device where a learner was current, and another staff id.
+    const before = learnerKeys(MIRA);
+    await start(device, school, 'home', { persona: STAFF, keys: { ...before, orv_app_staff_id: '1' } });
     await device.expectScreen('menu');
-    expect(await device.session()).toMatchObject({ orv_app_staff_id: '77', orv_app_img_name: 'Kiran Shah', orv_app_roll_no: '77', ...before });
+    const { orv_app_roll_no: _id, orv_app_img_name: _name, ...learnerStays } = before;
+    expect(await device.session()).toMatchObject({ orv_app_staff_id: '501', orv_app_img_name: 'Lars Eide', orv_app_roll_no: '501', ...learnerStays });
   });
 
   const stops: [label: string, session: 'parent' | 'staff', tables: SqlStatement[], text: string | null, next: string][] = [
@@ -231,12 +194,12 @@ test.describe('home', () => {
     ['learners with no row', 'parent', students(), 'No Student', 'home'],
     ['no staff table', 'staff', [], 'Please login once again!', 'validate'],
     ['no students table', 'parent', [], 'Please login once again!', 'validate'],
-    ['staff with two rows', 'staff', staff({ id: 77, name: 'Kiran Shah', photo: '' }, { id: 78, name: 'Lena Ortiz', photo: '' }), null, 'validate'],
+    ['staff with two rows', 'staff', staff(LARS, { id: 502, name: 'Lena Ortiz', photo: '' }), null, 'validate'],
   ];
   for (const [label, who, tables, text, next] of stops) {
     test(`${label}: ${text ?? 'nothing shown'}, ${next}`, async ({ device, school }) => {
-      const session = who === 'staff' ? staffSession(school) : parentSession(school);
-      await start(device, 'home', session, tables);
+      const persona = who === 'staff' ? STAFF : PARENT;
+      await start(device, school, 'home', { persona, tables });
       if (next === 'home') {
         await expect(device.view('.centred-message')).toHaveText(text!);
         await device.page.waitForTimeout(500);
@@ -249,15 +212,17 @@ test.describe('home', () => {
       } else {
         await device.expectScreen(next);
       }
+      // Nobody new became current.
       const keys = await device.session();
-      expect(keys.orv_app_roll_no).toBe('1042');
-      expect(keys.orv_app_img_name).toBe('Asha Rao');
-      expect(keys.orv_app_staff_id ?? null).toBe(who === 'staff' ? '77' : null);
+      const own = keysOf(persona, school);
+      expect(keys.orv_app_roll_no).toBe(own.orv_app_roll_no);
+      expect(keys.orv_app_img_name).toBe(own.orv_app_img_name);
+      expect(keys.orv_app_staff_id ?? null).toBe(own.orv_app_staff_id ?? null);
     });
   }
 
   test('makes sure the saved-documents table exists', async ({ device, school }) => {
-    await start(device, 'home', parentSession(school), students(ASHA));
+    await start(device, school, 'home');
     await device.expectScreen('menu');
     const [columns] = await device.sql("SELECT name FROM pragma_table_info('offline_weekupdates') ORDER BY cid");
     expect(columns!.map((c) => c.name)).toEqual([
@@ -266,7 +231,7 @@ test.describe('home', () => {
   });
 
   test('footer: Home marked, the settings sheets, Log Out sending the version', async ({ device, school }) => {
-    await start(device, 'home', staffSession(school), staff());
+    await start(device, school, 'home', { persona: STAFF, tables: staff() });
     await expect(device.view('.centred-message')).toHaveText('Not Available');
     await expect(device.view('#home_page')).toHaveClass(/active-nav/);
 
@@ -291,7 +256,7 @@ test.describe('home', () => {
   });
 
   test('the back button leaves the app', async ({ device, school }) => {
-    await start(device, 'home', staffSession(school), staff());
+    await start(device, school, 'home', { persona: STAFF, tables: staff() });
     await expect(device.view('.centred-message')).toHaveText('Not Available');
     await device.back();
     await expect.poll(() => device.record<number>('exits')).toBe(1);
@@ -301,13 +266,13 @@ test.describe('home', () => {
 test.describe('menu fetch', () => {
   test('a learner: the request fields, the card, the badge, the title and the grid', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([entry(2, 'Circulars', `${TARGET}.html`), entry(1, 'Learner Details', `${TARGET}.html`)]) });
-    await start(device, 'menu', parentSession(school), students(ASHA, RAVI));
+    await start(device, school, 'menu', { tables: students(FIRST, SECOND) });
     await expect(tiles(device)).toHaveText(['Circulars']);
     expect(await school.fields(MENU)).toEqual([
       [
         ['api_key', settings.api_key],
         ['stud_id', '1042'],
-        ['course_yearsem', '5'],
+        ['course_yearsem', '7'],
         ['user_cat', 'PARENT'],
         ['user', 'parent1'],
         ['version_number', '7'],
@@ -315,13 +280,13 @@ test.describe('menu fetch', () => {
     ]);
     await expect(device.view('#page_header')).toHaveText('Demo School');
     await expect(device.view('#notifications_bell .badge')).toHaveText('3');
-    await expect(device.view('#profile_name')).toHaveText('Asha Rao');
-    await expect(device.view('#profile_card p')).toHaveText(['Grade 5', 'GR-1042', '']);
+    await expect(device.view('#profile_name')).toHaveText('Mira Halvorsen');
+    await expect(device.view('#profile_card p')).toHaveText(['Grade 7', 'GR-2019-017', '']);
     // The built-in picture for a learner without one.
     await expect(device.view('#profile_card img')).toHaveAttribute('src', /empty.*\.png$/);
     await openSidebar(device);
     await expect(sidebarLines(device)).toHaveText(['Learner Details']);
-    await expect(device.view('#school_name')).toHaveText('Demo School');
+    await expect(device.view('#school_name')).toHaveText('Orvendal Demo School');
     await expect(device.view('#version_line')).toHaveText('Version: 7');
     await expect(device.view('#menu-sidebar-left-1 .menu-heading')).toHaveText(['Menu', 'Siblings', 'My Settings']);
     await expect(device.view('#siblings img')).toHaveCount(1);
@@ -330,7 +295,7 @@ test.describe('menu fetch', () => {
   test('the picture the sign-in stores for a learner without one ships with the app', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]) });
     const stored = 'img/profilepic.png';
-    await start(device, 'menu', parentSession(school), students({ ...ASHA, image_str: stored }, { ...RAVI, image_str: stored }));
+    await start(device, school, 'menu', { tables: students({ ...FIRST, image_str: stored }, { ...SECOND, image_str: stored }) });
     await expect(device.view('#page_header')).toHaveText('Demo School');
     for (const picture of [device.view('#profile_card img'), device.view('#siblings img')]) {
       // Still the stored path (a picture that fails to load is swapped for the built-in one), and drawn.
@@ -341,14 +306,16 @@ test.describe('menu fetch', () => {
 
   test('a staff member: the staff id is the request id, the card has the photo, no siblings', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([entry(2, 'Class Attendance', `${TARGET}.html`)]) });
-    await start(device, 'menu', staffSession(school, { orv_app_img_name: 'Kiran Shah' }), [
-      ...students(ASHA, RAVI),
-      ...staff({ id: 77, name: 'Kiran Shah', photo: `http://${school.host}/assets/photo.png` }),
-    ]);
+    // On a device where the parent signed in before: the learners' table and the current learner's grade stay.
+    await start(device, school, 'menu', {
+      persona: STAFF,
+      keys: { orv_app_grade: MIRA.grade },
+      tables: [...students(FIRST, SECOND), ...staff({ ...LARS, photo: `http://${school.host}/assets/photo.png` })],
+    });
     await expect(tiles(device)).toHaveText(['Class Atte ...']);
     expect((await school.fields(MENU))[0]!.slice(1, 4)).toEqual([
-      ['stud_id', '77'],
-      ['course_yearsem', '5'],
+      ['stud_id', '501'],
+      ['course_yearsem', '7'],
       ['user_cat', 'STAFF'],
     ]);
     await expect(device.view('#profile_card img')).toHaveAttribute('src', `http://${school.host}/assets/photo.png`);
@@ -357,31 +324,31 @@ test.describe('menu fetch', () => {
   });
 
   const staffRows: [label: string, rows: Row[]][] = [
-    ['no row', [{ id: 78, name: 'Lena Ortiz', photo: '' }]],
-    ['two rows', [{ id: 77, name: 'Kiran Shah', photo: '' }, { id: 77, name: 'Kiran Shah', photo: '' }]],
+    ['no row', [{ id: 502, name: 'Lena Ortiz', photo: '' }]],
+    ['two rows', [LARS, LARS]],
   ];
   for (const [label, rows] of staffRows) {
     test(`a staff id with ${label} in the table: the name heading alone, the menu fetched as usual`, async ({ device, school }) => {
       await school.reply(MENU, { json: menuReply([entry(2, 'PTM', `${TARGET}.html`)]) });
-      await start(device, 'menu', staffSession(school, { orv_app_img_name: 'Kiran Shah' }), staff(...rows));
+      await start(device, school, 'menu', { persona: STAFF, tables: staff(...rows) });
       await expect(tiles(device)).toHaveText(['PTM']);
-      await expect(device.view('#profile_name')).toHaveText('Kiran Shah');
+      await expect(device.view('#profile_name')).toHaveText('Lars Eide');
       await expect(device.view('#profile_card img')).toHaveCount(0);
     });
   }
 
   test('no row has the current learner: the name heading alone, every row a sibling', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]) });
-    await start(device, 'menu', parentSession(school, { orv_app_roll_no: '999' }), students(ASHA, RAVI));
+    await start(device, school, 'menu', { keys: { orv_app_roll_no: '999' }, tables: students(FIRST, SECOND) });
     await expect(device.view('#page_header')).toHaveText('Demo School');
     await expect(device.view('#profile_card img')).toHaveCount(0);
-    await expect(device.view('#profile_name')).toHaveText('Asha Rao');
+    await expect(device.view('#profile_name')).toHaveText('Mira Halvorsen');
     await expect(device.view('#siblings img')).toHaveCount(2);
   });
 
   test('Response "1" is a success; a null menu empties the table, also for later offline visits', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([entry(2, 'Circulars', `${TARGET}.html`), entry(1, 'Documents', `${TARGET}.html`)], { Response: '1' }) });
-    await start(device, 'menu', parentSession(school), students(ASHA));
+    await start(device, school, 'menu');
     await expect(tiles(device)).toHaveCount(1);
     await school.reply(MENU, { json: menuReply(null) });
     await device.open('menu');
@@ -390,19 +357,19 @@ test.describe('menu fetch', () => {
     await expect(sidebarLines(device)).toHaveCount(0);
     await device.setOffline(true);
     await device.open('menu');
-    await expect(device.view('#profile_name')).toHaveText('Asha Rao');
+    await expect(device.view('#profile_name')).toHaveText('Mira Halvorsen');
     await expect(tiles(device)).toHaveCount(0);
   });
 
   test('"Success" with Response 0 shows msg and draws nothing, not even the stored menu', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([entry(2, 'Circulars', `${TARGET}.html`)]) });
-    await start(device, 'menu', parentSession(school), students(ASHA));
+    await start(device, school, 'menu');
     await expect(tiles(device)).toHaveCount(1);
     await school.reply(MENU, { json: { Result: 'Success', Response: 0, msg: 'Menu is not available now' } });
     await device.open('menu');
     await device.expectAlert('Menu is not available now');
     await device.press('OK');
-    await expect(device.view('#profile_name')).toHaveText('Asha Rao');
+    await expect(device.view('#profile_name')).toHaveText('Mira Halvorsen');
     await expect(tiles(device)).toHaveCount(0);
     await expect(device.view('#page_header')).toHaveText('');
     await openSidebar(device);
@@ -416,7 +383,7 @@ test.describe('menu fetch', () => {
   for (const [label, go] of storedCopy) {
     test(`${label}: the stored menu, no title, badge or notifications, no alert`, async ({ device, school }) => {
       await school.reply(MENU, { json: menuReply([entry(2, 'Circulars', `${TARGET}.html`), entry(2, 'Time Table', `${TARGET}.html`)]) });
-      await start(device, 'menu', parentSession(school), students(ASHA));
+      await start(device, school, 'menu');
       await expect(tiles(device)).toHaveCount(2);
       await go(device, school);
       await device.open('menu');
@@ -429,10 +396,10 @@ test.describe('menu fetch', () => {
   }
 
   test('started offline on a device whose menu table was never made: the card and no entries', async ({ device, school }) => {
-    await start(device, null, parentSession(school), students(ASHA));
+    await start(device, school, null);
     await device.setOffline(true);
     await device.open('menu');
-    await expect(device.view('#profile_card p').first()).toHaveText('Grade 5');
+    await expect(device.view('#profile_card p').first()).toHaveText('Grade 7');
     await expect(tiles(device)).toHaveCount(0);
     await openSidebar(device);
     await expect(sidebarLines(device)).toHaveCount(0);
@@ -446,7 +413,7 @@ test.describe('menu fetch', () => {
         notifications: [{ id: '1', app_page: 'iframe', module_name: '<i>Fees</i><script>window.__pwned=1</script>', icon_name: 'fa fa-bell', msg_content: 'Due <b>soon</b><img src=x onerror="window.__pwned=1">', time_elapsed_string: '1 day ago' }],
       }),
     });
-    await start(device, 'menu', parentSession(school), students(ASHA));
+    await start(device, school, 'menu');
     await expect(tiles(device)).toHaveText(['Exam Resul ...']);
     await expect(device.view('.menu-tile i')).toHaveAttribute('class', 'fa');
     await expect(device.view('.menu-tile-icon')).toHaveAttribute('class', 'menu-tile-icon fa-x');
@@ -481,7 +448,7 @@ test.describe('menu dispatch', () => {
 
   async function onMenu(device: Device, school: School): Promise<void> {
     await school.reply(MENU, { json: menuReply(dispatchMenu(school)), times: 5 });
-    await start(device, 'menu', parentSession(school, { doc_type: 'old', icon_name: 'old-icon', menuName: 'Old', iframe_url: 'old-url' }), students(ASHA));
+    await start(device, school, 'menu', { keys: { doc_type: 'old', icon_name: 'old-icon', menuName: 'Old', iframe_url: 'old-url' } });
     await expect(tiles(device)).toHaveCount(8);
   }
 
@@ -567,7 +534,7 @@ test.describe('menu dispatch', () => {
   });
 
   test("the demo school's sidebar leads to the sibling product's dashboard", async ({ device, school }) => {
-    await start(device, 'menu', parentSession(school), students(ASHA));
+    await start(device, school, 'menu');
     await openSidebar(device);
     await device.view('#sidebar_menu .sidebar-entry').filter({ hasText: 'Dunmark Home' }).click();
     await device.expectScreen('home_new');
@@ -578,7 +545,7 @@ test.describe('menu dispatch', () => {
 
   test('the layout switches: labels, the list view, and a fetch that redraws the grid', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([entry(2, '  Week Plans  ', `${TARGET}.html`)]) });
-    await start(device, 'menu', parentSession(school), students(ASHA));
+    await start(device, school, 'menu');
     await expect(tiles(device)).toHaveCount(1);
     await school.reply(MENU, { json: menuReply([entry(2, '  Week Plans  ', `${TARGET}.html`), entry(2, 'Fees', `${TARGET}.html`)]), delayMs: 2000 });
     await device.open('menu');
@@ -618,8 +585,7 @@ test.describe('menu notifications', () => {
 
   async function onMenu(device: Device, school: School, notifications: unknown): Promise<void> {
     await school.reply(MENU, { json: menuReply([entry(2, 'Circulars', `${TARGET}.html`, { doc_type: '1', icon_name: 'fa fa-bullhorn' })], { notifications }) });
-    const keys = parentSession(school, { iframe_url: `http://${school.host}/assets/site.html`, doc_type: '1', icon_name: 'fa fa-bullhorn' });
-    await start(device, 'menu', keys, students(ASHA));
+    await start(device, school, 'menu', { keys: { iframe_url: `http://${school.host}/assets/site.html`, doc_type: '1', icon_name: 'fa fa-bullhorn' } });
     await expect(tiles(device)).toHaveCount(1);
     await device.view('#notifications_bell').click();
     await expect(device.view('#menu-sidebar-right-2')).toHaveClass(/menu-active/);
@@ -693,7 +659,7 @@ test.describe('menu notifications', () => {
 test.describe('menu siblings, back and log-out', () => {
   test('a sibling becomes current; the back button then makes the first learner current again', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]), times: 3 });
-    await start(device, 'menu', parentSession(school), students(ASHA, RAVI, MIRA));
+    await start(device, school, 'menu', { tables: students(FIRST, SECOND, THIRD) });
     await openSidebar(device);
     await expect(device.view('#siblings img')).toHaveCount(2);
     // A stored picture the device cannot load shows the built-in one; an empty one shows nothing.
@@ -703,23 +669,23 @@ test.describe('menu siblings, back and log-out', () => {
     await device.expectScreen('menu');
     expect(await device.session()).toMatchObject({
       orv_app_roll_no: '1043',
-      orv_app_img_name: 'Ravi\u00a0\u00a0',
-      orv_app_grade: '3',
+      orv_app_img_name: 'Tobin\u00a0\u00a0',
+      orv_app_grade: '4',
       orv_app_section: 'B',
-      orv_app_section_id: '32',
-      orv_app_gr_no: 'GR-1043',
+      orv_app_section_id: '8',
+      orv_app_gr_no: 'GR-2022-104',
     });
-    await expect(device.view('#profile_card p').first()).toHaveText('Grade 3');
+    await expect(device.view('#profile_card p').first()).toHaveText('Grade 4');
     const home = visit(device, 'home');
     await device.back();
     await home;
-    await expect(device.view('#profile_card p').first()).toHaveText('Grade 5');
+    await expect(device.view('#profile_card p').first()).toHaveText('Grade 7');
     expect(await device.key('orv_app_roll_no')).toBe('1042');
   });
 
   test('"Refresh App Data": "No" does nothing; "Yes" signs in again and ends on home, which picks the first learner', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]), times: 2 });
-    await start(device, 'menu', parentSession(school, { orv_app_roll_no: '1043' }), students(RAVI, ASHA));
+    await start(device, school, 'menu', { keys: { orv_app_roll_no: '1043' }, tables: students(SECOND, FIRST) });
     await expect(device.view('#page_header')).toHaveText('Demo School');
     await openSidebar(device);
     await device.view('#refresh_app_data').click();
@@ -743,7 +709,7 @@ test.describe('menu siblings, back and log-out', () => {
 
   test('Log Out offline: the eleven keys go at once, validate opens', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]) });
-    await start(device, 'menu', parentSession(school), students(ASHA));
+    await start(device, school, 'menu');
     await expect(device.view('#page_header')).toHaveText('Demo School');
     await device.setOffline(true);
     await device.view('#logout_btn').click();
@@ -759,7 +725,7 @@ test.describe('menu siblings, back and log-out', () => {
 
   test('Log Out online sends five fields', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]) });
-    await start(device, 'menu', parentSession(school), students(ASHA));
+    await start(device, school, 'menu');
     await expect(device.view('#page_header')).toHaveText('Demo School');
     await device.view('#logout_btn').click();
     await device.press('Yes');
