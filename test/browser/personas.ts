@@ -91,6 +91,11 @@ export function schoolRecord(school: School): Record<string, string> {
   };
 }
 
+/** A device before the sign-in: the school looked up and the user group chosen. */
+export function lookedUp(school: School, group: UserGroup = 'PARENT'): Record<string, string> {
+  return { ...schoolRecord(school), orv_app_groupname: group };
+}
+
 /** The `current_learner` keys home stores for a learner: the name as first and last name. */
 export function learnerKeys(l: Learner): Record<string, string> {
   return {
@@ -246,7 +251,7 @@ export async function signInThrough(
   p: { screen?: string; profile?: Record<string, unknown>; keys?: Keys } = {},
 ): Promise<void> {
   if (p.profile) await school.setData({ accounts: { [persona.username]: { profile: p.profile } } });
-  const keys: Keys = { ...schoolRecord(school), orv_app_groupname: persona.group, orv_app_device_reg_id: PUSH_ID, orv_app_push_token: PUSH_TOKEN, ...(p.screen ? { orv_app_page: p.screen } : {}), ...p.keys };
+  const keys: Keys = { ...lookedUp(school, persona.group), orv_app_device_reg_id: PUSH_ID, orv_app_push_token: PUSH_TOKEN, ...(p.screen ? { orv_app_page: p.screen } : {}), ...p.keys };
   await device.boot({ session: Object.fromEntries(Object.entries(keys).filter((e): e is [string, string] => e[1] !== null)), start: 'login' });
   await device.expectScreen('login');
   await device.view('#username').fill(persona.username);

@@ -4,7 +4,7 @@
 import type { Locator } from '@playwright/test';
 import type { QueuedReply, School } from '../../support/school';
 import { test, expect, Device } from '../fixtures';
-import { PARENT, signedInOn, STAFF, type Keys, type Persona } from '../personas';
+import { lookedUp, PARENT, signedInOn, STAFF, type Keys, type Persona } from '../personas';
 
 const HELD = 'Orvendal is already open in another tab';
 const AS_JSON = JSON.stringify({ message: HELD });
@@ -213,7 +213,7 @@ test.describe('a second tab, while the first holds the device database', () => {
     await holdDatabase(device);
     // At the school and not signed in yet.
     const { device: tab, errors } = await newTab(device);
-    await tab.boot({ session: { orv_url: device.school.url, orv_app_groupname: PARENT.group }, secrets: { orv_app_parent_password: PARENT.password }, start: 'login' });
+    await tab.boot({ session: lookedUp(device.school), secrets: { orv_app_parent_password: PARENT.password }, start: 'login' });
     await tab.expectScreen('login');
     await tab.view('#username').fill('parent1');
     await tab.view('#password').fill('demo123');

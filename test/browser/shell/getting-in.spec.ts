@@ -3,8 +3,7 @@
 import type { Request } from '@playwright/test';
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
-import type { School } from '../../support/school';
-import { PARENT, parentOn, parentOnMenu, schoolRecord, studentRow, studentsTable, TOBIN } from '../personas';
+import { lookedUp, PARENT, parentOn, parentOnMenu, studentRow, studentsTable, TOBIN } from '../personas';
 
 const settings = loadSettings();
 
@@ -157,8 +156,6 @@ test.describe('school lookup', () => {
 });
 
 test.describe('sign-in', () => {
-  /** Looked up, with the user group chosen, and not signed in yet. */
-  const atSchool = (school: School, group = 'PARENT') => ({ ...schoolRecord(school), orv_app_groupname: group });
 
   async function signIn(device: Device, username: string, password: string): Promise<void> {
     await device.view('#username').fill(username);
@@ -169,7 +166,7 @@ test.describe('sign-in', () => {
   test('posts the six fields in order, stores the login record and fills the learner tables', async ({ device, school }) => {
     const password = 'a&b=c d%';
     await school.setData({ accounts: { parent1: { password } } });
-    await device.boot({ session: atSchool(school), start: 'login' });
+    await device.boot({ session: lookedUp(school), start: 'login' });
     await device.expectScreen('login');
     await expect(device.view('#username')).toHaveAttribute('placeholder', 'Username');
     await expect(device.view('#password')).toHaveAttribute('type', 'password');
@@ -229,7 +226,7 @@ test.describe('sign-in', () => {
   });
 
   test('a staff sign-in rebuilds staff and leaves the learner tables of an earlier sign-in', async ({ device, school }) => {
-    await device.boot({ session: atSchool(school), start: 'login' });
+    await device.boot({ session: lookedUp(school), start: 'login' });
     await device.expectScreen('login');
     await signIn(device, 'parent1', 'demo123');
     await device.expectScreen('mpin');
@@ -250,7 +247,7 @@ test.describe('sign-in', () => {
 
   test('"Success" with Response "1" counts, and a waiting pending page opens in place of the M-PIN', async ({ device, school }) => {
     await school.reply('Login_api.php', { json: { Result: 'Success', Response: '1', StudentDetails: null } });
-    await device.boot({ session: { ...atSchool(school), orv_app_page: 'forgot_password' }, start: 'login' });
+    await device.boot({ session: { ...lookedUp(school), orv_app_page: 'forgot_password' }, start: 'login' });
     await device.expectScreen('login');
     await signIn(device, 'parent1', 'demo123');
     await device.expectScreen('forgot_password');
@@ -270,7 +267,7 @@ test.describe('sign-in', () => {
   ] as const) {
     test(`${label}, the fields kept and nothing stored`, async ({ device, school }) => {
       await school.reply('Login_api.php', reply);
-      await device.boot({ session: atSchool(school), start: 'login' });
+      await device.boot({ session: lookedUp(school), start: 'login' });
       await device.expectScreen('login');
       await signIn(device, 'parent1', 'demo123');
       await device.expectAlert(message);
@@ -283,14 +280,14 @@ test.describe('sign-in', () => {
   }
 
   test('a wrong password is refused by the school', async ({ device, school }) => {
-    await device.boot({ session: atSchool(school), start: 'login' });
+    await device.boot({ session: lookedUp(school), start: 'login' });
     await device.expectScreen('login');
     await signIn(device, 'parent1', 'wrong');
     await device.expectAlert('Invalid Username or Password!');
   });
 
   test('a failed fill of the profile tables says so and stays', async ({ device, school }) => {
-    await device.boot({ session: atSchool(school), start: 'login' });
+    await device.boot({ session: lookedUp(school), start: 'login' });
     await device.expectScreen('login');
     // A table of that name that does not fit makes the fill fail halfway.
     await device.sql('DROP TABLE IF EXISTS em_contacts', 'CREATE TABLE em_contacts (id INTEGER PRIMARY KEY)');
@@ -306,7 +303,7 @@ test.describe('sign-in', () => {
   });
 
   test('empty fields and no network are caught before anything is sent', async ({ device, school }) => {
-    await device.boot({ session: atSchool(school), start: 'login' });
+    await device.boot({ session: lookedUp(school), start: 'login' });
     await device.expectScreen('login');
     await signIn(device, 'parent1', '');
     await closeAlert(device, 'Kindly enter your credentials!');
@@ -331,7 +328,7 @@ test.describe('sign-in', () => {
     ['not-a-colour', '#4a89dc', 'not-a-colour'],
   ] as const) {
     test(`the theme "${theme}" draws ${colour} and is remembered`, async ({ device, school }) => {
-      await device.boot({ session: { ...atSchool(school), orv_theme: theme }, start: 'login' });
+      await device.boot({ session: { ...lookedUp(school), orv_theme: theme }, start: 'login' });
       await device.expectScreen('login');
       expect(await highlight(device)).toBe(colour);
       expect(await cookies(device)).toContain(`orv_kit_highlight=${remembered}`);
@@ -339,7 +336,7 @@ test.describe('sign-in', () => {
   }
 
   test('"Forgot Password?" opens the password reset; the back button leaves the app', async ({ device, school }) => {
-    await device.boot({ session: atSchool(school), start: 'login' });
+    await device.boot({ session: lookedUp(school), start: 'login' });
     await device.expectScreen('login');
     await device.view('#forgot_password').click();
     await device.expectScreen('forgot_password');
@@ -475,7 +472,6 @@ test.describe('M-PIN', () => {
 });
 
 test.describe('forgot password', () => {
-  const atSchool = (school: School) => ({ ...schoolRecord(school), orv_app_groupname: 'PARENT' });
 
   async function emailStep(device: Device, email: string): Promise<void> {
     await device.view('#reset_username').fill(email);
@@ -490,7 +486,7 @@ test.describe('forgot password', () => {
   }
 
   test('two steps set a new password, with which the user signs in', async ({ device, school }) => {
-    await device.boot({ session: atSchool(school), start: 'forgot_password' });
+    await device.boot({ session: lookedUp(school), start: 'forgot_password' });
     await device.expectScreen('forgot_password');
     expect(await device.webview.title()).toBe('Forgot Password');
     await expect(device.view('img.school-logo')).toHaveAttribute('src', `http://${school.host}/assets/logo.svg`);
@@ -540,7 +536,7 @@ test.describe('forgot password', () => {
 
   test('a "Fail" in either step shows its msg and keeps the step; Submit can be tried again', async ({ device, school }) => {
     await school.reply('forgot_pwd_api.php', { json: { Result: 'Fail', Response: 0, msg: 'This E-Mail ID is not registered!' } });
-    await device.boot({ session: atSchool(school), start: 'forgot_password' });
+    await device.boot({ session: lookedUp(school), start: 'forgot_password' });
     await device.expectScreen('forgot_password');
     await emailStep(device, 'nobody@orvendal.test');
     await closeAlert(device, 'This E-Mail ID is not registered!');
@@ -568,7 +564,7 @@ test.describe('forgot password', () => {
   ] as const) {
     test(`${label}: "Please contact your School!" and the e-mail step stays`, async ({ device, school }) => {
       await school.reply('forgot_pwd_api.php', reply);
-      await device.boot({ session: atSchool(school), start: 'forgot_password' });
+      await device.boot({ session: lookedUp(school), start: 'forgot_password' });
       await device.expectScreen('forgot_password');
       await emailStep(device, 'parent1@orvendal.test');
       await device.expectAlert('Please contact your School!');
@@ -578,7 +574,7 @@ test.describe('forgot password', () => {
   }
 
   test('offline, each step says so in its own words and sends nothing', async ({ device, school }) => {
-    await device.boot({ session: atSchool(school), start: 'forgot_password' });
+    await device.boot({ session: lookedUp(school), start: 'forgot_password' });
     await device.expectScreen('forgot_password');
     await emailStep(device, 'parent1@orvendal.test');
     await expect(device.view('#otp_step')).toBeVisible();
@@ -596,7 +592,7 @@ test.describe('forgot password', () => {
   });
 
   test('without a school logo the app logo shows', async ({ device, school }) => {
-    await device.boot({ session: { ...atSchool(school), orv_logo: '' }, start: 'forgot_password' });
+    await device.boot({ session: { ...lookedUp(school), orv_logo: '' }, start: 'forgot_password' });
     await device.expectScreen('forgot_password');
     await expect(device.view('img.school-logo')).toHaveAttribute('src', /^data:image\/svg\+xml|app_logo/);
   });
