@@ -240,15 +240,16 @@ export const parentOn = (device: Device, school: School, screen: string, start: 
 
 /**
  * Signs the persona in for real through `login`, at the test's school with its lookup
- * done, and waits for `screen`: the `pending_page` preset in `keys` (by default the M-PIN
- * of a first sign-in). `profile` replaces the account's profile lists on the server
- * first (a list replaces, a member left out of an item is stored as NULL).
+ * done, and waits for `screen`: the `pending_page` it presets (by default the M-PIN of a
+ * first sign-in), or `lands`, the screen that one moves on to (home to `menu`).
+ * `profile` replaces the account's profile lists on the server first (a list replaces,
+ * a member left out of an item is stored as NULL).
  */
 export async function signInThrough(
   device: Device,
   school: School,
   persona: Persona,
-  p: { screen?: string; profile?: Record<string, unknown>; keys?: Keys } = {},
+  p: { screen?: string; lands?: string; profile?: Record<string, unknown>; keys?: Keys } = {},
 ): Promise<void> {
   if (p.profile) await school.setData({ accounts: { [persona.username]: { profile: p.profile } } });
   const keys: Keys = { ...lookedUp(school, persona.group), orv_app_device_reg_id: PUSH_ID, orv_app_push_token: PUSH_TOKEN, ...(p.screen ? { orv_app_page: p.screen } : {}), ...p.keys };
@@ -257,7 +258,8 @@ export async function signInThrough(
   await device.view('#username').fill(persona.username);
   await device.view('#password').fill(persona.password);
   await device.view('#login_btn').click();
-  await device.expectScreen(p.screen ?? 'mpin');
+  // Home registers the device for push first, 5000 ms after it opens.
+  await device.expectScreen(p.lands ?? p.screen ?? 'mpin', p.lands ? 20_000 : undefined);
 }
 
 /** The `learner_fields` of a request, after the API key: the current learner's id, GR number, grade, section and section id. */

@@ -11,6 +11,7 @@ import type { Result, RunOptions } from 'axe-core';
 import { SCREENS, type ScreenName } from '../../../src/core/screens';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
+import { lookedUp, PARENT, signInThrough, STAFF, STUDENT, type Persona } from '../personas';
 
 /** The checks the walk holds every screen to. */
 const RULES = [
@@ -43,7 +44,7 @@ const AXE_SOURCE = `${axe.source};axe.configure({ rules: [{ id: 'target-size', a
 const AXE_OPTIONS = { checks: { 'target-size': { options: { minSize: TAP_TARGET_PX } } } } as RunOptions;
 
 type Account = 'nobody' | 'parent1' | 'student1' | 'staff1';
-const GROUPS: Record<Exclude<Account, 'nobody'>, string> = { parent1: 'PARENT', student1: 'STUDENT', staff1: 'STAFF' };
+const PERSONAS: Record<Exclude<Account, 'nobody'>, Persona> = { parent1: PARENT, student1: STUDENT, staff1: STAFF };
 
 interface Visit {
   screen: ScreenName;
@@ -174,31 +175,21 @@ function visitName(v: Visit): string {
   return v.state ? `${v.screen} (${v.state})` : v.screen;
 }
 
-/** The school's record as the lookup leaves it, and the user group chosen there. */
-function atSchool(school: School, account: Account): Record<string, string> {
-  return {
-    orv_url: school.url,
-    orv_school_name: 'Orvendal Demo School',
-    orv_logo: `${new URL(school.url).origin}/assets/logo.svg`,
-    orv_theme: '',
-    orv_app_groupname: account === 'nobody' ? 'PARENT' : GROUPS[account],
-  };
-}
+// The walk looks at the app's own colour: a school without a theme of its own.
+const NO_THEME = { orv_theme: '' };
 
 /** Boots the device in the mode; an account is signed in through the sign-in screen, which fills its profile tables. */
 async function start(device: Device, school: School, account: Account, mode: Mode): Promise<void> {
   if (mode === 'dark') {
     await device.page.context().addCookies([{ name: 'orv_kit_dark', value: '1', url: test.info().project.use.baseURL! }]);
   }
+  if (account === 'nobody') {
+    await device.boot({ session: { ...lookedUp(school), ...NO_THEME }, start: 'login' });
+    await device.expectScreen('login');
+    return;
+  }
   // The sign-in goes on to home at once, past the M-PIN; home makes the first learner current.
-  const keys = account === 'nobody' ? atSchool(school, account) : { ...atSchool(school, account), orv_app_page: 'home' };
-  await device.boot({ session: keys, start: 'login' });
-  await device.expectScreen('login');
-  if (account === 'nobody') return;
-  await device.view('#username').fill(account);
-  await device.view('#password').fill('demo123');
-  await device.view('#login_btn').click();
-  await device.expectScreen('menu', 20_000);
+  await signInThrough(device, school, PERSONAS[account], { screen: 'home', lands: 'menu', keys: NO_THEME });
   await MENU_READY(device);
 }
 

@@ -1,5 +1,6 @@
 // Start-up on every screen, the launch route and opened notifications, on the device.
 import { test, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
 import { learnerKeys, PARENT, parentOn, TOBIN } from '../personas';
 
 const PASSWORD = { orv_app_parent_password: 'demo123' };
@@ -163,16 +164,15 @@ test.describe('opened notification', () => {
   });
 
   /** Signed in with an M-PIN, on the sign-in screen, as a tap finds a device in use. */
-  async function signedInOnLogin(device: Device, url: string): Promise<void> {
-    await device.boot({ session: { orv_app_parent_username: 'parent1', orv_url: url, ...learner }, secrets: { ...PASSWORD, orv_app_mpin: '2580' }, start: 'login' });
-    await device.expectScreen('login');
+  async function signedInOnLogin(device: Device, school: School): Promise<void> {
+    await parentOn(device, school, 'login', { keys: learner });
   }
 
   /** The tap was taken once: its keys, the M-PIN, its screen, and no screen after it takes it again. */
   async function expectTakenOnce(device: Device): Promise<void> {
     await device.expectScreen('mpin');
     expect(await device.session()).toMatchObject({ orv_app_page: 'student', orv_app_roll_no: '202', orv_app_img_name: 'Ravi', doc_type: '1' });
-    for (const digit of '2580') await device.view(`[data-digit="${digit}"]`).click();
+    for (const digit of PARENT.mpin) await device.view(`[data-digit="${digit}"]`).click();
     await device.expectScreen('student');
     await expect(device.view('#page_header')).toHaveText('Ravi');
     // The learner screen listens too: were the tap handed again, the M-PIN would come back.
@@ -184,7 +184,7 @@ test.describe('opened notification', () => {
   }
 
   test('opened while a tap has the next screen opening: that screen takes it', async ({ device, school }) => {
-    await signedInOnLogin(device, school.url);
+    await signedInOnLogin(device, school);
     // The sign-in screen is on its way out: it leaves the notification to the next one.
     await device.view('#forgot_password').click();
     await device.pushOpened(payload);
@@ -194,19 +194,19 @@ test.describe('opened notification', () => {
   });
 
   test('opened while the web view shows a page whose bridge is not connected: the next screen takes the latest tap', async ({ device, school }) => {
-    await signedInOnLogin(device, school.url);
+    await signedInOnLogin(device, school);
     await device.open('blank');
     await device.pushOpened({ page: 'menu', roll_no: '999' });
     await device.pushOpened(payload);
     await device.page.waitForTimeout(300);
     // No screen listens: nothing is written yet, and nothing is lost.
-    expect(await device.key('orv_app_roll_no')).toBe('101');
+    expect(await device.key('orv_app_roll_no')).toBe(String(TOBIN.ROLLNO));
     await device.open('login');
     await expectTakenOnce(device);
   });
 
   test('opened while the app is closed: the app, started again, takes it', async ({ device, page, school }) => {
-    await signedInOnLogin(device, school.url);
+    await signedInOnLogin(device, school);
     await device.back();
     await expect(page.locator('#app_closed')).toBeVisible();
     await device.pushOpened(payload);
