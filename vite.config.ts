@@ -75,11 +75,35 @@ function offlineFiles(): Plugin {
   };
 }
 
+// For `npm run bench`: which of our modules and packages each chunk holds, each weighed by
+// its minified length, so that the bench can tell the shared code's parts apart.
+function chunkContents(): Plugin {
+  return {
+    name: 'orv-chunk-contents',
+    apply: 'build',
+    async generateBundle(_options, bundle) {
+      // The bundler's own minifier, which the build itself runs.
+      const { minifySync } = await import('rolldown/experimental');
+      const chunks: Record<string, Record<string, number>> = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        chunks[out.fileName] = Object.fromEntries(
+          Object.entries(out.modules).map(([id, m]) => [
+            relative(root, id.replace(/\?.*$/, '')).split(sep).join('/'),
+            m.code ? minifySync('module.js', m.code).code.length : 0,
+          ]),
+        );
+      }
+      this.emitFile({ type: 'asset', fileName: 'bench/chunks.json', source: JSON.stringify(chunks) });
+    },
+  };
+}
+
 export default defineConfig(() => {
   const settings = loadSettings();
   return {
     base: '/',
-    plugins: [pagesPlugin(), defaultProfilePicture(), offlineFiles()],
+    plugins: [pagesPlugin(), defaultProfilePicture(), offlineFiles(), ...(process.env.ORV_BENCH === '1' ? [chunkContents()] : [])],
     define: { __ORV_SETTINGS__: JSON.stringify(settings) },
     worker: { format: 'es' as const },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

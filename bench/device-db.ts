@@ -1,6 +1,9 @@
-// Runs in the web view like a screen: the device database's costs as a screen sees them.
+// Runs in the web view like a screen: the device database's costs as a screen sees them,
+// beside the engine's own time for the same batches (measured inside the worker).
 import { onDeviceReady } from '../src/platform/bridge';
-import { openAppDb, rebuildTable, type TableDef } from '../src/core/db';
+import { databaseOver, deviceTransport, type SqlBatchReply } from '../src/platform/device_db';
+import { DB_NAME, openAppDb, rebuildTable, type TableDef } from '../src/core/db';
+import { STUDENTS } from '../src/shell/profile_tables';
 
 const table: TableDef = {
   name: 'bench_rows',
@@ -8,23 +11,54 @@ const table: TableDef = {
   insert: ['id', 'name', 'grade', 'note'],
 };
 
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
 onDeviceReady(async () => {
-  const db = await openAppDb();
+  await openAppDb();
+  // The page's own transport, with the engine's time of each batch kept aside.
+  let engineMs = 0;
+  const db = databaseOver(
+    {
+      exec: async (batch) => {
+        const reply: SqlBatchReply = await deviceTransport.exec(batch);
+        engineMs += reply.engineMs ?? NaN;
+        return reply;
+      },
+      rollback: deviceTransport.rollback,
+    },
+    DB_NAME,
+  );
   const rows = Array.from({ length: 1000 }, (_, i) => [i + 1, `Learner ${i + 1}`, `Grade ${i % 12}`, 'x'.repeat(40)]);
-  const t0 = performance.now();
-  await db.run((tx) => rebuildTable(tx, table, rows));
-  const t1 = performance.now();
+  const rebuild: number[] = [];
+  const rebuildEngine: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    engineMs = 0;
+    const t0 = performance.now();
+    await db.run((tx) => rebuildTable(tx, table, rows));
+    rebuild.push(performance.now() - t0);
+    rebuildEngine.push(engineMs);
+  }
   let count = 0;
+  const t1 = performance.now();
   await db.run((tx) => tx.executeSql('SELECT * FROM bench_rows', [], (_tx, rs) => (count = rs.rows.length)));
+  const selectMs = performance.now() - t1;
+  const singles = 500;
+  engineMs = 0;
   const t2 = performance.now();
-  const singles = 200;
   for (let i = 0; i < singles; i++) await db.run((tx) => tx.executeSql('SELECT 1'));
-  const t3 = performance.now();
+  const singleMs = (performance.now() - t2) / singles;
+  const singleEngineMs = engineMs / singles;
   await db.run((tx) => tx.executeSql('DROP TABLE bench_rows'));
+  // The learners of the parent whose menu the bench opens next.
+  const learner = (stuid: number, first: string, grade: string) =>
+    STUDENTS.row({ stuid, gr_no: `GR-${stuid}`, stu_fname: first, stu_lname: 'Rao', studiv: 'A', stugrd: grade, stugrdname: `Grade ${grade}`, Stupic: '', stusec: '12' });
+  await db.run((tx) => rebuildTable(tx, STUDENTS, [learner(1042, 'Mira', '7'), learner(1043, 'Ravi', '3')]));
   (window as Window & { __bench?: unknown }).__bench = {
-    rebuildMs: t1 - t0,
-    selectMs: t2 - t1,
+    rebuildMs: median(rebuild),
+    rebuildEngineMs: median(rebuildEngine),
+    selectMs,
     selected: count,
-    perStatementMs: (t3 - t2) / singles,
+    singleMs,
+    singleEngineMs,
   };
 });

@@ -1,45 +1,97 @@
-// `npm run bench`: figures, no assertions. Sizes of each screen's own code, the cost of
-// a screen switch against a blank page in the same web view, and the device database.
+// `npm run bench`: figures, no assertions. What each screen loads, the cost of a screen
+// switch against a blank page in the same web view, and the device database through the
+// bridge against the engine's own time for the same work. Figures of one run are meant to
+// be read as ratios of each other: the machine's load moves them all together.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { chromiumLaunch } from './chromium.ts';
+import { portEnv } from './ports.mjs';
 
-const env = { ...process.env, ORV_INSECURE_LOOPBACK: '1', ORV_BENCH: '1' };
+const env = portEnv({ ...process.env, ORV_INSECURE_LOOPBACK: '1', ORV_BENCH: '1' });
 ensureChromium();
 if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env }).status !== 0) process.exit(1);
 
-const gz = (file: string) => gzipSync(readFileSync(file)).length;
-const kb = (n: number) => (n / 1024).toFixed(1).padStart(7) + ' kB';
+const kb = (n: number) => (n / 1024).toFixed(1).padStart(6) + ' kB';
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} x`;
 
-// Each page's own entry chunk and CSS, apart from what pages share.
+// ---- what each screen loads ----
+
+// A shared file's parts, by the modules in it. The per-part figures of a file that holds
+// several parts are its compressed size shared out by the parts' code lengths.
+const PARTS: [part: string, test: RegExp][] = [
+  ['template engine', /^node_modules\/lit-html\//],
+  ['sanitiser', /^node_modules\/dompurify\/|^src\/core\/render\.ts$/],
+  ['database client', /^src\/platform\/device_db\.ts$|^src\/core\/db\.ts$/],
+  ['kit', /^src\/kit\//],
+  ['core', /^src\/(core|platform|contracts)\//],
+];
+const partOf = (module: string): string =>
+  PARTS.find(([, test]) => test.test(module))?.[0] ?? (/^src\/([^/]+)\//.exec(module)?.[1] ?? 'other') + ' modules';
+
+const chunks = JSON.parse(readFileSync('dist/bench/chunks.json', 'utf8')) as Record<string, Record<string, number>>;
+const gzOf = new Map<string, number>();
+const gz = (file: string): number => {
+  let n = gzOf.get(file);
+  if (n === undefined) gzOf.set(file, (n = gzipSync(readFileSync(join('dist', file))).length));
+  return n;
+};
+
+/** The parts of one loaded file, with their share of its compressed size. */
+function partsOfFile(file: string): Map<string, number> {
+  const parts = new Map<string, number>();
+  if (file.endsWith('.css')) {
+    // The icon font's class rules against the kit's (and the screens') own.
+    const rules = readFileSync(join('dist', file), 'utf8').split(/(?<=\})/);
+    const icons = rules.filter((r) => /^\s*(@font-face|\.fa[a-z-]*[\s,:{.]|\.fa-)/.test(r)).join('');
+    const rest = rules.filter((r) => !/^\s*(@font-face|\.fa[a-z-]*[\s,:{.]|\.fa-)/.test(r)).join('');
+    const [a, b] = [icons ? gzipSync(icons).length : 0, rest ? gzipSync(rest).length : 0];
+    const total = gz(file);
+    if (a) parts.set('icon classes', (total * a) / (a + b));
+    if (b) parts.set(/chrome|core|kit/.test(file) ? 'kit styles' : 'screen styles', (total * b) / (a + b));
+    return parts;
+  }
+  const modules = Object.entries(chunks[file] ?? {});
+  const length = modules.reduce((n, [, l]) => n + l, 0) || 1;
+  for (const [id, l] of modules) parts.set(partOf(id), (parts.get(partOf(id)) ?? 0) + (gz(file) * l) / length);
+  return parts;
+}
+
 const pages = readdirSync('dist/www').filter((f) => f.endsWith('.html'));
-const use = new Map<string, number>();
-const own: [string, string[]][] = [];
+const loads = new Map<string, string[]>();
+const users = new Map<string, number>();
 for (const page of pages) {
   const html = readFileSync(join('dist/www', page), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!.replace(/^\//, ''));
-  for (const r of refs) use.set(r, (use.get(r) ?? 0) + 1);
-  own.push([page.replace('.html', ''), refs]);
+  const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  loads.set(page.replace('.html', ''), files);
+  for (const f of files) users.set(f, (users.get(f) ?? 0) + 1);
 }
-console.log('Screen code (gzip): own JS + CSS');
-for (const [name, refs] of own.sort()) {
-  const mine = refs.filter((r) => use.get(r) === 1);
-  console.log(`  ${name.padEnd(28)}${kb(mine.reduce((n, r) => n + gz(join('dist', r)), 0))}`);
+const sharedParts = new Map<string, number>();
+for (const [file, n] of users) if (n > 1) for (const [part, size] of partsOfFile(file)) sharedParts.set(part, (sharedParts.get(part) ?? 0) + size);
+
+console.log("Each screen's whole load (gzip): its own JS + CSS and the shared code it loads");
+for (const [name, files] of [...loads].sort(([a], [b]) => a.localeCompare(b))) {
+  const whole = files.reduce((n, f) => n + gz(f), 0);
+  const own = files.filter((f) => users.get(f) === 1).reduce((n, f) => n + gz(f), 0);
+  const parts = new Set(files.filter((f) => users.get(f)! > 1).flatMap((f) => [...partsOfFile(f).keys()]));
+  console.log(`  ${name.padEnd(28)}${kb(whole)}  (own ${kb(own).trim()}; ${[...parts].join(', ')})`);
 }
-const shared = [...use].filter(([, n]) => n > 1).map(([r]) => r);
-console.log(`  ${'shared engine (JS + CSS)'.padEnd(28)}${kb(shared.reduce((n, r) => n + gz(join('dist', r)), 0))}`);
+console.log('Shared code, each part once (gzip; a file holding several parts shared out by code length)');
+for (const [part, size] of [...sharedParts].sort((a, b) => b[1] - a[1])) console.log(`  ${part.padEnd(28)}${kb(size)}`);
 const fonts = readdirSync('dist/assets').filter((f) => f.endsWith('.woff2'));
-console.log(`  ${'icon font (woff2)'.padEnd(28)}${kb(fonts.reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0))}`);
+console.log(`  ${'icon font (woff2, on use)'.padEnd(28)}${kb(fonts.reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0))}`);
 const wasm = readdirSync('dist/assets').filter((f) => f.endsWith('.wasm'));
-console.log(`  ${'database engine (wasm)'.padEnd(28)}${kb(wasm.reduce((n, f) => n + gz(join('dist/assets', f)), 0))}`);
+console.log(`  ${'database engine (wasm)'.padEnd(28)}${kb(wasm.reduce((n, f) => n + gzipSync(readFileSync(join('dist/assets', f))).length, 0))}`);
+
+// ---- in the browser ----
 
 writeFileSync('dist/www/__blank.html', '<!doctype html><title>blank</title><script>window.__orvReady=true</script>');
 const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'ignore', env, detached: true });
-const appUrl = `http://127.0.0.1:${process.env.ORV_APP_PORT ?? 5180}/`;
+const appUrl = `http://127.0.0.1:${env.ORV_APP_PORT ?? 5180}/`;
+const schoolUrl = `http://demo.localhost:${env.ORV_SCHOOL_PORT ?? 8790}/school`;
 for (let i = 0; i < 100; i++) {
   try {
     if ((await fetch(appUrl)).ok) break;
@@ -47,41 +99,103 @@ for (let i = 0; i < 100; i++) {
   await new Promise((r) => setTimeout(r, 200));
 }
 
+// Each page of the web view reports when it is ready (and the menu when its card and its
+// tiles are drawn) to the shell page, so that nothing polls while a page loads.
+const MARKS = `(() => {
+  if (window.parent === window) return;
+  const report = (what) => { try { parent.__benchMark && parent.__benchMark(what, location.search, performance.timeOrigin + performance.now()); } catch {} };
+  let ready = false;
+  Object.defineProperty(window, '__orvReady', { configurable: true, get: () => ready, set: (v) => { ready = v; if (v) report('ready'); } });
+  const seen = new Set();
+  const look = () => {
+    for (const [what, sel] of [['card', '#profile_card img'], ['tiles', '.menu-tile']]) {
+      if (!seen.has(what) && document.querySelector(sel)) { seen.add(what); report(what); }
+    }
+  };
+  if (location.pathname.endsWith('/menu.html')) new MutationObserver(look).observe(document, { subtree: true, childList: true });
+})()`;
+
+/** Medians over `n` switches of the web view to `path`, from navigation to each mark. */
+function switches(page: Page, path: string, marks: string[], n = 15): Promise<Record<string, number>> {
+  // Sent as text: the bench runs under tsx, whose helpers do not exist in the page.
+  return page.evaluate(`(async () => {
+    const marks = ${JSON.stringify(marks)};
+    const wv = document.getElementById('webview');
+    const times = Object.fromEntries(marks.map((m) => [m, []]));
+    for (let i = 0; i < ${n}; i++) {
+      const search = '?n=' + i;
+      const got = new Map();
+      const done = new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(${JSON.stringify(path)} + ' gave ' + [...got.keys()] + ' of ' + marks + ' in 30 s')), 30000);
+        window.__benchMark = (what, s, at) => {
+          if (s !== search || got.has(what)) return;
+          got.set(what, at);
+          if (marks.every((m) => got.has(m))) resolve();
+        };
+      });
+      const t0 = performance.timeOrigin + performance.now();
+      wv.src = ${JSON.stringify(path)} + search;
+      await done;
+      for (const m of marks) times[m].push(got.get(m) - t0);
+    }
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return Object.fromEntries(marks.map((m) => [m, median(times[m])]));
+  })()`);
+}
+
 const browser = await chromium.launch(chromiumLaunch());
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript({ content: MARKS });
   await page.goto(appUrl);
   await page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
-  // Sent as text: the bench runs under tsx, whose helpers do not exist in the page.
-  const switchMs = (path: string): Promise<number> =>
-    page.evaluate(`(async () => {
-      const wv = document.getElementById('webview');
-      const times = [];
-      for (let i = 0; i < 15; i++) {
-        const t0 = performance.now();
-        wv.src = ${JSON.stringify(path)} + '?n=' + i;
-        await new Promise((resolve) => {
-          const tick = () => (wv.contentWindow && wv.contentWindow.__orvReady && wv.contentWindow.location.search === '?n=' + i ? resolve() : setTimeout(tick, 1));
-          tick();
-        });
-        times.push(performance.now() - t0);
-      }
-      times.sort((a, b) => a - b);
-      return times[Math.floor(times.length / 2)];
-    })()`);
-  const blank = await switchMs('/www/__blank.html');
-  const screen = await switchMs('/www/index.html');
-  console.log('\nScreen switch (navigation to ready event, median of 15)');
-  console.log(`  blank page   ${blank.toFixed(1)} ms`);
-  console.log(`  index        ${screen.toFixed(1)} ms   (${(screen / blank).toFixed(2)} x blank)`);
 
+  // The device database first: it leaves the tables of a signed-in parent behind.
   await page.evaluate("document.getElementById('webview').src = '/bench/device-db.html'");
-  const handle = await page.waitForFunction("document.getElementById('webview').contentWindow.__bench", null, { timeout: 60_000 });
-  const r = (await handle.jsonValue()) as { rebuildMs: number; selectMs: number; selected: number; perStatementMs: number };
-  console.log('\nDevice database (through the bridge, as a screen sees it)');
-  console.log(`  rebuild_table, 1,000 rows   ${r.rebuildMs.toFixed(1)} ms`);
-  console.log(`  select 1,000 rows           ${r.selectMs.toFixed(1)} ms (${r.selected} rows)`);
-  console.log(`  one-statement transaction   ${r.perStatementMs.toFixed(2)} ms (the bridge's cost per statement)`);
+  const handle = await page.waitForFunction("document.getElementById('webview').contentWindow.__bench", null, { timeout: 120_000 });
+  const db = (await handle.jsonValue()) as {
+    rebuildMs: number;
+    rebuildEngineMs: number;
+    selectMs: number;
+    selected: number;
+    singleMs: number;
+    singleEngineMs: number;
+  };
+
+  // A parent signed in at the demo school whose learners and menu are stored.
+  await page.evaluate((url) => {
+    const keys: Record<string, string> = {
+      orv_url: url,
+      orv_school_name: 'Demo School',
+      orv_app_parent_username: 'parent1',
+      orv_app_groupname: 'PARENT',
+      orv_app_device_reg_id: 'B1',
+      orv_app_device_reg_id_temp: 'B1',
+      orv_app_device_registered: 'device_registered',
+      orv_app_device_registered_id: 'B1',
+      orv_app_roll_no: '1042',
+      orv_app_grade: '7',
+      orv_app_img_name: 'Mira',
+      orv_version_number: '7',
+    };
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  }, schoolUrl);
+
+  const blank = await switches(page, '/www/__blank.html', ['ready']);
+  const index = await switches(page, '/www/index.html', ['ready']);
+  const menu = await switches(page, '/www/menu.html', ['ready', 'card', 'tiles']);
+  const b = blank.ready!;
+  console.log('\nScreen switch (navigation to the page\'s ready event, median of 15; nothing polls meanwhile)');
+  console.log(`  blank page                  ${b.toFixed(1).padStart(6)} ms`);
+  console.log(`  index                       ${index.ready!.toFixed(1).padStart(6)} ms   ${ratio(index.ready!, b)} blank`);
+  console.log(`  menu (signed-in parent)     ${menu.ready!.toFixed(1).padStart(6)} ms   ${ratio(menu.ready!, b)} blank`);
+  console.log(`    its card drawn            ${menu.card!.toFixed(1).padStart(6)} ms   ${ratio(menu.card!, b)} blank`);
+  console.log(`    its tiles, after the reply ${menu.tiles!.toFixed(1).padStart(5)} ms   ${ratio(menu.tiles!, b)} blank (the school's reply stored first)`);
+
+  console.log('\nDevice database (through the bridge, as a screen sees it, beside the engine inside the worker)');
+  console.log(`  rebuild_table, 1,000 rows   ${db.rebuildMs.toFixed(1).padStart(6)} ms   engine ${db.rebuildEngineMs.toFixed(1)} ms, ${ratio(db.rebuildMs, db.rebuildEngineMs)} (median of 7)`);
+  console.log(`  one-statement transaction   ${db.singleMs.toFixed(3).padStart(6)} ms   engine ${db.singleEngineMs.toFixed(3)} ms`);
+  console.log(`  select 1,000 rows           ${db.selectMs.toFixed(1).padStart(6)} ms (${db.selected} rows)`);
 } finally {
   await browser.close();
   try {

@@ -49,6 +49,8 @@ export interface SqlBatch {
 export interface SqlBatchReply {
   results: SqlResultSet[];
   failure?: { index: number; message: string };
+  /** How long the engine itself took over the batch, in ms (what the bench compares the bridge with). */
+  engineMs?: number;
 }
 
 /** The device database as the bridge carries it: database files opened by name, batches run on them. */
@@ -167,7 +169,8 @@ export function databaseOver(transport: SqlTransport, db: string): DeviceDatabas
   return database;
 }
 
-const bridgeTransport: SqlTransport = {
+/** How this page's databases reach the shell (the bench wraps it to read the engine's own times). */
+export const deviceTransport: SqlTransport = {
   exec: (batch) => bridge.call('device_db', 'exec', batch),
   rollback: (db, tx) => bridge.call('device_db', 'rollback', db, tx),
 };
@@ -175,5 +178,5 @@ const bridgeTransport: SqlTransport = {
 /** Opens (creating when missing) the database file `name`; rejects with the reason it cannot. */
 export async function openDatabase(name: string, location: string): Promise<DeviceDatabase> {
   const db = await bridge.call('device_db', 'open', name, location);
-  return databaseOver(bridgeTransport, db);
+  return databaseOver(deviceTransport, db);
 }

@@ -112,6 +112,13 @@ function rollback(tx: string | null): void {
 }
 
 function exec(b: SqlBatch): SqlBatchReply {
+  const started = performance.now();
+  const reply = run(b);
+  reply.engineMs = performance.now() - started;
+  return reply;
+}
+
+function run(b: SqlBatch): SqlBatchReply {
   const db = dbs.get(b.db);
   if (!db) return { results: [], failure: { index: -1, message: 'The database is not open' } };
   if (!b.begin && open?.tx !== b.tx) return { results: [], failure: { index: -1, message: 'The transaction is no longer open' } };

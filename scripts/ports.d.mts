@@ -1,0 +1,1 @@
+export function portEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
