@@ -31,10 +31,12 @@ onDeviceReady(async () => {
   const rows = Array.from({ length: 1000 }, (_, i) => [i + 1, `Learner ${i + 1}`, `Grade ${i % 12}`, 'x'.repeat(40)]);
   const rebuild: number[] = [];
   const rebuildEngine: number[] = [];
-  for (let i = 0; i < 7; i++) {
+  // The first rebuilds of a fresh file grow it and warm the engine's code up: not counted.
+  for (let i = -3; i < 7; i++) {
     engineMs = 0;
     const t0 = performance.now();
     await db.run((tx) => rebuildTable(tx, table, rows));
+    if (i < 0) continue;
     rebuild.push(performance.now() - t0);
     rebuildEngine.push(engineMs);
   }
@@ -48,6 +50,10 @@ onDeviceReady(async () => {
   for (let i = 0; i < singles; i++) await db.run((tx) => tx.executeSql('SELECT 1'));
   const singleMs = (performance.now() - t2) / singles;
   const singleEngineMs = engineMs / singles;
+  // The floor of a transaction: a message to the engine and its answer, with no work between.
+  const t3 = performance.now();
+  for (let i = 0; i < singles; i++) await deviceTransport.rollback(DB_NAME, 'none');
+  const roundTripMs = (performance.now() - t3) / singles;
   await db.run((tx) => tx.executeSql('DROP TABLE bench_rows'));
   // The learners of the parent whose menu the bench opens next.
   const learner = (stuid: number, first: string, grade: string) =>
@@ -60,5 +66,6 @@ onDeviceReady(async () => {
     selected: count,
     singleMs,
     singleEngineMs,
+    roundTripMs,
   };
 });

@@ -160,6 +160,7 @@ try {
     selected: number;
     singleMs: number;
     singleEngineMs: number;
+    roundTripMs: number;
   };
 
   // A parent signed in at the demo school whose learners and menu are stored.
@@ -195,6 +196,7 @@ try {
   console.log('\nDevice database (through the bridge, as a screen sees it, beside the engine inside the worker)');
   console.log(`  rebuild_table, 1,000 rows   ${db.rebuildMs.toFixed(1).padStart(6)} ms   engine ${db.rebuildEngineMs.toFixed(1)} ms, ${ratio(db.rebuildMs, db.rebuildEngineMs)} (median of 7)`);
   console.log(`  one-statement transaction   ${db.singleMs.toFixed(3).padStart(6)} ms   engine ${db.singleEngineMs.toFixed(3)} ms`);
+  console.log(`  a bare round trip           ${db.roundTripMs.toFixed(3).padStart(6)} ms   (a message to the engine and its answer, nothing run)`);
   console.log(`  select 1,000 rows           ${db.selectMs.toFixed(1).padStart(6)} ms (${db.selected} rows)`);
 } finally {
   await browser.close();

@@ -59,6 +59,8 @@ export interface DeviceDbService {
   open(name: string, location: string): Promise<string>;
   exec(batch: SqlBatch): Promise<SqlBatchReply>;
   rollback(db: string, tx: string): Promise<void>;
+  /** A port of the page's own straight to the engine, taking the same batches; it closes when another page connects. */
+  connect(): Promise<MessagePort>;
 }
 
 /** How a database reaches the shell; the bridge in the app, a fake in tests. */
@@ -169,11 +171,59 @@ export function databaseOver(transport: SqlTransport, db: string): DeviceDatabas
   return database;
 }
 
-/** How this page's databases reach the shell (the bench wraps it to read the engine's own times). */
-export const deviceTransport: SqlTransport = {
-  exec: (batch) => bridge.call('device_db', 'exec', batch),
-  rollback: (db, tx) => bridge.call('device_db', 'rollback', db, tx),
-};
+type EngineReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+
+/**
+ * The page's statements go over a port of its own straight to the shell's engine, asked
+ * of the shell once: a transaction then costs one round trip to the engine and none
+ * through the shell's thread. The shell closes the port when another page connects.
+ */
+class EnginePort implements SqlTransport {
+  private port: Promise<MessagePort> | null = null;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private nextId = 1;
+
+  private connected(): Promise<MessagePort> {
+    this.port ??= bridge.call('device_db', 'connect').then(
+      (port) => {
+        port.onmessage = (e: MessageEvent<EngineReply>) => {
+          const reply = e.data;
+          const p = this.pending.get(reply.id);
+          if (!p) return;
+          this.pending.delete(reply.id);
+          if (reply.ok) p.resolve(reply.value);
+          else p.reject(new Error(reply.error));
+        };
+        return port;
+      },
+      (err: unknown) => {
+        this.port = null; // the next transaction asks again
+        throw err;
+      },
+    );
+    return this.port;
+  }
+
+  private async send<T>(request: { op: 'exec'; batch: SqlBatch } | { op: 'rollback'; tx: string }): Promise<T> {
+    const port = await this.connected();
+    return new Promise<T>((resolve, reject) => {
+      const id = this.nextId++;
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      port.postMessage({ ...request, id });
+    });
+  }
+
+  exec(batch: SqlBatch): Promise<SqlBatchReply> {
+    return this.send<SqlBatchReply>({ op: 'exec', batch });
+  }
+
+  rollback(_db: string, tx: string): Promise<void> {
+    return this.send<void>({ op: 'rollback', tx });
+  }
+}
+
+/** How this page's databases reach the engine (the bench wraps it to read the engine's own times). */
+export const deviceTransport: SqlTransport = new EnginePort();
 
 /** Opens (creating when missing) the database file `name`; rejects with the reason it cannot. */
 export async function openDatabase(name: string, location: string): Promise<DeviceDatabase> {

@@ -67,7 +67,8 @@ export class BridgeHost {
     try {
       if (!fn) throw new Error(`no service ${call.service}.${call.method}`);
       const value = await fn(...call.args);
-      port.postMessage({ kind: 'reply', id: call.id, ok: true, value });
+      // A service may hand the page a port of its own (the device database does).
+      port.postMessage({ kind: 'reply', id: call.id, ok: true, value }, value instanceof MessagePort ? [value] : []);
     } catch (err) {
       port.postMessage({ kind: 'reply', id: call.id, ok: false, error: err instanceof Error ? err.message : String(err) });
     }

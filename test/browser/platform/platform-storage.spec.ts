@@ -202,6 +202,50 @@ test.describe('device database', () => {
     expect(await s.rows('SELECT count(*) AS n FROM menu_like')).toEqual([{ n: 1000 }]);
   });
 
+  // The tab is closed, and the database worker with it, halfway: once with a transaction
+  // left open, big enough that the engine has written part of it to storage already, and
+  // once while the engine is busy committing one. Reopened, the database holds every
+  // earlier commit, and of the transaction cut off either all or nothing.
+  const cuts: [string, boolean, (n: number) => boolean][] = [
+    ['a transaction left open', false, (n) => n === 300],
+    ['a commit under way', true, (n) => n === 300 || n === 3200],
+  ];
+  for (const [what, commit, outcome] of cuts) {
+    test(`a tab closed during ${what} keeps every earlier commit and the cut transaction all or nothing`, async ({ device, page, context }) => {
+      await shellStarted(device);
+      const s = await Screen.open(page, 'a');
+      await s.openDb();
+      const committed = Array.from({ length: 300 }, (_, i) => ({ sql: 'INSERT INTO kept (n, note) VALUES (?, ?)', params: [i, `row ${i}`] }));
+      expect((await s.exec('setup', ['CREATE TABLE kept (n INT, note TEXT)', ...committed])).failure).toBeUndefined();
+      expect((await s.exec('second', [{ sql: 'UPDATE kept SET note = ? WHERE n < ?', params: ['changed', 10] }])).failure).toBeUndefined();
+      // About 12 MB: more than the engine keeps in memory, so pages of it reach the file before any commit.
+      const big = Array.from({ length: 3000 }, (_, i) => ({ sql: 'INSERT INTO kept (n, note) VALUES (?, ?)', params: [1000 + i, 'y'.repeat(4000)] }));
+      const cut = [{ sql: 'DELETE FROM kept WHERE n >= ?', params: [200] }, ...big, { sql: "UPDATE kept SET note = 'cut' WHERE n < ?", params: [100] }];
+      if (commit) {
+        void s.exec('cut', cut, true, true).catch(() => undefined);
+        await new Promise((r) => setTimeout(r, 150));
+      } else {
+        expect((await s.exec('cut', cut, true, false)).failure).toBeUndefined();
+      }
+      await page.close();
+
+      const next = await context.newPage();
+      await shellStarted(new Device(next, device.school));
+      const b = await Screen.open(next, 'b');
+      await b.openDb();
+      expect(await b.rows('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      const [{ n }] = (await b.rows('SELECT count(*) AS n FROM kept')) as [{ n: number }];
+      expect(outcome(n), `${n} rows`).toBe(true);
+      const whole = n === 300;
+      expect(await b.rows('SELECT count(*) AS n FROM kept WHERE n < 200')).toEqual([{ n: 200 }]);
+      expect(await b.rows("SELECT count(*) AS n FROM kept WHERE note = 'changed'")).toEqual([{ n: whole ? 10 : 0 }]);
+      expect(await b.rows("SELECT count(*) AS n FROM kept WHERE note = 'cut'")).toEqual([{ n: whole ? 0 : 100 }]);
+      // And the database goes on taking commits.
+      expect((await b.exec('after', [{ sql: 'INSERT INTO kept (n, note) VALUES (?, ?)', params: [-1, 'after'] }])).failure).toBeUndefined();
+      expect(await b.rows('SELECT count(*) AS n FROM kept WHERE n = -1')).toEqual([{ n: 1 }]);
+    });
+  }
+
   test('a second tab of the app is told the database is held by the first', async ({ device, page }) => {
     await shellStarted(device);
     const first = await Screen.open(page, 'a');
