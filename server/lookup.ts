@@ -1,5 +1,6 @@
 // The lookup service: a school code (the tenant named by the host) gives the school
 // server's base URL, its logo, name and colour theme.
+import type { LookupReply } from '../src/contracts/shell';
 import type { ScriptModule, ScriptReply } from './script';
 
 export interface LookupDemo {
@@ -10,7 +11,7 @@ export const LOOKUP_SCRIPT = 'check_api.php';
 
 /** The lookup's answer for a school it does not know. */
 export function unknownSchool(): ScriptReply {
-  return { body: { Result: 'Fail', Message: 'Invalid School Code!' } };
+  return { body: { Result: 'Fail', Message: 'Invalid School Code!' } satisfies LookupReply };
 }
 
 function requestOf(raw: string): { api_key?: unknown; instance?: unknown } | null {
@@ -34,7 +35,7 @@ export default {
       if (request.api_key !== settings.lookup_api_key) return { body: { Result: 'Fail', Message: 'Invalid API key!' } };
       if (request.instance !== code) return unknownSchool();
       const { school_name, logo, theme } = data.school;
-      return { body: { Result: 'Success', url: `${origin}/school`, school_name, logo, theme } };
+      return { body: { Result: 'Success', url: `${origin}/school`, school_name, logo, theme } satisfies LookupReply };
     },
   },
 } satisfies ScriptModule<LookupDemo>;

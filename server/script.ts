@@ -53,7 +53,11 @@ export function field(call: ScriptCall<unknown>, name: string): string | undefin
   return call.fields.find(([n]) => n === name)?.[1];
 }
 
-export function success(members: Record<string, unknown> = {}): ScriptReply {
+/**
+ * A success envelope around the members; `R`, a reply shape of src/contracts, checks the
+ * members against the shape the app decodes (`success<FeesReply>({...})`).
+ */
+export function success<R extends object = Record<string, unknown>>(members?: Omit<R, 'Result' | 'Response'>): ScriptReply {
   return { body: { Result: 'Success', Response: 1, ...members } };
 }
 

@@ -1,30 +1,16 @@
 // Document lists: the event-calendar documents and the time table. Their links point at
 // the tenant's own /files/, which answer only with the download credentials.
+import type { DocumentItem, EventCalendarReply, TimeTableReply } from '../../src/contracts/documents';
 import { keyed, success, type ScriptModule } from '../script';
-
-export interface DemoDocument {
-  week_updates_id: string;
-  class: string;
-  name: string;
-  link: string;
-  parent_login_enable: string;
-  parnt_email: string;
-  home_id: string;
-  grade_ty: string;
-  doc_type: string;
-  division_grade: string;
-  adate: string;
-  img_url: string;
-}
 
 export interface DocumentsDemo {
   /** `circular_det` of event_calendar_api.php; null lists nothing. */
-  eventCalendarDocs: DemoDocument[] | null;
+  eventCalendarDocs: DocumentItem[] | null;
   /** `time_table_det` of timeTableApi.php; null lists nothing. */
-  timeTableDocs: DemoDocument[] | null;
+  timeTableDocs: DocumentItem[] | null;
 }
 
-function doc(id: string, docType: string, name: string, link: string, adate: string, img_url = ''): DemoDocument {
+function doc(id: string, docType: string, name: string, link: string, adate: string, img_url = ''): DocumentItem {
   return {
     week_updates_id: id,
     class: 'Grade 4',
@@ -55,7 +41,7 @@ export default {
     ],
   }),
   scripts: {
-    'event_calendar_api.php': keyed(({ data }) => success({ circular_det: data.eventCalendarDocs })),
-    'timeTableApi.php': keyed(({ data }) => success({ time_table_det: data.timeTableDocs })),
+    'event_calendar_api.php': keyed(({ data }) => success<EventCalendarReply>({ circular_det: data.eventCalendarDocs })),
+    'timeTableApi.php': keyed(({ data }) => success<TimeTableReply>({ time_table_det: data.timeTableDocs })),
   },
 } satisfies ScriptModule<DocumentsDemo>;

@@ -1,39 +1,11 @@
 // The server menu and its notifications. One menu serves every group: an entry shows
 // for learner accounts when `parents` is "1" and for staff when `staffs` is "1".
+import type { MenuEntry, MenuReply, NotificationItem, SubMenuEntry } from '../../src/contracts/shell';
 import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
 import type { LookupDemo } from '../lookup';
 import { accountOf, type SessionDemo } from './session';
 
-export interface SubMenuEntry {
-  menu_name: string;
-  file_name: string;
-  isLink: string;
-  doc_type: string;
-}
-
-export interface MenuEntry {
-  /** "2" a tile, "1" a sidebar entry; any other type is never shown. */
-  type: string;
-  file_name: string;
-  icon_name: string;
-  menu_name: string;
-  isLink: string;
-  parents: string;
-  staffs: string;
-  doc_type: string;
-  font_icon: string;
-  /** JSON text of a SubMenuEntry list, or null. */
-  sub_menu_json: string | null;
-}
-
-export interface NotificationItem {
-  id: string;
-  app_page: string;
-  module_name: string;
-  icon_name: string;
-  msg_content: string;
-  time_elapsed_string: string;
-}
+export type { MenuEntry, NotificationItem, SubMenuEntry } from '../../src/contracts/shell';
 
 export interface MenuDemo {
   menu: MenuEntry[] | null;
@@ -147,8 +119,8 @@ function menu(call: ScriptCall<Data>) {
   const { data } = call;
   if (!accountOf(data, field(call, 'user'))) return failure({ msg: 'Invalid user!' });
   const staff = field(call, 'user_cat') === 'STAFF';
-  const unread = (data.notifications ?? []).filter((n) => !data.read_notifications.includes(n.id));
-  return success({
+  const unread = (data.notifications ?? []).filter((n) => !data.read_notifications.includes(String(n.id)));
+  return success<MenuReply>({
     msg: '',
     mobile_app_menu: data.menu?.filter((e) => (staff ? e.staffs : e.parents) === '1') ?? null,
     count: String(unread.length),
@@ -160,7 +132,7 @@ function menu(call: ScriptCall<Data>) {
 function notificationRead(call: ScriptCall<Data>) {
   const id = field(call, 'notificationid');
   const { data } = call;
-  if (id === undefined || !data.notifications?.some((n) => n.id === id)) return failure({ msg: 'Notification not found!' });
+  if (id === undefined || !data.notifications?.some((n) => String(n.id) === id)) return failure({ msg: 'Notification not found!' });
   if (!data.read_notifications.includes(id)) data.read_notifications.push(id);
   return success({ msg: 'Notification updated' });
 }

@@ -1,60 +1,33 @@
 // Report cards, fees, receipts and the fee log of the demo learners, by learner id
 // (`stud_id`). Report files lie in the tenant's /files/, behind the download
 // credentials; the receipt PDF and the payment page are open assets.
+import type {
+  ArchiveReport,
+  ArchiveReportReply,
+  FeeLogReply,
+  FeeReceipt,
+  FeesReply,
+  ReceiptPdfReply,
+  TermReport,
+  TermReportReply,
+} from '../../src/contracts/documents';
 import { failure, field, keyed, own, success, type ScriptCall, type ScriptModule } from '../script';
 
-export interface ArchiveReportDemo {
-  id: string;
-  termName: string;
-  mydisplaytermname: string;
-  file_path: string;
-  header_icon: string;
-  GB_id: string;
-  insdates: string;
-  reportcard_type: string;
-}
-
-export interface TermReportDemo {
-  archive_report_id: string;
-  student_id: string;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  term: string;
-  quarter: string;
-  year_name: string;
-  section_name: string;
-  roll_no: string;
-  filePath: string;
-}
-
-export interface ReceiptDemo {
-  record_id: string;
-  amount: string;
-  clearedDate: string;
-  receipt: string;
-  installmentId: string;
-}
-
-export interface PaymentDemo {
-  online_pay_link_msg: string;
-  online_pay_link: string;
-  online_pay_btn_link: string;
-}
+export type PaymentDemo = Pick<FeesReply, 'online_pay_link_msg' | 'online_pay_link' | 'online_pay_btn_link'>;
 
 export interface ReportsDemo {
   /** `data` of view_GB_archive_report_api.php per learner; null lists nothing. */
-  archiveReports: Record<string, ArchiveReportDemo[] | null>;
+  archiveReports: Record<string, ArchiveReport[] | null>;
   /** `circular_det` of parent_reportcard_secondary_api.php per learner. */
-  termReports: Record<string, TermReportDemo[] | null>;
+  termReports: Record<string, TermReport[] | null>;
   /** `fee_det` of studentFeeLog_api.php per learner. */
-  receipts: Record<string, ReceiptDemo[] | null>;
+  receipts: Record<string, FeeReceipt[] | null>;
   payment: PaymentDemo;
   /** The fee-log pieces per learner, as markup; each goes out as the Base64 of its Latin-1 bytes. */
   feeLog: Record<string, string[] | null>;
 }
 
-function archived(id: string, termName: string, year: string, file_path: string, icon: string): ArchiveReportDemo {
+function archived(id: string, termName: string, year: string, file_path: string, icon: string): ArchiveReport {
   return {
     id,
     termName,
@@ -67,7 +40,7 @@ function archived(id: string, termName: string, year: string, file_path: string,
   };
 }
 
-function term(id: string, student: string, termName: string, quarter: string, filePath: string): TermReportDemo {
+function term(id: string, student: string, termName: string, quarter: string, filePath: string): TermReport {
   return {
     archive_report_id: id,
     student_id: student,
@@ -83,7 +56,7 @@ function term(id: string, student: string, termName: string, quarter: string, fi
   };
 }
 
-function receipt(record_id: string, amount: string, clearedDate: string, text: string, installmentId: string): ReceiptDemo {
+function receipt(record_id: string, amount: string, clearedDate: string, text: string, installmentId: string): FeeReceipt {
   return { record_id, amount, clearedDate, receipt: text, installmentId };
 }
 
@@ -143,19 +116,19 @@ function receiptPdf(call: ScriptCall<ReportsDemo>) {
   const id = field(call, 'recordid') ?? '';
   const found = (ofLearner(call, call.data.receipts) ?? []).some((r) => r.record_id === id);
   if (!found) return failure({ msg: 'No receipt was found for this record!' });
-  return success({ msg: 'Receipt generated', filePath: `${call.origin}/assets/receipt.pdf?record=${encodeURIComponent(id)}` });
+  return success<ReceiptPdfReply>({ msg: 'Receipt generated', filePath: `${call.origin}/assets/receipt.pdf?record=${encodeURIComponent(id)}` });
 }
 
 export default {
   demo,
   scripts: {
-    'view_GB_archive_report_api.php': keyed((call) => success({ data: ofLearner(call, call.data.archiveReports) })),
-    'parent_reportcard_secondary_api.php': keyed((call) => success({ circular_det: ofLearner(call, call.data.termReports) })),
-    'studentFeeLog_api.php': keyed((call) => success({ ...call.data.payment, fee_det: ofLearner(call, call.data.receipts) })),
+    'view_GB_archive_report_api.php': keyed((call) => success<ArchiveReportReply>({ data: ofLearner(call, call.data.archiveReports) })),
+    'parent_reportcard_secondary_api.php': keyed((call) => success<TermReportReply>({ circular_det: ofLearner(call, call.data.termReports) })),
+    'studentFeeLog_api.php': keyed((call) => success<FeesReply>({ ...call.data.payment, fee_det: ofLearner(call, call.data.receipts) })),
     'generatePDFApi.php': keyed(receiptPdf),
     'student_fee_log_api.php': keyed((call) => {
       const pieces = ofLearner(call, call.data.feeLog);
-      return success({ fee_det: pieces && pieces.map((markup) => ({ det: Buffer.from(markup, 'latin1').toString('base64') })) });
+      return success<FeeLogReply>({ fee_det: pieces && pieces.map((markup) => ({ det: Buffer.from(markup, 'latin1').toString('base64') })) });
     }),
   },
 } satisfies ScriptModule<ReportsDemo>;

@@ -1,108 +1,11 @@
 // Sign-in, password reset and push-device registration of the demo school, with its
 // three demo accounts: parent1 (two learners), student1 and staff1, password "demo123".
+import type { FullDetailsItem, Profile, ResetReply, SignInReply, StudentItem } from '../../src/contracts/shell';
 import { failure, field, keyed, own, setOwn, success, type ScriptCall, type ScriptModule } from '../script';
 
 export type UserGroup = 'PARENT' | 'STUDENT' | 'STAFF';
 
-export interface StaffItem {
-  id: string;
-  FirstName: string;
-  Photo: string;
-  display: unknown;
-}
-
-export interface StudentItem {
-  stuid: string;
-  gr_no: string;
-  stu_fname: string;
-  stu_lname: string;
-  studiv: string;
-  stugrd: string;
-  stugrdname: string;
-  Stupic: string;
-  studivname: string;
-  stusecname: string;
-  stusec: string;
-  house_name: string;
-}
-
-export interface ParentItem {
-  fathername: string;
-  fathernum: string;
-  fathermail: string;
-  f_photo: string;
-  f_occupation: string;
-  f_qualification: string;
-  f_o_address: string;
-  momname: string;
-  momnum: string;
-  mommail: string;
-  m_photo: string;
-  m_occupation: string;
-  m_qualification: string;
-  m_o_address: string;
-}
-
-export interface AddressItem {
-  cor_address: string;
-  cor_city: string;
-  cor_state: string;
-  cor_country: string;
-  cor_pincode: string;
-  per_address: string;
-  per_city: string;
-  per_state: string;
-  per_country: string;
-  per_pincode: string;
-}
-
-export interface EmergencyItem {
-  msgphone: string;
-  m_msgphone: string;
-  l_msgphone: string;
-  lec_msgphone: string;
-  usn: string;
-  rgmailid: string;
-  l_rgmailid: string;
-  lec_msgphone2: string;
-}
-
-export interface FullDetailsItem {
-  id: string;
-  student_id: string;
-  first_name: string;
-  last_name: string;
-  dob: string;
-  age_on_admission: string;
-  gender: string;
-  birth_place: string;
-  birth_disct: string;
-  birth_state: string;
-  nationality: string;
-  mother_tongue: string;
-  blood_group: string;
-  email_id: string;
-  religion: string;
-  category: string;
-  caste: string;
-  sub_caste: string;
-  aadhar_no: string;
-  sibling_no: string;
-  handicap: string;
-  parent_income: string;
-  /** JSON text of a list of { s_name, relation, s_mobi }. */
-  authorized_representatives_json: string | null;
-}
-
-/** The profile lists of a successful sign-in reply, as sent. */
-export interface Profile {
-  StaffDetails: StaffItem[] | null;
-  StudentDetails: StudentItem[] | null;
-  ParentDetails: ParentItem[] | null;
-  address: AddressItem[] | null;
-  em_contacts: EmergencyItem[] | null;
-  student_details_full: FullDetailsItem[] | null;
-}
+export type { AddressItem, EmergencyItem, FullDetailsItem, ParentItem, Profile, StaffItem, StudentItem } from '../../src/contracts/shell';
 
 export interface Account {
   password: string;
@@ -337,7 +240,7 @@ function signIn(call: ScriptCall<SessionDemo>) {
   if (!account || account.password !== password || account.group !== field(call, 'user_cat')) {
     return failure({ msg: 'Invalid Username or Password!' }, 'UnSuccessfull');
   }
-  return success({ msg: 'Login Successful', ...account.profile });
+  return success<SignInReply>({ msg: 'Login Successful', ...account.profile });
 }
 
 /** The account a reset names, by its e-mail address or its user name, within the group. */
@@ -355,7 +258,7 @@ function forgotPassword(call: ScriptCall<SessionDemo>) {
     case 'first': {
       if (!found) return failure({ msg: 'This E-Mail ID is not registered!' });
       if (!data.password_resets.includes(found[0])) data.password_resets.push(found[0]);
-      return success({ msg: 'OTP has been sent to your registered E-Mail ID', otp: data.otp, username: found[0] });
+      return success<ResetReply>({ msg: 'OTP has been sent to your registered E-Mail ID', otp: data.otp, username: found[0] });
     }
     case 'second': {
       if (!found || !data.password_resets.includes(found[0])) return failure({ msg: 'Please request a new OTP!' });

@@ -1,6 +1,7 @@
 // The sibling product's scripts: its dashboard, one demo module's list of records and
 // the record form. Each request is one form field `data_list` holding JSON: an object
 // for the first three scripts, a list of { name, value } pairs for the save.
+import type { SiblingReply } from '../../src/contracts/shell';
 import { field, own, setOwn, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
 import { accountOf, type SessionDemo } from './session';
 
@@ -74,7 +75,7 @@ function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 }
 
-function reply(call: ScriptCall<Data>, members: Record<string, unknown>): ScriptReply {
+function reply(call: ScriptCall<Data>, members: SiblingReply): ScriptReply {
   return { body: { version: call.data.sibling.version, ...members } };
 }
 
@@ -195,7 +196,7 @@ function edit(call: ScriptCall<Data>): ScriptReply {
 /** The save carries neither key nor credentials: the record id names what it changes. */
 function update(call: ScriptCall<Data>): ScriptReply {
   const pairs = dataList(call);
-  const refuse = (Message: string): ScriptReply => ({ body: { Result: 'Fail', Message } });
+  const refuse = (Message: string): ScriptReply => ({ body: { Result: 'Fail', Message } satisfies SiblingReply });
   if (!Array.isArray(pairs)) return refuse('Invalid request!');
   const values = (name: string) =>
     pairs.filter((p): p is { name: string; value: string } => p?.name === name && typeof p.value === 'string').map((p) => p.value);
@@ -211,7 +212,7 @@ function update(call: ScriptCall<Data>): ScriptReply {
   record.done = values('done').length > 0;
   record.priority = values('priority')[0] ?? record.priority;
   record.tags = values('tags').filter((t) => TAGS.includes(t));
-  return { body: { Result: 'Success', Message: 'Record saved successfully!' } };
+  return { body: { Result: 'Success', Message: 'Record saved successfully!' } satisfies SiblingReply };
 }
 
 export default {

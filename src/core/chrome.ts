@@ -16,6 +16,7 @@
 //     () => html`<div id="responsediv">${cards.map(card)}</div>${sheet({...})}`,
 //   );
 //   ui.afterReady(300, load);   // then: state changes, ui.update()
+//   ui.afterReady(300, load, 'page');   // the delay runs from the page's ready, not the bridge's
 //
 // Rules kept here:
 // - Targets: a screen name opens it; 'exit' leaves the app; 'kit_back' is the kit's back
@@ -47,6 +48,7 @@ import {
   type ColourName,
   type FooterButton,
 } from '../kit';
+import { member, text } from './decode';
 import { logOut, type LogoutForm } from './logout';
 import { openScreen, screenOfPath } from './navigation';
 import { safeLink } from './render';
@@ -131,13 +133,26 @@ export interface ScreenUi {
   setMiddle(change: Partial<FooterEntry>): void;
   /** Follows a target as the chrome's own controls do. */
   go(target: Target): void;
-  /** Runs `fn` `delayMs` after the bridge reported ready. */
-  afterReady(delayMs: number, fn: () => void): void;
+  /**
+   * Runs `fn` `delayMs` after the bridge reported ready, or (`from` 'page') after the
+   * page is ready, whatever the bridge does meanwhile: a screen whose timer runs from the
+   * page leaves what needs the bridge (dialogs, the device database) to wait for it.
+   */
+  afterReady(delayMs: number, fn: () => void, from?: ReadyFrom): void;
   spinner: typeof preloader;
   offlineGuard: typeof offlineGuard;
   failureNotice: typeof failureNotice;
   contactSchoolNotice: typeof contactSchoolNotice;
   emptyListCard: typeof emptyListCard;
+}
+
+/** What a screen's load delay runs from: the bridge's ready event, or the page's own. */
+export type ReadyFrom = 'bridge' | 'page';
+
+/** Runs `fn` once the page's document is ready (at once when it already is). */
+export function onPageReady(fn: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
+  else fn();
 }
 
 export const DEFAULT_PAGE_TITLE = 'Orvendal';
@@ -159,6 +174,14 @@ export function headerTitleRule(name: string | null, defaultTitle: string, cut: 
 /** A native alert whose failure (no shell) is not the screen's concern. */
 export function alert(message: string): Promise<void> {
   return dialogs.alert(message).catch(() => undefined);
+}
+
+/**
+ * The text a refusal alerts: the reply's own member (`msg` unless told), or `fallback`
+ * when it carries none readable, so that an alert is never empty.
+ */
+export function refusalText(reply: unknown, name = 'msg', fallback = CONTACT_SCHOOL_MESSAGE): string {
+  return text(member(reply, name)) || fallback;
 }
 
 /** `offline_guard`: true when online; otherwise the alert, and false so that nothing is sent. */
@@ -299,8 +322,8 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
       update();
     },
     go,
-    afterReady(delayMs, fn) {
-      onDeviceReady(() => setTimeout(fn, delayMs));
+    afterReady(delayMs, fn, from = 'bridge') {
+      (from === 'page' ? onPageReady : onDeviceReady)(() => setTimeout(fn, delayMs));
     },
     spinner: preloader,
     offlineGuard,

@@ -12,7 +12,7 @@
 // when offline, and pages appended by "Show more...".
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Envelope } from './api';
-import { contactSchoolNotice, failureNotice, OFFLINE_MESSAGE, alert, preloader, type ScreenUi } from './chrome';
+import { contactSchoolNotice, failureNotice, OFFLINE_MESSAGE, alert, preloader, type ReadyFrom, type ScreenUi } from './chrome';
 import { rebuildTable, type DeviceDatabase, type SqlValue, type TableDef } from './db';
 import { errorText } from './decode';
 import { network } from '../platform/network';
@@ -37,14 +37,20 @@ export interface ListCache<Item> {
 }
 
 export interface ListScreenConfig<Item, Shown = Item> {
-  /** The screen's wait after the bridge is ready. */
+  /** The screen's wait after the bridge (or, `delayFrom` 'page', the page) is ready. */
   delayMs: number;
+  /** What the delay runs from; default the bridge's ready event. */
+  delayFrom?: ReadyFrom;
+  /** Whether the spinner shows while the list is fetched; default true. */
+  spinner?: boolean;
   /** The request: base, script, fields in order, time-out. */
   request: () => Request;
   /** The reply's list: items, null for "nothing to list", undefined when the reply is not of the script's shape. */
   items: (reply: Envelope) => Item[] | null | undefined;
   /** Whether the reply says success; default `Result` "Success". */
   success?: (reply: Envelope) => boolean;
+  /** A successful reply, before its cards are drawn: what the screen shows beside the list. */
+  onAnswer?: (reply: Envelope) => void;
   /** Between the reply and the cards (for example each document's saved state). */
   prepare?: (items: Item[]) => Promise<Shown[]>;
   card: (item: Shown) => TemplateResult;
@@ -109,12 +115,13 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
     },
     start(screenUi) {
       ui = screenUi;
-      screenUi.afterReady(cfg.delayMs, () => void handle.load());
+      screenUi.afterReady(cfg.delayMs, () => void handle.load(), cfg.delayFrom);
     },
     async load() {
       const mine = ++generation;
       if (!network.isOnline()) return offline(mine);
-      preloader.show();
+      const spinner = cfg.spinner ?? true;
+      if (spinner) preloader.show();
       const request: JsonRequest<Item[] | null> = { ...cfg.request(), success: cfg.success, decode: cfg.items };
       const outcome = await ask(request);
       if (mine !== generation) return;
@@ -124,6 +131,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
         return (cfg.onFailure ?? defaultFailure)(outcome.why, outcome.reply);
       }
       const page = outcome.value;
+      cfg.onAnswer?.(outcome.reply);
       if (cfg.cache && page !== null) await rebuild(cfg.cache, page);
       const all = cfg.append ? [...items, ...(page ?? [])] : (page ?? []);
       const allShown = cfg.append ? [...shown, ...(page === null ? [] : await prepare(page))] : page === null ? [] : await prepare(page);

@@ -1,11 +1,14 @@
 // Fee log `fee_log`: the learner's fee records as the school server renders them, one
 // piece of markup per record, each sent in Base64 and shown one below the other.
 import { html } from 'lit-html';
-import { isSuccess, learnerFields, unsetAsUndefined } from '../core/api';
-import { contactSchoolNotice, emptyListCard, failureNotice, headerTitleRule, offlineGuard, screen } from '../core/chrome';
+import { learnerFields, unsetAsUndefined } from '../core/api';
+import { emptyListCard, headerTitleRule, screen } from '../core/chrome';
+import { listOf, member } from '../core/decode';
+import { listScreen } from '../core/list_screen';
 import { htmlFragment } from '../core/render';
 import { session } from '../core/session';
-import { decodeFeeLogItem, fetchReply, iconClasses, listMember, menuIconClass, NO_REPLY, type FeeLogItem, type FeeLogReply } from './reports';
+import { iconClasses, menuIconClass } from './menu_icon';
+import { latin1FromBase64 } from './latin1_base64';
 import './reports.css';
 
 const SCRIPT = 'student_fee_log_api.php';
@@ -13,8 +16,32 @@ const LOAD_DELAY_MS = 700;
 const TIMEOUT_MS = 5000;
 const TITLE = 'Fees';
 
-/** The decoded pieces; null when the reply lists nothing. */
-let pieces: string[] | null | undefined;
+/** A fee-log item's piece of markup; an item whose `det` is not Base64 is left out. */
+const pieceOf = (item: unknown): string | undefined => latin1FromBase64(member(item, 'det')) ?? undefined;
+
+/**
+ * The pieces of `fee_det`: null lists nothing; a list whose every item is unreadable
+ * shows the empty card too, never a blank page.
+ */
+function pieces(list: unknown): string[] | null | undefined {
+  const decoded = listOf(list, pieceOf);
+  return decoded && decoded.length === 0 && (list as unknown[]).length > 0 ? null : decoded;
+}
+
+const list = listScreen<string>({
+  delayMs: LOAD_DELAY_MS,
+  delayFrom: 'page',
+  // The fee log is fetched without the spinner.
+  spinner: false,
+  request: () => ({
+    script: SCRIPT,
+    body: unsetAsUndefined([...learnerFields(), ['user_cat', session.get('orv_app_groupname')]]),
+    timeoutMs: TIMEOUT_MS,
+  }),
+  items: (reply) => pieces(member(reply, 'fee_det')),
+  card: (markup) => html`<div class="fee-log-item html-fragment">${htmlFragment(markup)}</div>`,
+  empty: () => emptyListCard('Not Avaiable'),
+});
 
 const menuName = session.get('menuName');
 
@@ -31,26 +58,7 @@ const ui = screen(
       logout: { form: 'standard' },
     },
   },
-  () => html`<div class="fee-log">
-    ${pieces === null
-      ? emptyListCard('Not Avaiable')
-      : (pieces ?? []).map((markup) => html`<div class="fee-log-item html-fragment">${htmlFragment(markup)}</div>`)}
-  </div>`,
+  () => html`<div class="fee-log">${list.view()}</div>`,
 );
 
-async function load(): Promise<void> {
-  if (!offlineGuard()) return;
-  const reply = await fetchReply<FeeLogReply>(
-    SCRIPT,
-    unsetAsUndefined([...learnerFields(), ['user_cat', session.get('orv_app_groupname')]]),
-    TIMEOUT_MS,
-  );
-  // Without a reply the screen would stay blank and say nothing.
-  if (reply === NO_REPLY) return void contactSchoolNotice();
-  if (reply === null || !isSuccess(reply)) return void failureNotice();
-  const items = listMember<FeeLogItem>(reply.fee_det);
-  pieces = items && items.map((item) => decodeFeeLogItem(item.det)).filter((markup) => markup !== null);
-  ui.update();
-}
-
-ui.afterReady(LOAD_DELAY_MS, () => void load());
+list.start(ui);

@@ -2,27 +2,75 @@
 // and on request a receipt made into a PDF by the school server. The tapped receipt's
 // record id travels to the receipt request through the session store.
 import { html, nothing } from 'lit-html';
-import { isSuccess, learnerFields, textOf, unsetAsUndefined } from '../core/api';
-import { alert, contactSchoolNotice, emptyListCard, failureNotice, OFFLINE_MESSAGE, openInBrowser, preloader, screen } from '../core/chrome';
+import { learnerFields, unsetAsUndefined, type Envelope } from '../core/api';
+import { contactSchoolNotice, emptyListCard, failureNotice, openInBrowser, preloader, refusalText, alert, screen } from '../core/chrome';
+import { listOf, member, record, text, type TextRecord } from '../core/decode';
+import { listScreen } from '../core/list_screen';
+import { ask } from '../core/request';
 import { safeLink } from '../core/render';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
+import type { FeeReceipt as FeeReceiptWire } from '../contracts/documents';
 import { tabs } from '../kit';
 import { dialogs } from '../platform/dialogs';
-import { network } from '../platform/network';
-import { fetchReply, iconClasses, listMember, menuIconClass, NO_REPLY, type FeeReceipt, type FeesReply, type ReceiptPdfReply } from './reports';
+import { iconClasses, menuIconClass } from './menu_icon';
 import './reports.css';
 
 const RECEIPTS_SCRIPT = 'studentFeeLog_api.php';
 const PDF_SCRIPT = 'generatePDFApi.php';
 const LOAD_DELAY_MS = 500;
 const RECEIPTS_TIMEOUT_MS = 5000;
+const FAILED = 'Failed, try again later!';
+
+const RECEIPT_MEMBERS = ['record_id', 'amount', 'clearedDate', 'receipt', 'installmentId'] as const satisfies readonly (keyof FeeReceiptWire)[];
+
+type FeeReceipt = TextRecord<(typeof RECEIPT_MEMBERS)[number]>;
+
+const decodeReceipt = record(RECEIPT_MEMBERS);
 
 /** What the Payable tab shows: the payment page's frame or the school's message. */
 type Payable = { frame: string } | { message: string };
 
-let receipts: FeeReceipt[] | null | undefined;
 let payable: Payable | undefined;
+
+function receiptCard(r: FeeReceipt) {
+  return html`<div class="card card-row receipt-card" role="button" tabindex="0" @click=${() => void askForReceipt(r.record_id)}>
+    <i class="fa fa-money-check receipt-icon color-highlight" aria-hidden="true"></i>
+    <div class="grow">
+      <h4>${r.amount}</h4>
+      <p class="color-highlight">${r.clearedDate}</p>
+      <p>${r.receipt}</p>
+    </div>
+    <span class="installment-badge">${r.installmentId}</span>
+  </div>`;
+}
+
+// getFees
+const receipts = listScreen<FeeReceipt>({
+  delayMs: LOAD_DELAY_MS,
+  delayFrom: 'page',
+  request: () => ({
+    script: RECEIPTS_SCRIPT,
+    body: unsetAsUndefined([...learnerFields(), ['user_cat', session.get('orv_app_groupname')]]),
+    timeoutMs: RECEIPTS_TIMEOUT_MS,
+  }),
+  items: (reply) => listOf(member(reply, 'fee_det'), decodeReceipt),
+  onAnswer: showPayable,
+  card: receiptCard,
+  empty: () => emptyListCard('Not Avaiable'),
+  onFailure: (why) => void (why === 'not_success' || why === 'not_json' ? failureNotice(FAILED) : contactSchoolNotice()),
+});
+
+/** The Payable tab of a successful reply: the frame when both links are given, else the message. */
+function showPayable(reply: Envelope): void {
+  session.remove('orv_app_online_pay_btn_link');
+  const payLink = text(member(reply, 'online_pay_link'));
+  const buttonLink = text(member(reply, 'online_pay_btn_link'));
+  const bothLinks = payLink !== '' && buttonLink !== '';
+  if (bothLinks) session.set('orv_app_online_pay_btn_link', buttonLink);
+  const frame = bothLinks ? framedPaymentPage(payLink) : null;
+  payable = frame !== null ? { frame } : { message: text(member(reply, 'online_pay_link_msg')) };
+}
 
 const ui = screen(
   {
@@ -43,31 +91,13 @@ const ui = screen(
     ${tabs(
       'fees',
       [
-        { id: 'tab_receipt', label: 'Receipt', content: html`${receiptList()}` },
+        { id: 'tab_receipt', label: 'Receipt', content: html`${receipts.view()}` },
         { id: 'tab_payable', label: 'Payable', content: payableArea() },
       ],
       'tab_receipt',
     )}
   </div>`,
 );
-
-function receiptList() {
-  if (receipts === undefined) return nothing;
-  if (receipts === null) return emptyListCard('Not Avaiable');
-  return receipts.map(receiptCard);
-}
-
-function receiptCard(r: FeeReceipt) {
-  return html`<div class="card card-row receipt-card" role="button" tabindex="0" @click=${() => void askForReceipt(textOf(r.record_id))}>
-    <i class="fa fa-money-check receipt-icon color-highlight" aria-hidden="true"></i>
-    <div class="grow">
-      <h4>${textOf(r.amount)}</h4>
-      <p class="color-highlight">${textOf(r.clearedDate)}</p>
-      <p>${textOf(r.receipt)}</p>
-    </div>
-    <span class="installment-badge">${textOf(r.installmentId)}</span>
-  </div>`;
-}
 
 // The frame may run the payment page's own scripts and forms, but never reach the app's
 // page: no navigation of the web view, and a page of the app's own origin is not framed.
@@ -107,32 +137,6 @@ function framedPaymentPage(link: string): string | null {
   return url !== null && new URL(url).origin !== location.origin ? url : null;
 }
 
-async function getFees(): Promise<void> {
-  if (!network.isOnline()) {
-    preloader.hide();
-    void alert(OFFLINE_MESSAGE);
-    return;
-  }
-  preloader.show();
-  const reply = await fetchReply<FeesReply>(
-    RECEIPTS_SCRIPT,
-    unsetAsUndefined([...learnerFields(), ['user_cat', session.get('orv_app_groupname')]]),
-    RECEIPTS_TIMEOUT_MS,
-  );
-  if (reply === NO_REPLY) return void contactSchoolNotice();
-  if (reply === null || !isSuccess(reply)) return void failureNotice('Failed, try again later!');
-  session.remove('orv_app_online_pay_btn_link');
-  const payLink = textOf(reply.online_pay_link);
-  const buttonLink = textOf(reply.online_pay_btn_link);
-  const bothLinks = payLink !== '' && buttonLink !== '';
-  if (bothLinks) session.set('orv_app_online_pay_btn_link', buttonLink);
-  const frame = bothLinks ? framedPaymentPage(payLink) : null;
-  payable = frame !== null ? { frame } : { message: textOf(reply.online_pay_link_msg) };
-  receipts = listMember<FeeReceipt>(reply.fee_det);
-  ui.update();
-  preloader.hide();
-}
-
 /** The receipt confirm; "Yes" asks the school server for the receipt's PDF. */
 async function askForReceipt(recordId: string): Promise<void> {
   session.set('orv_app_recordid', recordId);
@@ -142,18 +146,22 @@ async function askForReceipt(recordId: string): Promise<void> {
 
 async function generatePDF(): Promise<void> {
   preloader.show();
-  const reply = await fetchReply<ReceiptPdfReply>(PDF_SCRIPT, [
-    ['api_key', settings.api_key],
-    ['recordid', session.get('orv_app_recordid')],
-    ['user', session.get('orv_app_parent_username')],
-    // the learner fields, after the API key sent first
-    ...learnerFields().slice(1),
-  ]);
-  if (reply === NO_REPLY || reply === null) return void contactSchoolNotice();
+  const outcome = await ask({
+    script: PDF_SCRIPT,
+    body: [
+      ['api_key', settings.api_key],
+      ['recordid', session.get('orv_app_recordid')],
+      ['user', session.get('orv_app_parent_username')],
+      // the learner fields, after the API key sent first
+      ...learnerFields().slice(1),
+    ],
+    decode: (reply) => ({ filePath: text(member(reply, 'filePath')) }),
+  });
+  if (!outcome.ok && outcome.why !== 'not_success') return void contactSchoolNotice();
   preloader.hide();
   session.remove('orv_app_recordid');
-  if (isSuccess(reply)) openInBrowser(reply.filePath);
-  else void alert(textOf(reply.msg));
+  if (outcome.ok) openInBrowser(outcome.value.filePath);
+  else void alert(refusalText(outcome.reply, 'msg', FAILED));
 }
 
-ui.afterReady(LOAD_DELAY_MS, () => void getFees());
+receipts.start(ui);

@@ -1,21 +1,53 @@
 // Term report card `reportcard`: the learner's report cards, one per term and quarter,
 // each handed to the system browser. Nothing is saved; without a network the screen
 // goes back to the menu.
-import { html } from 'lit-html';
-import { isSuccess, learnerFields, responseIsOne, textOf } from '../core/api';
-import { alert, contactSchoolNotice, emptyListCard, failureNotice, openInBrowser, preloader, screen } from '../core/chrome';
+import { html, nothing } from 'lit-html';
+import { isSuccess, learnerFields, responseIsOne } from '../core/api';
+import { alert, emptyListCard, openInBrowser, screen } from '../core/chrome';
+import { listOf, member, record, type TextRecord } from '../core/decode';
+import { listScreen } from '../core/list_screen';
 import { openScreen } from '../core/navigation';
 import { session } from '../core/session';
+import type { TermReport as TermReportWire } from '../contracts/documents';
 import { onDeviceReady } from '../platform/bridge';
-import { network } from '../platform/network';
-import { fetchReply, listMember, NO_REPLY, type TermReport, type TermReportReply } from './reports';
 import './reports.css';
 
 const SCRIPT = 'parent_reportcard_secondary_api.php';
 const LOAD_DELAY_MS = 300;
 
-/** null until a reply lists nothing (the empty-list card) or lists its cards. */
-let reports: TermReport[] | null | undefined;
+const TERM_REPORT_MEMBERS = ['term', 'quarter', 'year_name', 'section_name', 'roll_no', 'filePath'] as const satisfies readonly (keyof TermReportWire)[];
+
+type TermReport = TextRecord<(typeof TERM_REPORT_MEMBERS)[number]>;
+
+const decodeTermReport = record(TERM_REPORT_MEMBERS);
+
+function card(r: TermReport) {
+  return html`<div class="card card-row row_tr" role="button" tabindex="0" @click=${() => openInBrowser(r.filePath)}>
+    <div class="grow">
+      <h4 class="color-highlight">${r.term} ${r.quarter}</h4>
+      <p>${r.year_name} ${r.section_name}</p>
+      <p>${r.roll_no}</p>
+    </div>
+    <i class="fa fa-download color-highlight" aria-hidden="true"></i>
+  </div>`;
+}
+
+const list = listScreen<TermReport>({
+  delayMs: LOAD_DELAY_MS,
+  delayFrom: 'page',
+  request: () => ({ script: SCRIPT, body: learnerFields() }),
+  success: (reply) => isSuccess(reply) && responseIsOne(reply),
+  items: (reply) => listOf(member(reply, 'circular_det'), decodeTermReport),
+  card,
+  // The empty card stands beside the list, in its own place.
+  empty: () => nothing,
+  // Back to the menu; the alert goes out once the bridge can carry it.
+  whenOffline: () =>
+    onDeviceReady(() => {
+      openScreen('menu');
+      void alert('No Internet connection, please switch on Internet!!!!');
+    }),
+});
 
 const ui = screen(
   {
@@ -28,35 +60,9 @@ const ui = screen(
       logout: { form: 'standard' },
     },
   },
-  () => html`<div id="responsediv" class="report-list">${(reports ?? []).map(card)}</div>
-    <div id="no_notifications" ?hidden=${reports !== null}>${emptyListCard('Not Available', 'Report Card')}</div>`,
+  () => html`<div id="responsediv" class="report-list">${list.view()}</div>
+    <div id="no_notifications" ?hidden=${list.state.kind !== 'empty'}>${emptyListCard('Not Available', 'Report Card')}</div>`,
 );
-
-function card(r: TermReport) {
-  return html`<div class="card card-row row_tr" role="button" tabindex="0" @click=${() => openInBrowser(r.filePath)}>
-    <div class="grow">
-      <h4 class="color-highlight">${textOf(r.term)} ${textOf(r.quarter)}</h4>
-      <p>${textOf(r.year_name)} ${textOf(r.section_name)}</p>
-      <p>${textOf(r.roll_no)}</p>
-    </div>
-    <i class="fa fa-download color-highlight" aria-hidden="true"></i>
-  </div>`;
-}
-
-async function load(): Promise<void> {
-  if (!network.isOnline()) {
-    openScreen('menu');
-    void alert('No Internet connection, please switch on Internet!!!!');
-    return;
-  }
-  preloader.show();
-  const reply = await fetchReply<TermReportReply>(SCRIPT, learnerFields());
-  if (reply === NO_REPLY) return void contactSchoolNotice();
-  if (reply === null || !isSuccess(reply) || !responseIsOne(reply)) return void failureNotice();
-  reports = listMember<TermReport>(reply.circular_det);
-  ui.update();
-  preloader.hide();
-}
 
 if (!session.get('orv_url')) {
   onDeviceReady(() => {
@@ -64,5 +70,5 @@ if (!session.get('orv_url')) {
     openScreen('validate');
   });
 } else {
-  ui.afterReady(LOAD_DELAY_MS, () => void load());
+  list.start(ui);
 }

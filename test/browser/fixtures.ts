@@ -50,6 +50,35 @@ export class Device {
     }
   }
 
+  /**
+   * Holds back the bridge of the named screen's pages for `ms`: their connect message
+   * reaches the shell that much later, as on a slow device. Call before the screen opens.
+   */
+  async holdBridge(screen: string, ms: number): Promise<void> {
+    await this.page.addInitScript(
+      ({ screen, ms }) => {
+        if (window.parent === window || location.pathname !== `/www/${screen}.html`) return;
+        const shell = window.parent;
+        const post = shell.postMessage.bind(shell);
+        const held = (message: unknown, origin: string, transfer?: Transferable[]): void => {
+          if ((message as { kind?: string } | null)?.kind !== 'orv:connect') return post(message, origin, transfer);
+          shell.postMessage = post;
+          setTimeout(() => post(message, origin, transfer), ms);
+        };
+        shell.postMessage = held as typeof shell.postMessage;
+      },
+      { screen, ms },
+    );
+  }
+
+  /** Whether the web view's current page has had its bridge's ready event. */
+  async isReady(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as (Window & { __orvReady?: boolean }) | null;
+      return !!w?.__orvReady;
+    });
+  }
+
   /** The page currently shown in the web view. */
   get webview(): Frame {
     const frame = this.page.frames().find((f) => f.parentFrame() === this.page.mainFrame() && f.name() !== 'x');

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { unsetAsUndefined } from '../../src/core/api';
-import { decodeFeeLogItem, listMember } from '../../src/documents/reports';
+import { latin1FromBase64 } from '../../src/documents/latin1_base64';
 
 const codes = (text: string | null) => (text === null ? null : [...text].map((c) => c.charCodeAt(0)));
 
 describe('fee-log piece', () => {
   it('reads every byte as the one Latin-1 character of its value', () => {
     const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
-    expect(codes(decodeFeeLogItem(bytes.toString('base64')))).toEqual([...bytes]);
+    expect(codes(latin1FromBase64(bytes.toString('base64')))).toEqual([...bytes]);
   });
 
   it.each([
@@ -19,7 +19,7 @@ describe('fee-log piece', () => {
     ['two bytes of UTF-8 stay two characters', Buffer.from('é', 'utf8').toString('base64'), '\u00c3\u00a9'],
     ['empty', '', ''],
   ])('%s', (_label, det, markup) => {
-    expect(decodeFeeLogItem(det)).toBe(markup);
+    expect(latin1FromBase64(det)).toBe(markup);
   });
 
   it.each([
@@ -32,20 +32,7 @@ describe('fee-log piece', () => {
     ['missing', undefined],
     ['null', null],
   ])('%s is no piece', (_label, det) => {
-    expect(decodeFeeLogItem(det)).toBeNull();
-  });
-});
-
-describe('reply list', () => {
-  it.each([
-    ['a list keeps its object items in order', [{ a: 1 }, null, 'x', [1], { a: 2 }], [{ a: 1 }, { a: 2 }]],
-    ['an empty list lists nothing, but is a list', [], []],
-    ['null', null, null],
-    ['missing', undefined, null],
-    ['an object is not a list', { a: 1 }, null],
-    ['a text is not a list', 'none', null],
-  ])('%s', (_label, value, items) => {
-    expect(listMember(value)).toEqual(items);
+    expect(latin1FromBase64(det)).toBeNull();
   });
 });
 

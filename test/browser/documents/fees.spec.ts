@@ -73,6 +73,8 @@ test.describe('fees', () => {
   const replies: [label: string, reply: QueuedReply, alert: string | null][] = [
     ['an empty list: no card at all', { json: { Result: 'Success', fee_det: [] } }, null],
     ['a refusal', { json: { Result: 'Fail' } }, 'Failed, try again later!'],
+    ['"Success" without its list', { json: { Result: 'Success', online_pay_link_msg: 'Closed' } }, 'Failed, try again later!'],
+    ['a list member that is not a list', { json: { Result: 'Success', fee_det: { record_id: '1' } } }, 'Failed, try again later!'],
     ['a reply that is not JSON', { body: 'Fatal error' }, 'Failed, try again later!'],
     ['no answer within 5000 ms', { hang: true }, 'Please contact your School!'],
   ];
@@ -92,6 +94,37 @@ test.describe('fees', () => {
       expect(await device.key('orv_app_online_pay_btn_link')).toBe(alert ? 'http://old.example/pay' : null);
     });
   }
+
+  test('a member of the wrong type reads as missing on its card, never as its JSON text', async ({ device, school }) => {
+    await school.reply(RECEIPTS, {
+      json: {
+        Result: 'Success',
+        online_pay_link_msg: { text: 'Closed' },
+        online_pay_link: '',
+        online_pay_btn_link: '',
+        fee_det: [{ record_id: { id: 1 }, amount: { value: 5 }, clearedDate: ['01-01-2026'], receipt: 'R-1', installmentId: 2 }],
+      },
+    });
+    await openAsMira(device, school, 'fees');
+    await expect(receipts(device)).toHaveCount(1);
+    await expect(receipts(device).locator('h4')).toHaveText('');
+    await expect(receipts(device).locator('p')).toHaveText(['', 'R-1']);
+    await expect(receipts(device).locator('.installment-badge')).toHaveText('2');
+    await expect(device.view('#page-content')).not.toContainText('{');
+    await device.view('[data-tab="tab_payable"]').click();
+    await expect(device.view('.payment-message')).toHaveText('');
+  });
+
+  test('a receipt refusal without its msg alerts the failure text, never an empty alert', async ({ device, school }) => {
+    await school.reply(PDF, { json: { Result: 'Fail', msg: { text: 'x' } } });
+    await openAsMira(device, school, 'fees');
+    await receipts(device).first().click();
+    await device.expectAlert('Do you want to generate Receipt?');
+    await device.press('Yes');
+    await device.expectAlert('Failed, try again later!');
+    expect(await device.key('orv_app_recordid')).toBeNull();
+    expect(await device.record('browser')).toEqual([]);
+  });
 
   test('offline: the alert, nothing sent', async ({ device, school }) => {
     await parentOn(device, school, 'fees');
@@ -229,6 +262,8 @@ test.describe('fee log', () => {
 
   const replies: [label: string, reply: QueuedReply, shows: string | null][] = [
     ['fee_det null: the empty-list card', { json: { Result: 'Success', fee_det: null } }, null],
+    ['every det unreadable: the empty-list card, not a blank page', { json: { Result: 'Success', fee_det: [{ det: 'PGI+*' }, { det: { text: 'x' } }, 'x'] } }, null],
+    ['fee_det missing', { json: { Result: 'Success' } }, 'Failed, try again later'],
     ['a refusal', { json: { Result: 'Fail' } }, 'Failed, try again later'],
     ['a reply that is not JSON', { body: '' }, 'Failed, try again later'],
     ['a server error', { status: 503, body: '' }, 'Please contact your School!'],

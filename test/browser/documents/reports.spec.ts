@@ -83,6 +83,8 @@ test.describe('archived report cards', () => {
     ['data null: the empty-list card', { json: { Result: 'Success', data: null } }, 'empty'],
     ['data an empty list: nothing at all', { json: { Result: 'Success', data: [] } }, 'blank'],
     ['a refusal', { json: { Result: 'Fail', data: null } }, 'Failed, try again later'],
+    ['"Success" without its list', { json: { Result: 'Success' } }, 'Failed, try again later'],
+    ['data not a list', { json: { Result: 'Success', data: { id: '1' } } }, 'Failed, try again later'],
     ['a reply that is not JSON', { body: '<html>oops</html>' }, 'Failed, try again later'],
     ['a server error', { status: 500, body: 'down' }, 'Please contact your School!'],
     ['no answer within 5000 ms', { hang: true }, 'Please contact your School!'],
@@ -260,6 +262,8 @@ test.describe('term report card', () => {
     ['circular_det null: the empty-list card', { json: { Result: 'Success', Response: 1, circular_det: null } }, 'empty'],
     ['an empty list: nothing at all', { json: { Result: 'Success', Response: 1, circular_det: [] } }, 'blank'],
     ['Response 0, whatever it lists', { json: { Result: 'Success', Response: 0, circular_det: [{ term: 'T' }] } }, 'Failed, try again later'],
+    ['Response sent as an object', { json: { Result: 'Success', Response: { value: 1 }, circular_det: [{ term: 'T' }] } }, 'Failed, try again later'],
+    ['circular_det missing', { json: { Result: 'Success', Response: 1 } }, 'Failed, try again later'],
     ['a reply that is not JSON', { body: 'oops' }, 'Failed, try again later'],
     ['a server error', { status: 502, body: '' }, 'Please contact your School!'],
   ];
@@ -270,6 +274,18 @@ test.describe('term report card', () => {
       await expectListReply(device, school, TERM, shows, /Report Card\s*Not Available/);
     });
   }
+
+  test('a member of the wrong type reads as missing, never as its JSON text', async ({ device, school }) => {
+    const item = { term: { text: 'T' }, quarter: 'Q1', year_name: ['2025'], section_name: 'S', roll_no: 7, filePath: { url: 'x' } };
+    await school.reply(TERM, { json: { Result: 'Success', Response: 1, circular_det: [item] } });
+    await openAsMira(device, school, 'reportcard');
+    await expect(cards(device)).toHaveCount(1);
+    expect(await cards(device).locator('h4').textContent()).toBe(' Q1');
+    await expect(cards(device).locator('p')).toHaveText([' S', '7']);
+    await cards(device).click();
+    await expect(device.view('#preloader')).toBeHidden();
+    expect(await device.record('browser')).toEqual([]);
+  });
 
   test('without a school stored: "Please Login" and the school lookup, nothing sent', async ({ device, school }) => {
     await device.boot({ session: { orv_url: '', orv_app_roll_no: '1042' }, start: 'reportcard' });
