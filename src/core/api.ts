@@ -2,7 +2,7 @@
 // reply envelope's tests written once.
 import { http, HttpError, type HttpBody } from '../platform/http';
 import { isAllowedServerUrl, settings } from './settings';
-import { schoolBaseUrl, session } from './session';
+import { session } from './session';
 
 /** Request fields in order; a value that is not set goes as the empty text. */
 export type Fields = readonly (readonly [name: string, value: string | null | undefined])[];
@@ -48,19 +48,6 @@ export function apiPost(url: string, body: PostBody, options: PostOptions = {}):
   return http.post(url, payload, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
 }
 
-/** `school_base_url` + "/" + script; null when no school is stored. */
-export function scriptUrl(script: string): string | null {
-  const base = schoolBaseUrl();
-  return base === null ? null : `${base}/${script}`;
-}
-
-/** Posts to a script of the stored school; rejects like apiPost, and when no school is stored. */
-export function postScript(script: string, body: PostBody, options?: PostOptions): Promise<string> {
-  const url = scriptUrl(script);
-  if (url === null) return Promise.reject(new HttpError('No school stored', 'network'));
-  return apiPost(url, body, options);
-}
-
 export type Envelope = Record<string, unknown> & {
   Result?: unknown;
   Response?: unknown;
@@ -96,12 +83,6 @@ export function responseIsOne(reply: Envelope | null): boolean {
 /** `Response` counts as 0 whether sent as the number 0 or the text "0". */
 export function responseIsZero(reply: Envelope | null): boolean {
   return reply !== null && (reply.Response === 0 || reply.Response === '0');
-}
-
-/** A server text member as text: missing or null gives the empty text, never "undefined". */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /** The API key and the `learner_fields` of the `current_learner`. */

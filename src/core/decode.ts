@@ -38,6 +38,18 @@ export function record<const M extends string>(members: readonly M[]): (value: u
   };
 }
 
+export type NullableTextRecord<M extends string> = { readonly [K in M]: string | null };
+
+/** Like `record`, each member read by `textOrNull`: one missing or unreadable stays null (a column without a value). */
+export function nullableRecord<const M extends string>(members: readonly M[]): (value: unknown) => NullableTextRecord<M> | undefined {
+  return (value) => {
+    if (!isObject(value)) return undefined;
+    const out = {} as Record<M, string | null>;
+    for (const m of members) out[m] = textOrNull(member(value, m));
+    return out;
+  };
+}
+
 /**
  * A reply's list member: null is the server's "nothing to list"; a list gives its items
  * that decode (others are left out, so one bad item does not hide the rest); anything
@@ -60,7 +72,4 @@ export function optionalListOf<T>(value: unknown, each: (item: unknown) => T | u
   return value === undefined ? null : listOf(value, each);
 }
 
-/** The message of a failure as the device or a library reports it (`{ message }`, an Error, or a text). */
-export function errorText(err: unknown): string {
-  return err !== null && typeof err === 'object' && 'message' in err ? String(err.message) : String(err);
-}
+export { errorText } from '../platform/error_text';

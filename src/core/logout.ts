@@ -4,7 +4,8 @@
 import { dialogs } from '../platform/dialogs';
 import { network } from '../platform/network';
 import { preloader } from '../kit/preloader';
-import { isSuccess, parseReply, postScript, responseIsOne, type Fields } from './api';
+import { isSuccess, responseIsOne, type Fields } from './api';
+import { ask } from './request';
 import { openScreen } from './navigation';
 import { removeKeys, session, type AnyKey, type SessionKey } from './session';
 import { settings } from './settings';
@@ -73,12 +74,13 @@ export function deleteDeviceFields(sendVersion: boolean): Fields {
 
 /** Whether the school server confirmed that it forgot the device; anything else, no answer included, is a refusal. */
 async function serverForgetsDevice(sendVersion: boolean): Promise<boolean> {
-  try {
-    const reply = parseReply(await postScript(DELETE_DEVICE_SCRIPT, deleteDeviceFields(sendVersion)));
-    return isSuccess(reply) && responseIsOne(reply);
-  } catch {
-    return false;
-  }
+  const outcome = await ask({
+    script: DELETE_DEVICE_SCRIPT,
+    body: deleteDeviceFields(sendVersion),
+    success: (reply) => isSuccess(reply) && responseIsOne(reply),
+    decode: () => true,
+  });
+  return outcome.ok;
 }
 
 /** Runs a form after "Yes": asks the server where due, then removes the keys and opens the next screen. */

@@ -76,6 +76,24 @@ export async function askText(req: Request): Promise<TextOutcome> {
   if (!network.isOnline()) return { ok: false, why: 'offline' };
   const url = scriptAddress(req.base ?? 'school', req.script);
   if (url === null) return { ok: false, why: 'refused' };
+  return post(url, req);
+}
+
+/** Posts, parses the JSON object of the reply, checks its success and decodes it once. */
+export async function ask<T>(req: JsonRequest<T>): Promise<Outcome<T>> {
+  return outcomeOf(await askText(req), req);
+}
+
+/**
+ * `ask` at an address outside the three bases: the lookup service, whose host is made
+ * of the school's code before any school is known.
+ */
+export async function askAt<T>(url: string, req: Omit<JsonRequest<T>, 'base' | 'script'>): Promise<Outcome<T>> {
+  if (!network.isOnline()) return { ok: false, why: 'offline' };
+  return outcomeOf(await post(url, req), req);
+}
+
+async function post(url: string, req: Pick<Request, 'body' | 'timeoutMs'>): Promise<TextOutcome> {
   try {
     return { ok: true, text: await apiPost(url, req.body, { timeoutMs: req.timeoutMs ?? DEFAULT_TIMEOUT_MS }) };
   } catch (err) {
@@ -84,9 +102,7 @@ export async function askText(req: Request): Promise<TextOutcome> {
   }
 }
 
-/** Posts, parses the JSON object of the reply, checks its success and decodes it once. */
-export async function ask<T>(req: JsonRequest<T>): Promise<Outcome<T>> {
-  const answer = await askText(req);
+function outcomeOf<T>(answer: TextOutcome, req: Pick<JsonRequest<T>, 'decode' | 'success'>): Outcome<T> {
   if (!answer.ok) return { ok: false, why: answer.why };
   const reply = parseReply(answer.text);
   if (reply === null) return { ok: false, why: 'not_json' };

@@ -3,6 +3,7 @@
 // Statements queued in one turn travel to the shell as one batch, so a transaction that
 // fills a table costs one round trip, not one per row.
 import { bridge } from './bridge';
+import { errorText } from './error_text';
 
 export type SqlValue = string | number | null;
 
@@ -83,10 +84,6 @@ function boundValue(v: unknown, i: number): SqlValue {
   throw new TypeError(`Parameter ${i + 1} is not text, a finite number or null`);
 }
 
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 // Transactions of every database of this page run one at a time, in the order started,
 // as the shell's single connection runs them anyway.
 let tail: Promise<void> = Promise.resolve();
@@ -161,7 +158,7 @@ export function databaseOver(transport: SqlTransport, db: string): DeviceDatabas
       tail = tail.then(() =>
         runTransaction(transport, db, body).then(
           () => onSuccess && report(onSuccess),
-          (err: unknown) => onError && report(() => onError({ message: messageOf(err) })),
+          (err: unknown) => onError && report(() => onError({ message: errorText(err) })),
         ),
       );
     },

@@ -2,21 +2,30 @@
 // address gets a one-time code by mail; the code and a new password set the password,
 // and the sign-in follows. The code lives in this page's memory only.
 import { html } from 'lit-html';
-import { isSuccess, parseReply, postScript, responseIsOne, responseIsZero, resultIs, textOf, type Envelope, type Fields } from '../core/api';
-import { alert, contactSchoolNotice, preloader, screen } from '../core/chrome';
+import { isSuccess, responseIsOne, responseIsZero, resultIs, type Envelope, type Fields } from '../core/api';
+import { alert, contactSchoolNotice, preloader, refusalText, screen } from '../core/chrome';
+import { member, text } from '../core/decode';
+import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
 import { safePicture } from '../core/render';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { network } from '../platform/network';
+import type { ResetReply } from '../contracts/shell';
 import appLogo from './assets/app_logo.svg';
 import './getting_in.css';
 
 const SCRIPT = 'forgot_pwd_api.php';
 
-interface ResetReply extends Envelope {
-  otp?: unknown;
+/** A reset step's reply: its code (the first step's) and its `msg`, as text. */
+interface ResetAnswer {
+  confirmed: boolean;
+  otp: string;
+  msg: string;
+  reply: Envelope;
 }
+
+const RESET_MEMBERS = ['otp', 'msg'] as const satisfies readonly (keyof ResetReply)[];
 
 const logo = safePicture(session.get('orv_logo')) ?? appLogo;
 
@@ -63,44 +72,46 @@ function otpStep() {
 
 const valueOf = (id: string): string => document.querySelector<HTMLInputElement>(`#${id}`)!.value;
 
-/** Posts a step; null when the request failed, after the notice is shown. */
-async function send(fields: Fields): Promise<ResetReply | null> {
+/** Posts a step; null when the request failed or its reply is not JSON, after the notice is shown. */
+async function send(fields: Fields): Promise<ResetAnswer | null> {
   preloader.show();
-  let reply: ResetReply | null = null;
-  try {
-    reply = parseReply<ResetReply>(await postScript(SCRIPT, fields));
-  } catch {
-    // handled below, as a reply that is not JSON
-  }
-  if (reply === null) void contactSchoolNotice();
-  return reply;
+  const outcome = await ask({
+    script: SCRIPT,
+    body: fields,
+    // Every reply is read: a refusal carries the text that the step shows.
+    success: () => true,
+    decode: (reply): ResetAnswer => {
+      const [otp, msg] = RESET_MEMBERS.map((m) => text(member(reply, m)));
+      return { confirmed: isSuccess(reply) && responseIsOne(reply), otp: otp!, msg: msg!, reply };
+    },
+  });
+  if (outcome.ok) return outcome.value;
+  void contactSchoolNotice();
+  return null;
 }
 
 /** A "Fail" reply shows its `msg`; anything unexpected the contact notice. */
-function refused(reply: ResetReply): void {
-  if (resultIs(reply, 'Fail') && responseIsZero(reply)) {
+function refused(answer: ResetAnswer): void {
+  if (resultIs(answer.reply, 'Fail') && responseIsZero(answer.reply)) {
     preloader.hide();
-    void alert(textOf(reply.msg));
+    void alert(refusalText(answer.reply));
   } else void contactSchoolNotice();
 }
-
-const confirmed = (reply: ResetReply): boolean => isSuccess(reply) && responseIsOne(reply);
 
 async function next(): Promise<void> {
   const username = valueOf('reset_username');
   if (username === '') return void alert('Please enter your registered username!');
   if (!network.isOnline()) return void alert('No internet connection, please switch on Internet!!!!');
-  const reply = await send([
+  const answer = await send([
     ['api_key', settings.api_key],
     ['username', username],
     ['action', 'first'],
     ['user_cat', session.get('orv_app_groupname')],
   ]);
-  if (reply === null) return;
-  const otp = textOf(reply.otp);
+  if (answer === null) return;
   // Without a code there is nothing the second step could be checked against.
-  if (!confirmed(reply) || otp === '') return refused(reply);
-  account = { username, otp };
+  if (!answer.confirmed || answer.otp === '') return refused(answer);
+  account = { username, otp: answer.otp };
   ui.update();
   preloader.hide();
 }
@@ -114,7 +125,7 @@ async function submit(): Promise<void> {
   if (otp !== account.otp) return void alert('Wrong OTP!');
   if (confirmation !== password) return void alert('Passwords do not match!');
   if (!network.isOnline()) return void alert('No Internet connection, please switch on Internet!!!!');
-  const reply = await send([
+  const answer = await send([
     ['api_key', settings.api_key],
     ['username', account.username],
     ['password', password],
@@ -123,10 +134,11 @@ async function submit(): Promise<void> {
     // Sent too, so that the school server can check the code it mailed.
     ['otp', otp],
   ]);
-  if (reply === null) return;
-  if (!confirmed(reply)) return refused(reply);
+  if (answer === null) return;
+  if (!answer.confirmed) return refused(answer);
   preloader.hide();
-  // The alert stays over the sign-in screen until the user closes it.
-  void alert(textOf(reply.msg));
+  // The alert stays over the sign-in screen until the user closes it; a reply without a
+  // text shows none rather than an empty alert.
+  if (answer.msg !== '') void alert(answer.msg);
   openScreen('login');
 }

@@ -2,16 +2,16 @@
 // device for push when due, makes the first learner of the account (or the single staff
 // row) current and opens the menu. Nearly every Home button of the app leads here.
 import { html, nothing } from 'lit-html';
-import { isSuccess, parseReply, postScript, responseIsOne, type Fields } from '../core/api';
+import { isSuccess, responseIsOne, type Fields } from '../core/api';
 import { alert, screen } from '../core/chrome';
 import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type Row } from '../core/db';
 import { openScreen } from '../core/navigation';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { ensureOfflineTable } from '../core/offline_table';
+import { ask } from '../core/request';
 import { settingsSheets } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
-import { network } from '../platform/network';
 import { STAFF, STUDENTS } from './profile_tables';
 import { isStaffSession } from './server_menu';
 import { dbOpenFailed } from '../core/db';
@@ -74,16 +74,18 @@ function registrationFields(pushId: string | null): Fields {
 
 /** Posts the registration when online; a confirmed one is remembered with the id it confirmed. Never rejects. */
 async function register(): Promise<void> {
-  if (!network.isOnline()) return;
   const pushId = session.get('orv_app_device_reg_id');
-  try {
-    const reply = parseReply(await postScript(REGISTER_SCRIPT, registrationFields(pushId), { timeoutMs: REGISTER_TIMEOUT_MS }));
-    if (!(isSuccess(reply) && responseIsOne(reply))) return;
-    session.set('orv_app_device_registered', REGISTERED);
-    session.setOrRemove('orv_app_device_registered_id', pushId);
-  } catch {
-    // Not confirmed: the next visit tries again.
-  }
+  const outcome = await ask({
+    script: REGISTER_SCRIPT,
+    body: registrationFields(pushId),
+    timeoutMs: REGISTER_TIMEOUT_MS,
+    success: (reply) => isSuccess(reply) && responseIsOne(reply),
+    decode: () => true,
+  });
+  // Not confirmed: the next visit tries again.
+  if (!outcome.ok) return;
+  session.set('orv_app_device_registered', REGISTERED);
+  session.setOrRemove('orv_app_device_registered_id', pushId);
 }
 
 // ---- the route ----

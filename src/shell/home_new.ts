@@ -17,7 +17,7 @@ const dashboardKeys = logoutKeySet('dashboard');
 const menuName = session.get('menuName');
 const schoolName = session.text('orv_school_name');
 const version = session.text('orv_version_number');
-let dashboard: unknown = null;
+let dashboard: string | null = null;
 
 function onDashboardTap(e: Event): void {
   const entry = entryOf(e, e.currentTarget as Element);
@@ -91,9 +91,9 @@ const ui = screen(
 ui.afterReady(0, async () => {
   if (!session.has('orv_app_parent_username')) return signInAgain(dashboardKeys, 'validate');
   if (!onlineOrToast()) return;
-  await onOutcome(await request('home_api.php'), dashboardKeys, (reply) => {
-    if (reply.dashboard === null || reply.dashboard === undefined) return;
-    dashboard = reply.dashboard;
+  await onOutcome(await request('home_api.php'), dashboardKeys, (answer) => {
+    if (answer.markup === null) return;
+    dashboard = answer.markup;
     ui.update();
   });
 });

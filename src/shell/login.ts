@@ -2,8 +2,7 @@
 // the user group; a successful reply stores the `login_record`, fills the profile tables
 // and goes on to the M-PIN (or to the screen a tapped notification asked for).
 import { html, nothing } from 'lit-html';
-import { parseReply, postScript } from '../core/api';
-import { alert, contactSchoolNotice, preloader, screen } from '../core/chrome';
+import { alert, CONTACT_SCHOOL_MESSAGE, contactSchoolNotice, preloader, screen } from '../core/chrome';
 import { openAppDb } from '../core/db';
 import { openScreen } from '../core/navigation';
 import { safePicture } from '../core/render';
@@ -13,7 +12,9 @@ import { app } from '../platform/app';
 import { onDeviceReady } from '../platform/bridge';
 import { network } from '../platform/network';
 import { openPendingPage } from './pending_page';
-import { errorText, fillProfileTables, SIGN_IN_SCRIPT, signInFields, signInOutcome, type SignInReply } from './profile_tables';
+import { errorText } from '../core/decode';
+import { fillProfileTables } from './profile_tables';
+import { postSignIn } from './sign_in';
 import './getting_in.css';
 
 const logo = safePicture(session.get('orv_logo'));
@@ -90,13 +91,10 @@ async function signIn(): Promise<void> {
 async function post(username: string, password: string): Promise<void> {
   preloader.show();
   const group = session.get('orv_app_groupname');
-  let reply: SignInReply | null;
-  try {
-    reply = parseReply<SignInReply>(await postScript(SIGN_IN_SCRIPT, signInFields(username, password, group, 'Android-Login')));
-  } catch {
-    return void contactSchoolNotice();
-  }
-  const outcome = signInOutcome(reply);
+  const outcome = await postSignIn(username, password, group, 'Android-Login');
+  if (outcome.kind === 'failed') return void contactSchoolNotice();
+  // A "Success" without its lists fails like a failed request: nothing is stored or filled.
+  if (outcome.kind === 'unreadable') return refuse(CONTACT_SCHOOL_MESSAGE);
   if (outcome.kind !== 'success') return refuse(outcome.text);
 
   const earlierUsername = session.get('orv_app_parent_username');
@@ -110,7 +108,7 @@ async function post(username: string, password: string): Promise<void> {
   }
   session.setOrRemove('orv_app_groupname', group);
   try {
-    await fillProfileTables(await openAppDb(), outcome.reply);
+    await fillProfileTables(await openAppDb(), outcome.profile);
   } catch (err) {
     return refuse('DB: ' + errorText(err));
   }

@@ -1,7 +1,10 @@
 // The school lookup: from the typed code to the lookup request, and from its reply to
 // the `school_record`. Pure, so that the rules stand apart from the screen.
 import { isAllowedServerUrl, schemeFor, settings } from '../core/settings';
-import { isSuccess, textOf, type Envelope } from '../core/api';
+import { isSuccess, type Envelope } from '../core/api';
+import { refusalText } from '../core/chrome';
+import { member, text } from '../core/decode';
+import type { LookupReply } from '../contracts/shell';
 import type { SessionKey } from '../core/session';
 
 /** The typed code as the lookup uses it: lower-cased, then trimmed. */
@@ -36,18 +39,20 @@ export type LookupOutcome =
   /** Not usable as a school: the password would go to an address the app does not trust. */
   | { kind: 'failed' };
 
+/** The lookup reply; null when it is not a JSON object. A refusal without its text says to ask the school. */
 export function lookupOutcome(reply: Envelope | null): LookupOutcome {
   if (reply === null) return { kind: 'failed' };
-  if (!isSuccess(reply)) return { kind: 'refused', message: textOf(reply.Message) };
-  const url = textOf(reply.url);
+  const of = (name: keyof LookupReply): string => text(member(reply, name));
+  if (!isSuccess(reply)) return { kind: 'refused', message: refusalText(reply, 'Message') };
+  const url = of('url');
   if (!isAllowedServerUrl(url)) return { kind: 'failed' };
   return {
     kind: 'school',
     record: [
       ['orv_url', url],
-      ['orv_school_name', textOf(reply.school_name)],
-      ['orv_logo', textOf(reply.logo)],
-      ['orv_theme', textOf(reply.theme)],
+      ['orv_school_name', of('school_name')],
+      ['orv_logo', of('logo')],
+      ['orv_theme', of('theme')],
     ],
   };
 }

@@ -10,7 +10,8 @@ import { classTokens, htmlFragment, safePicture } from '../core/render';
 import { session } from '../core/session';
 import { headerIcon, openMenu, settingsSheets, sheet, switchInput } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
-import { refreshAppData, STAFF, STUDENTS } from './profile_tables';
+import { STAFF, STUDENTS } from './profile_tables';
+import { refreshAppData } from './refresh_app_data';
 import {
   arrowMark,
   getMenu,

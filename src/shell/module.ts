@@ -11,7 +11,7 @@ import './sibling.css';
 const NOT_SIGNED_IN_KEYS: readonly SessionKey[] = ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'];
 const OUTDATED_KEYS: readonly SessionKey[] = ['orv_app_parent_username', 'orv_school_name', 'menuName'];
 
-let list: unknown = null;
+let list: string | null = null;
 
 function onEntryTap(e: Event): void {
   const entry = entryOf(e, e.currentTarget as Element);

@@ -2,7 +2,6 @@
 // for the record `orv_app_module_id`; its `updateBtn` saves the form's own pairs.
 import { html, nothing } from 'lit-html';
 import { showToast } from '../kit';
-import { textOf } from '../core/api';
 import { formFragment } from '../core/render';
 import { openScreen } from '../core/navigation';
 import { session, type SessionKey } from '../core/session';
@@ -11,7 +10,7 @@ import './sibling.css';
 
 const RECORD_KEYS: readonly SessionKey[] = ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'];
 
-let form: unknown = null;
+let form: string | null = null;
 let saving = false;
 
 async function save(area: Element): Promise<void> {
@@ -21,8 +20,8 @@ async function save(area: Element): Promise<void> {
   const outcome = await saveForm(saveFormEl);
   saving = false;
   // A refusal or a failure leaves the form as it is.
-  await onOutcome(outcome, [], (reply) => {
-    showToast(TOAST_ID, textOf(reply.Message));
+  await onOutcome(outcome, [], (answer) => {
+    showToast(TOAST_ID, answer.message);
     session.remove('orv_app_module_id');
     openScreen('module');
   });

@@ -6,7 +6,7 @@ import { alert, screen } from '../core/chrome';
 import { openScreen } from '../core/navigation';
 import { removeKeys, secrets } from '../core/session';
 import { openPendingPage } from './pending_page';
-import { errorText } from './profile_tables';
+import { errorText } from '../core/decode';
 import './getting_in.css';
 
 const LENGTH = 4;

@@ -7,7 +7,7 @@ import { columnText, openAppDb, tableExists, type DeviceDatabase, type SqlTransa
 import { session } from '../core/session';
 import { systemBrowser } from '../platform/browser';
 import { onDeviceReady } from '../platform/bridge';
-import { errorText } from './profile_tables';
+import { errorText } from '../core/decode';
 
 export type Row = Record<string, SqlValue>;
 

@@ -1,74 +1,13 @@
-// The sign-in request and its reply, and the six profile tables that a successful reply
-// fills: at sign-in, and again when the menu's "Refresh App Data" signs in once more.
-import {
-  parseReply,
-  postScript,
-  resultIs,
-  isSuccess,
-  responseIsOne,
-  responseIsZero,
-  textOf,
-  type Envelope,
-  type Fields,
-} from '../core/api';
+// The six profile tables that a successful sign-in reply fills (at sign-in, and again
+// at "Refresh App Data"), and the reply's profile lists decoded for them.
 import { createSql, rebuildTable, insertSql, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/db';
-import { openScreen } from '../core/navigation';
-import { secrets, session } from '../core/session';
-import { settings } from '../core/settings';
-import { alert, CONTACT_SCHOOL_MESSAGE } from '../core/chrome';
-import { dialogs } from '../platform/dialogs';
-import { network } from '../platform/network';
-
-export const SIGN_IN_SCRIPT = 'Login_api.php';
-
-type Item = Readonly<Record<string, unknown>>;
-type List = readonly Item[] | null;
-
-export interface SignInReply extends Envelope {
-  StaffDetails?: unknown;
-  StudentDetails?: unknown;
-  ParentDetails?: unknown;
-  address?: unknown;
-  em_contacts?: unknown;
-  student_details_full?: unknown;
-}
-
-/** The six fields of `Login_api.php`, in order. */
-export function signInFields(username: string, password: string, group: string | null, source: 'Android-Login' | 'Android-Home'): Fields {
-  return [
-    ['api_key', settings.api_key],
-    ['username', username],
-    ['password', password],
-    ['user_cat', group],
-    ['version_number', session.get('orv_version_number')],
-    ['source', source],
-  ];
-}
-
-export type SignInOutcome =
-  | { kind: 'success'; reply: SignInReply }
-  /** "UnSuccessfull" (its `msg`) or "Fail" (its `errmsg`). */
-  | { kind: 'refused'; text: string }
-  /** Anything else; `text` is what the sign-in screen shows for it. */
-  | { kind: 'other'; text: string };
-
-export function signInOutcome(reply: SignInReply | null): SignInOutcome {
-  if (isSuccess(reply) && responseIsOne(reply)) return { kind: 'success', reply: reply! };
-  if (resultIs(reply, 'UnSuccessfull') && responseIsZero(reply)) return { kind: 'refused', text: textOf(reply!.msg) };
-  if (resultIs(reply, 'Fail') && responseIsZero(reply)) return { kind: 'refused', text: textOf(reply!.errmsg) };
-  return { kind: 'other', text: textOf(reply?.msg) || textOf(reply?.errmsg) || CONTACT_SCHOOL_MESSAGE };
-}
-
-// ---- the tables ----
+import { errorText, listOf, member, nullableRecord, optionalListOf } from '../core/decode';
+import type { Profile, StaffItem } from '../contracts/shell';
 
 const DEFAULT_PICTURE = 'img/profilepic.png';
 
-/** A member as a bound value: missing or null is NULL, numbers and texts as sent. */
-function bound(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  return JSON.stringify(value);
-}
+/** One list item: each member as text, null when it is missing or not a text or number. */
+type Item = Readonly<Record<string, string | null>>;
 
 /** Where a column's value comes from: the item's member of that name, or a rule. */
 type Source = string | ((item: Item, learnerId: SqlValue) => SqlValue);
@@ -80,6 +19,8 @@ interface Column {
 }
 
 export interface ProfileTable extends TableDef {
+  /** The members of a reply item that the table's columns read. */
+  readonly members: readonly string[];
   row(item: Item, learnerId?: SqlValue): SqlValue[];
 }
 
@@ -87,7 +28,7 @@ const text = (name: string, from: Source = name): Column => ({ name, type: 'text
 const int = (name: string, from: Source): Column => ({ name, type: 'INT', from });
 const texts = (...names: string[]): Column[] => names.map((n) => text(n));
 /** The picture member, or the app's own picture when the server sends the empty text. */
-const picture = (member: string): Source => (item) => (item[member] === '' ? DEFAULT_PICTURE : bound(item[member]));
+const picture = (name: string): Source => Object.assign((item: Item) => (item[name] === '' ? DEFAULT_PICTURE : (item[name] ?? null)), { member: name });
 const learner: Source = (_item, learnerId) => learnerId;
 
 function table(name: string, columns: readonly Column[], autoId: boolean): ProfileTable {
@@ -96,14 +37,17 @@ function table(name: string, columns: readonly Column[], autoId: boolean): Profi
     name,
     columns: (autoId ? ['id INTEGER PRIMARY KEY AUTOINCREMENT', ...declared] : declared).join(', '),
     insert: columns.map((c) => c.name),
-    row: (item, learnerId = null) =>
-      columns.map((c) => (typeof c.from === 'string' ? bound(item[c.from]) : c.from(item, learnerId))),
+    members: columns.flatMap((c) => (typeof c.from === 'string' ? [c.from] : 'member' in c.from ? [String(c.from.member)] : [])),
+    row: (item, learnerId = null) => columns.map((c) => (typeof c.from === 'string' ? (item[c.from] ?? null) : c.from(item, learnerId))),
   };
 }
 
+/** `display` is any JSON value, kept as its JSON text. */
+const DISPLAY = 'display';
+
 export const STAFF = table(
   'staff',
-  [int('id', 'id'), text('name', 'FirstName'), text('photo', 'Photo'), text('description', (item) => bound(JSON.stringify(item.display)))],
+  [int('id', 'id'), text('name', 'FirstName'), text('photo', 'Photo'), text('description', DISPLAY)],
   false,
 );
 
@@ -172,89 +116,86 @@ export const STUDENT_FULL_DETAILS = table(
   true,
 );
 
-/** A reply list: null when the member is null, missing or not a list. */
-function listOf(value: unknown): List {
-  return Array.isArray(value) ? value.map((v) => (v !== null && typeof v === 'object' ? (v as Item) : {})) : null;
+// ---- the reply's lists ----
+
+type Items = readonly Item[];
+
+/** The profile lists of a successful sign-in reply, decoded: the staff member's, or the learners' with their family. */
+export type ProfileLists =
+  | { kind: 'staff'; staff: Items }
+  | { kind: 'learner'; learners: null }
+  | { kind: 'learner'; learners: Items; parents: Items | null; addresses: Items | null; contacts: Items | null; full: Items | null };
+
+const STAFF_MEMBERS = ['id', 'FirstName', 'Photo'] as const satisfies readonly (keyof StaffItem)[];
+const staffItem = (value: unknown): Item | undefined => {
+  const item = nullableRecord(STAFF_MEMBERS)(value);
+  if (item === undefined) return undefined;
+  const display = member(value, DISPLAY);
+  return { ...item, [DISPLAY]: display === undefined ? null : JSON.stringify(display) };
+};
+const studentItem = nullableRecord(STUDENTS.members);
+const parentItem = nullableRecord(PARENT_DETAILS.members);
+const addressItem = nullableRecord(ADDRESSES.members);
+const contactItem = nullableRecord(EM_CONTACTS.members);
+const fullItem = nullableRecord(STUDENT_FULL_DETAILS.members);
+
+/**
+ * The reply's lists, each a list or null (a missing `StaffDetails` counts as null: the
+ * learner fill). A list the fill needs that is missing or not a list makes the whole
+ * reply unreadable (undefined), so that no table is rebuilt from it.
+ */
+export function profileOf(reply: unknown): ProfileLists | undefined {
+  const list = (name: keyof Profile): unknown => member(reply, name);
+  const staff = optionalListOf(list('StaffDetails'), staffItem);
+  if (staff === undefined) return undefined;
+  if (staff !== null) return { kind: 'staff', staff };
+  const learners = listOf(list('StudentDetails'), studentItem);
+  if (learners === undefined) return undefined;
+  if (learners === null) return { kind: 'learner', learners };
+  const parents = listOf(list('ParentDetails'), parentItem);
+  const addresses = listOf(list('address'), addressItem);
+  const contacts = listOf(list('em_contacts'), contactItem);
+  const full = listOf(list('student_details_full'), fullItem);
+  if (parents === undefined || addresses === undefined || contacts === undefined || full === undefined) return undefined;
+  return { kind: 'learner', learners, parents, addresses, contacts, full };
 }
 
-function insertAll(tx: SqlTransaction, def: ProfileTable, items: List, learnerId?: SqlValue): void {
+// ---- the fill ----
+
+function insertAll(tx: SqlTransaction, def: ProfileTable, items: Items | null, learnerId?: SqlValue): void {
   const sql = insertSql(def);
   for (const item of items ?? []) tx.executeSql(sql, def.row(item, learnerId));
 }
 
-function staffFill(tx: SqlTransaction, staff: readonly Item[]): void {
-  rebuildTable(tx, STAFF, staff.map((item) => STAFF.row(item)));
-}
-
-function learnerFill(tx: SqlTransaction, reply: SignInReply): void {
-  const learners = listOf(reply.StudentDetails);
-  rebuildTable(tx, STUDENTS, (learners ?? []).map((item) => STUDENTS.row(item)));
+function learnerFill(tx: SqlTransaction, lists: Extract<ProfileLists, { kind: 'learner' }>): void {
+  rebuildTable(tx, STUDENTS, (lists.learners ?? []).map((item) => STUDENTS.row(item)));
   // Without learners the detail tables keep what an earlier fill left.
-  if (learners === null) return;
+  if (lists.learners === null) return;
   for (const def of [PARENT_DETAILS, ADDRESSES, EM_CONTACTS, STUDENT_FULL_DETAILS]) {
     tx.executeSql(createSql(def));
     tx.executeSql(`DELETE FROM ${def.name}`);
   }
-  const parents = listOf(reply.ParentDetails);
-  const addresses = listOf(reply.address);
-  const contacts = listOf(reply.em_contacts);
-  for (const item of learners) {
-    const id = bound(item.stuid);
-    insertAll(tx, PARENT_DETAILS, parents, id);
-    insertAll(tx, ADDRESSES, addresses, id);
-    insertAll(tx, EM_CONTACTS, contacts, id);
+  for (const item of lists.learners) {
+    const id = item.stuid ?? null;
+    insertAll(tx, PARENT_DETAILS, lists.parents, id);
+    insertAll(tx, ADDRESSES, lists.addresses, id);
+    insertAll(tx, EM_CONTACTS, lists.contacts, id);
   }
-  insertAll(tx, STUDENT_FULL_DETAILS, listOf(reply.student_details_full));
+  insertAll(tx, STUDENT_FULL_DETAILS, lists.full);
 }
 
-export type FillKind = 'staff' | 'learner';
-
-/** The error of a failed fill as text (the device reports `{ message }`). */
-export function errorText(err: unknown): string {
-  if (err !== null && typeof err === 'object' && 'message' in err) return String(err.message);
-  return String(err);
-}
+export type FillKind = ProfileLists['kind'];
 
 /**
- * `fill_profile_tables`: the staff fill when the reply carries `StaffDetails`, else the
- * learner fill, in one transaction. Resolves with the fill that ran; rejects with the
- * error's text when the transaction rolled back.
+ * `fill_profile_tables`: the staff fill for the staff member's lists, else the learner
+ * fill, in one transaction. Resolves with the fill that ran; rejects with the error's
+ * text when the transaction rolled back.
  */
-export function fillProfileTables(db: DeviceDatabase, reply: SignInReply): Promise<FillKind> {
-  const staff = listOf(reply.StaffDetails);
-  const kind: FillKind = staff !== null ? 'staff' : 'learner';
-  return db.run((tx) => (staff !== null ? staffFill(tx, staff) : learnerFill(tx, reply))).then(
-    () => kind,
-    (err: unknown) => Promise.reject(errorText(err)),
-  );
-}
-
-/**
- * "Refresh App Data" of the menu's sidebar: signs in again with the stored credentials
- * and refills the tables. Writes no session key; an unexpected reply or a failed request
- * leaves the screen as it is.
- */
-export async function refreshAppData(db: DeviceDatabase): Promise<void> {
-  if ((await dialogs.confirm('Are you sure?', 'Data Sync', 'Yes,No')) !== 1) return;
-  if (!network.isOnline()) return;
-  const password = (await secrets.get('orv_app_parent_password')) ?? '';
-  let reply: SignInReply | null;
-  try {
-    reply = parseReply<SignInReply>(await postScript(SIGN_IN_SCRIPT, signInFields(session.text('orv_app_parent_username'), password, session.get('orv_app_groupname'), 'Android-Home')));
-  } catch {
-    return;
-  }
-  const outcome = signInOutcome(reply);
-  if (outcome.kind === 'refused') {
-    void alert(outcome.text);
-    openScreen('home');
-  } else if (outcome.kind === 'success') {
-    try {
-      // A staff refresh goes back to the menu; a learner refresh through home, which
-      // makes the first learner current again.
-      openScreen((await fillProfileTables(db, outcome.reply)) === 'staff' ? 'menu' : 'home');
-    } catch (err) {
-      void alert('Error on Database creation : ' + errorText(err));
-    }
-  }
+export function fillProfileTables(db: DeviceDatabase, lists: ProfileLists): Promise<FillKind> {
+  return db
+    .run((tx) => (lists.kind === 'staff' ? rebuildTable(tx, STAFF, lists.staff.map((item) => STAFF.row(item))) : learnerFill(tx, lists)))
+    .then(
+      () => lists.kind,
+      (err: unknown) => Promise.reject(errorText(err)),
+    );
 }

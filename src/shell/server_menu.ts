@@ -2,16 +2,18 @@
 // menu for offline drawing, the notifications panel, and what a tapped entry, sub-entry
 // or notification opens. The menu screen holds all of it; home shares the group test.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess, parseReply, postScript, responseIsOne, textOf, type Envelope, type Fields } from '../core/api';
-import { alert } from '../core/chrome';
-import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type SqlValue, type TableDef } from '../core/db';
+import { isSuccess, responseIsOne, type Fields } from '../core/api';
+import { alert, refusalText } from '../core/chrome';
+import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type TableDef } from '../core/db';
+import { listOf, member, nullableRecord, optionalListOf, record, text, type NullableTextRecord, type TextRecord } from '../core/decode';
 import { openScreen, screenOfFileName } from '../core/navigation';
 import { classTokens, htmlFragment, safeLink, sanitizedText } from '../core/render';
-import { isScreen } from '../core/screens';
+import { ask, askText } from '../core/request';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { systemBrowser } from '../platform/browser';
 import { network } from '../platform/network';
+import type { MenuEntry, NotificationItem, SubMenuEntry as SubMenuEntryWire } from '../contracts/shell';
 
 export const MENU_SCRIPT = 'mobile_app_menu_api.php';
 export const NOTIFICATION_READ_SCRIPT = 'update_notifications_api.php';
@@ -34,24 +36,6 @@ export function menuFields(): Fields {
   ];
 }
 
-export interface MenuReply extends Envelope {
-  mobile_app_menu?: unknown;
-  count?: unknown;
-  school_name?: unknown;
-  notifications?: unknown;
-}
-
-type Item = Readonly<Record<string, unknown>>;
-
-function isItem(value: unknown): value is Item {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A reply list's objects; null when the member is not a list. */
-function itemsOf(value: unknown): Item[] | null {
-  return Array.isArray(value) ? value.filter(isItem) : null;
-}
-
 // ---- the device table ----
 
 /** Table column -> `menu_entry` member, in column order. */
@@ -66,7 +50,7 @@ const COLUMNS = [
   ['doc_type', 'doc_type'],
   ['font_icon', 'font_icon'],
   ['sub_menu_json', 'sub_menu_json'],
-] as const;
+] as const satisfies readonly (readonly [column: string, member: keyof MenuEntry])[];
 
 export const MENU_TABLE: TableDef = {
   name: 'menu',
@@ -74,12 +58,10 @@ export const MENU_TABLE: TableDef = {
   insert: COLUMNS.map(([column]) => column),
 };
 
-/** A member as stored: texts and numbers as sent, missing or null as NULL, anything else as its JSON text. */
-function stored(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
-  return JSON.stringify(value);
-}
+/** A `menu_entry` as stored: texts and numbers as sent; missing, null or of another type without a value. */
+type StoredEntry = NullableTextRecord<(typeof COLUMNS)[number][1]>;
+
+const decodeEntry = nullableRecord(COLUMNS.map(([, m]) => m));
 
 /** One row of `menu`, as the views and the taps use it. */
 export interface MenuRow {
@@ -114,12 +96,11 @@ export const isTile = (row: MenuRow): boolean => Number(row.type) === 2;
 /** `sidebar_entry`: drawn in the left sidebar. */
 export const isSidebarEntry = (row: MenuRow): boolean => Number(row.type) === 1;
 
-export interface SubMenuEntry {
-  menu_name: string;
-  file_name: string;
-  isLink: string;
-  doc_type: string;
-}
+const SUB_MENU_MEMBERS = ['menu_name', 'file_name', 'isLink', 'doc_type'] as const satisfies readonly (keyof SubMenuEntryWire)[];
+
+export type SubMenuEntry = TextRecord<(typeof SUB_MENU_MEMBERS)[number]>;
+
+const decodeSubMenuEntry = record(SUB_MENU_MEMBERS);
 
 /** The sub-entries of `sub_menu_json`; null when it holds none, and when it is not the JSON text of a list. */
 export function subMenuOf(json: string | null): SubMenuEntry[] | null {
@@ -130,14 +111,7 @@ export function subMenuOf(json: string | null): SubMenuEntry[] | null {
   } catch {
     return null;
   }
-  return (
-    itemsOf(value)?.map((i) => ({
-      menu_name: textOf(i.menu_name),
-      file_name: textOf(i.file_name),
-      isLink: textOf(i.isLink),
-      doc_type: textOf(i.doc_type),
-    })) ?? null
-  );
+  return listOf(value, decodeSubMenuEntry) ?? null;
 }
 
 // ---- names ----
@@ -178,17 +152,17 @@ export function subTap(sub: SubMenuEntry): EntryTap {
 
 /**
  * `open_menu_entry` by `isLink`, compared exactly: "no" one of the app's screens, "app"
- * the framed page, anything else the system browser (http and https links only). A
- * `file_name` that names none of the app's screens opens nothing and writes nothing.
+ * the framed page, anything else the system browser (http and https links only). The
+ * keys are written at the tap whatever `file_name` names; a page that is none of the
+ * app's screens is not opened.
  */
 export function openEntry(entry: EntryTap): void {
   if (entry.isLink === 'no') {
-    const screen = screenOfFileName(entry.file_name);
-    if (screen === null) return;
     session.set('doc_type', entry.doc_type);
     session.set('menuName', entry.name);
     session.set('icon_name', entry.icon_name);
-    openScreen(screen);
+    const screen = screenOfFileName(entry.file_name);
+    if (screen !== null) openScreen(screen);
   } else if (entry.isLink === 'app') {
     session.set('iframe_url', entry.file_name);
     session.set('menuName', entry.name);
@@ -221,44 +195,40 @@ const NO_NOTIFICATIONS: NotificationLine = {
   time_elapsed_string: '',
 };
 
-function notificationLine(i: Item): NotificationLine {
-  return {
-    id: textOf(i.id) || null,
-    app_page: textOf(i.app_page),
-    module_name: textOf(i.module_name),
-    icon_name: textOf(i.icon_name),
-    msg_content: textOf(i.msg_content),
-    time_elapsed_string: textOf(i.time_elapsed_string),
-  };
+const NOTIFICATION_MEMBERS = ['id', 'app_page', 'module_name', 'icon_name', 'msg_content', 'time_elapsed_string'] as const satisfies readonly (keyof NotificationItem)[];
+
+const decodeNotification = record(NOTIFICATION_MEMBERS);
+
+function notificationLine(value: unknown): NotificationLine | undefined {
+  const item = decodeNotification(value);
+  return item && { ...item, id: item.id || null };
 }
 
 /**
- * A notification's tap: its module name becomes `menuName`; online, its id is reported
- * as read and its screen opens once the report has an answer; offline the screen opens
- * at once. A line whose `app_page` is none of the app's screens does nothing.
+ * A notification's tap: its module name becomes `menuName`; online, a line with an id is
+ * reported as read and its screen opens once the report has an answer; offline the
+ * screen opens at once. A line whose `app_page` is none of the app's screens writes and
+ * reports all the same, and opens nothing.
  */
 export async function openNotification(line: NotificationLine): Promise<void> {
-  const screen = line.app_page;
-  if (!isScreen(screen)) return;
   const menuName = nameText(line.module_name, false);
   session.set('menuName', menuName);
   if (!network.isOnline()) {
-    openScreen(screen);
+    openScreen(line.app_page);
     return;
   }
   if (line.id === null) return;
-  try {
-    await postScript(NOTIFICATION_READ_SCRIPT, [
+  const report = await askText({
+    script: NOTIFICATION_READ_SCRIPT,
+    body: [
       ['api_key', settings.api_key],
       ['user', session.get('orv_app_parent_username')],
       ['notificationid', line.id],
-      ['app_page', screen],
+      ['app_page', line.app_page],
       ['menuName', menuName],
-    ]);
-  } catch {
-    return;
-  }
-  openScreen(screen);
+    ],
+  });
+  if (report.ok) openScreen(line.app_page);
 }
 
 /** What a successful reply shows beside the menu: badge, header title and notifications. */
@@ -306,39 +276,50 @@ export interface MenuHost {
   drawGrid(): void;
 }
 
+/** A successful menu reply, decoded. */
+interface MenuAnswer {
+  entries: StoredEntry[];
+  headline: MenuHeadline;
+}
+
+/** The menu reply; undefined when `mobile_app_menu` is missing or not a list, so the stored menu stays. */
+function decodeMenu(reply: unknown): MenuAnswer | undefined {
+  const entries = listOf(member(reply, 'mobile_app_menu'), decodeEntry);
+  const notifications = optionalListOf(member(reply, 'notifications'), notificationLine);
+  if (entries === undefined || notifications === undefined) return undefined;
+  return {
+    entries: entries ?? [],
+    headline: { count: text(member(reply, 'count')), schoolName: text(member(reply, 'school_name')), notifications },
+  };
+}
+
 /**
  * `getMenu`: offline, or when the request gets no reply, the stored table is drawn as it
  * is. A successful reply rebuilds the table, shows its badge, title and notifications
- * in the same transaction and then draws the grid; any other reply shows its `msg`.
+ * in the same transaction and then draws the grid; any other reply shows its `msg`
+ * (or, without one, that the school should be asked), and draws nothing.
  */
 export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void> {
-  if (!network.isOnline()) return host.drawGrid();
-  let reply: MenuReply | null;
-  try {
-    reply = parseReply<MenuReply>(await postScript(MENU_SCRIPT, menuFields()));
-  } catch {
-    return host.drawGrid();
-  }
-  if (reply === null) return host.drawGrid();
-  if (!(isSuccess(reply) && responseIsOne(reply))) {
-    void alert(textOf(reply.msg));
+  const outcome = await ask({
+    script: MENU_SCRIPT,
+    body: menuFields(),
+    success: (reply) => isSuccess(reply) && responseIsOne(reply),
+    decode: decodeMenu,
+  });
+  if (!outcome.ok) {
+    if (outcome.why === 'not_success') void alert(refusalText(outcome.reply));
+    else host.drawGrid();
     return;
   }
-  const answer = reply;
-  const entries = itemsOf(answer.mobile_app_menu) ?? [];
-  const notifications = itemsOf(answer.notifications);
+  const { entries, headline } = outcome.value;
   db.transaction(
     (tx) => {
       rebuildTable(
         tx,
         MENU_TABLE,
-        entries.map((e) => COLUMNS.map(([, member]) => stored(e[member]))),
+        entries.map((e) => COLUMNS.map(([, m]) => e[m])),
       );
-      host.showHeadline({
-        count: textOf(answer.count),
-        schoolName: textOf(answer.school_name),
-        notifications: notifications?.map(notificationLine) ?? null,
-      });
+      host.showHeadline(headline);
     },
     () => undefined,
     () => host.drawGrid(),

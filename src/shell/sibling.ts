@@ -3,14 +3,17 @@
 // the server's markup, the dashboard entries' dispatch and the record form's save body.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { headerIcon, sheet, showToast, toastBox } from '../kit';
-import { isSuccess, parseReply, postScript, textOf, type Envelope } from '../core/api';
-import { alert, CONTACT_SCHOOL_MESSAGE, screen, type ScreenUi } from '../core/chrome';
+import { isSuccess } from '../core/api';
+import { alert, CONTACT_SCHOOL_MESSAGE, refusalText, screen, type ScreenUi } from '../core/chrome';
+import { member, text } from '../core/decode';
+import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
 import { classTokens, safeLink } from '../core/render';
 import { removeKeys, session, type AnyKey, type SessionKey } from '../core/session';
 import { settings, VERSION_NUMBER } from '../core/settings';
 import { inAppBrowser } from '../platform/browser';
 import { network } from '../platform/network';
+import type { SiblingReply } from '../contracts/shell';
 
 const NOT_SIGNED_IN = 'Please login once again!';
 const NO_INTERNET = 'No internet!';
@@ -58,44 +61,64 @@ export function dataList(script: Script): string {
   return JSON.stringify(members);
 }
 
-export interface SiblingReply extends Envelope {
-  version?: unknown;
-  /** `home_api.php`: markup or null. */
-  dashboard?: unknown;
-  /** `module_api.php`, `module_edit_api.php`: markup or null. */
-  response?: unknown;
-  icon_name?: unknown;
-}
-
 /** A reply is out of date when its `version`, as a number, is greater than the app's. */
-export function isOutOfDate(reply: SiblingReply): boolean {
-  const live = reply.version;
+export function isOutOfDate(reply: unknown): boolean {
+  const live = member(reply, 'version');
   if (typeof live !== 'number' && typeof live !== 'string') return false;
   return Number(live) > Number(session.get('orv_version_number') ?? VERSION_NUMBER);
 }
 
+/** What a successful reply gives the screen. */
+export interface SiblingAnswer {
+  /** The dashboard's, list's or form's markup; null: the server sent none, and nothing is shown. */
+  markup: string | null;
+  /** The module's icon class. */
+  iconName: string;
+  /** The save's text. */
+  message: string;
+}
+
 export type Outcome =
-  | { kind: 'success'; reply: SiblingReply }
-  /** Out of date or `Result` not "Success": the reply's `Message`. */
+  | { kind: 'success'; answer: SiblingAnswer }
+  /** Out of date or `Result` not "Success": the reply's `Message` (or, without one, to ask the school). */
   | { kind: 'outdated' | 'refused'; message: string }
-  /** The request failed or its reply is not a JSON object. */
+  /** The request failed, its reply is not a JSON object, or its markup member is missing or not markup. */
   | { kind: 'failed' };
 
-async function post(script: string, text: string, versioned: boolean): Promise<Outcome> {
-  let reply: SiblingReply | null;
-  try {
-    reply = parseReply<SiblingReply>(await postScript(script, [['data_list', text]]));
-  } catch {
-    reply = null;
-  }
-  if (reply === null) return { kind: 'failed' };
-  if (versioned && isOutOfDate(reply)) return { kind: 'outdated', message: textOf(reply.Message) };
-  return isSuccess(reply) ? { kind: 'success', reply } : { kind: 'refused', message: textOf(reply.Message) };
+/** The markup member of each script: null is the server's "none", anything but markup fails the reply. */
+const MARKUP: Record<Script, keyof SiblingReply> = {
+  'home_api.php': 'dashboard',
+  'module_api.php': 'response',
+  'module_edit_api.php': 'response',
+};
+
+function markupOf(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** `markup`: the reply's member of markup, null for the save, which has none and is not tested for its version. */
+async function post(script: string, data: string, markup: keyof SiblingReply | null): Promise<Outcome> {
+  const outcome = await ask({
+    script,
+    body: [['data_list', data]],
+    // The version is tested before `Result`: every reply is read.
+    success: () => true,
+    decode: (reply) => reply,
+  });
+  if (!outcome.ok) return { kind: 'failed' };
+  const reply = outcome.value;
+  const message = refusalText(reply, 'Message');
+  if (markup !== null && isOutOfDate(reply)) return { kind: 'outdated', message };
+  if (!isSuccess(reply)) return { kind: 'refused', message };
+  const shown = markup === null ? null : markupOf(member(reply, markup));
+  if (shown === undefined) return { kind: 'failed' };
+  return { kind: 'success', answer: { markup: shown, iconName: text(member(reply, 'icon_name')), message: text(member(reply, 'Message')) } };
 }
 
 /** One of the three reading requests. */
 export function request(script: Script): Promise<Outcome> {
-  return post(script, dataList(script), true);
+  return post(script, dataList(script), MARKUP[script]);
 }
 
 export interface FormPair {
@@ -117,7 +140,7 @@ export function formPairs(form: HTMLFormElement): FormPair[] {
 
 /** The save: the form's pairs as JSON, without key or credentials. */
 export function saveForm(form: HTMLFormElement): Promise<Outcome> {
-  return post(SAVE_SCRIPT, JSON.stringify(formPairs(form)), false);
+  return post(SAVE_SCRIPT, JSON.stringify(formPairs(form)), null);
 }
 
 /** The text of a marked element inside a server entry (all matches, as one text). */
@@ -204,10 +227,10 @@ export async function signInAgain(keys: readonly AnyKey[], next: 'validate' | 'l
  * `validate`); a refusal shows `Message`; a failed request tells the user to contact
  * the school; success goes to `then`.
  */
-export async function onOutcome(outcome: Outcome, outdatedKeys: readonly AnyKey[], then: (reply: SiblingReply) => void): Promise<void> {
+export async function onOutcome(outcome: Outcome, outdatedKeys: readonly AnyKey[], then: (answer: SiblingAnswer) => void): Promise<void> {
   switch (outcome.kind) {
     case 'success':
-      return then(outcome.reply);
+      return then(outcome.answer);
     case 'failed':
       return void alert(CONTACT_SCHOOL_MESSAGE);
     case 'refused':
@@ -263,12 +286,12 @@ export function moduleScreen(f: ModuleFrame, body: () => TemplateResult): Screen
  * The module screens' request: offline the toast; a reply's icon class goes to the
  * middle button and its `response`, when not null, to `place`.
  */
-export async function loadModule(ui: ScreenUi, script: Script, outdatedKeys: readonly AnyKey[], place: (markup: unknown) => void): Promise<void> {
+export async function loadModule(ui: ScreenUi, script: Script, outdatedKeys: readonly AnyKey[], place: (markup: string) => void): Promise<void> {
   if (!onlineOrToast()) return;
-  await onOutcome(await request(script), outdatedKeys, (reply) => {
-    const icon = iconOf(reply.icon_name, '');
+  await onOutcome(await request(script), outdatedKeys, (answer) => {
+    const icon = iconOf(answer.iconName, '');
     if (icon !== '') ui.setMiddle({ icon });
-    if (reply.response !== null && reply.response !== undefined) place(reply.response);
+    if (answer.markup !== null) place(answer.markup);
     ui.update();
   });
 }

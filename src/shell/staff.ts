@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { card } from '../kit';
 import { columnText } from '../core/db';
 import { safePicture } from '../core/render';
-import { textOf } from '../core/api';
+import { text } from '../core/decode';
 import { STAFF } from './profile_tables';
 import { jsonValues, profileScreen, readFirstRow, transactionFailed, type Row } from './profile';
 // The built-in picture of a staff member without one, shipped as a file of its own.
@@ -15,7 +15,8 @@ let profile: TemplateResult | typeof nothing = nothing;
 
 /** The card, built whole before it is shown: a `description` that does not list leaves it empty. */
 function profileCard(row: Row): TemplateResult {
-  const lines = jsonValues(row.description).map(textOf);
+  // A line that is not a text or a number reads as an empty line, never as JSON.
+  const lines = jsonValues(row.description).map(text);
   const photo = columnText(row.photo ?? null);
   const picture = (photo === '' ? null : safePicture(photo)) ?? emptyPicture;
   return card(html`<div class="staff-head">

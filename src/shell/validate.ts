@@ -2,9 +2,10 @@
 // known school's address, name, logo and colour become the `school_record`, and the
 // sign-in follows. The one screen without the start-up code.
 import { html } from 'lit-html';
-import { apiPost, FORM_TYPE, parseReply } from '../core/api';
+import { FORM_TYPE } from '../core/api';
 import { alert, CONTACT_SCHOOL_MESSAGE, preloader, screen } from '../core/chrome';
 import { openScreen } from '../core/navigation';
+import { askAt } from '../core/request';
 import { session } from '../core/session';
 import { network } from '../platform/network';
 import { checkUrl, isHostLabel, lookupBody, lookupOutcome, schoolCode, SCHOOL_RECORD_REMOVAL } from './lookup';
@@ -58,13 +59,15 @@ async function next(): Promise<void> {
   session.set('orv_app_groupname', group);
   // Only a plain host label may become part of an address.
   if (!isHostLabel(code)) return failedLookup();
-  let outcome;
-  try {
-    const body = await apiPost(checkUrl(code), { text: lookupBody(code), type: FORM_TYPE }, { timeoutMs: LOOKUP_TIMEOUT_MS });
-    outcome = lookupOutcome(parseReply(body));
-  } catch {
-    return failedLookup();
-  }
+  const answer = await askAt(checkUrl(code), {
+    body: { text: lookupBody(code), type: FORM_TYPE },
+    timeoutMs: LOOKUP_TIMEOUT_MS,
+    // A refusal is read too: it carries the lookup's own text.
+    success: () => true,
+    decode: lookupOutcome,
+  });
+  if (!answer.ok) return failedLookup();
+  const outcome = answer.value;
   if (outcome.kind === 'failed') return failedLookup();
   preloader.hide();
   if (outcome.kind === 'school') {

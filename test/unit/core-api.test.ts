@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFields, parseReply, isSuccess, responseIsOne, textOf } from '../../src/core/api';
+import { encodeFields, parseReply, isSuccess, responseIsOne } from '../../src/core/api';
+import { text } from '../../src/core/decode';
 import { isAllowedServerUrl, schemeFor } from '../../src/core/settings';
 import { screenOfFileName, screenOfPath } from '../../src/core/navigation';
 import { isScreen } from '../../src/core/screens';
@@ -41,10 +42,11 @@ describe('reply envelope', () => {
     expect(isSuccess(parseReply(text))).toBe(false);
   });
 
-  it('reads missing members as the empty text', () => {
-    expect(textOf(undefined)).toBe('');
-    expect(textOf(null)).toBe('');
-    expect(textOf(12)).toBe('12');
+  it('reads missing members, and members of another type, as the empty text', () => {
+    expect(text(undefined)).toBe('');
+    expect(text(null)).toBe('');
+    expect(text(12)).toBe('12');
+    expect(text({ text: 'Doc 301' })).toBe('');
   });
 });
 

@@ -67,8 +67,10 @@ describe('lookup reply', () => {
 
   it.each([
     [{ Result: 'Fail', Message: 'Unknown school' }, 'Unknown school'],
-    [{ Result: 'success', url: school }, ''],
-    [{}, ''],
+    // Never an empty alert: without its text a refusal says to ask the school.
+    [{ Result: 'success', url: school }, 'Please contact your School!'],
+    [{}, 'Please contact your School!'],
+    [{ Result: 'Fail', Message: { text: 'x' } }, 'Please contact your School!'],
   ])('refuses %j', (reply, message) => {
     expect(lookupOutcome(reply)).toEqual({ kind: 'refused', message });
   });

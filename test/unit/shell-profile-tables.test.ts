@@ -43,7 +43,15 @@ vi.mock('../../src/platform/session_store', () => {
 });
 vi.mock('../../src/core/navigation', () => ({ openScreen: (name: unknown) => (device.opened.push(name), true) }));
 
-const { fillProfileTables, refreshAppData } = await import('../../src/shell/profile_tables');
+const { fillProfileTables: fillLists, profileOf } = await import('../../src/shell/profile_tables');
+const { refreshAppData } = await import('../../src/shell/refresh_app_data');
+
+/** Fills from a reply as the sign-in decodes it. */
+function fillProfileTables(db: DeviceDatabase, reply: object) {
+  const lists = profileOf(reply);
+  if (lists === undefined) throw new Error('an unreadable reply');
+  return fillLists(db, lists);
+}
 const { session } = await import('../../src/core/session');
 
 const sqlite3 = await sqlite3InitModule();
@@ -232,6 +240,25 @@ describe('learner fill', () => {
   });
 });
 
+describe('a "Success" whose lists are not lists', () => {
+  it.each([
+    ['no lists at all', {}],
+    ['StudentDetails missing', { StaffDetails: null, ParentDetails: [], address: [], em_contacts: [], student_details_full: [] }],
+    ['StudentDetails an object', { ...family(), StudentDetails: { stuid: '1' } }],
+    ['StudentDetails a text', { ...family(), StudentDetails: '[]' }],
+    ['a family list missing', { ...family(), address: undefined }],
+    ['a family list an object', { ...family(), em_contacts: { msgphone: '1' } }],
+    ['StaffDetails a text', { ...family(), StaffDetails: 'Lars' }],
+  ])('%s is unreadable', (_case, reply) => {
+    expect(profileOf(reply)).toBeUndefined();
+  });
+
+  it('reads a member of the wrong type as missing, and leaves out an item that is not an object', async () => {
+    await fillProfileTables(db, { ...family(), StudentDetails: [{ ...learner('1042', 'Mira', ''), stu_lname: { text: 'H' } }, 'x', null] });
+    expect(select('SELECT ROLLNO, LastName FROM students')).toEqual([{ ROLLNO: 1042, LastName: null }]);
+  });
+});
+
 describe('staff fill', () => {
   it('rebuilds only staff, with display kept as its JSON text', async () => {
     await fillProfileTables(db, family());
@@ -290,6 +317,19 @@ describe('data refresh', () => {
     expect(device.alerts).toEqual(alerts);
     expect(device.opened).toEqual(opened);
     expect(session.get('orv_app_parent_username')).toBe(' parent1 ');
+  });
+
+  it.each([
+    ['without any list', { Result: 'Success', Response: 1 }],
+    ['with StudentDetails not a list', { ...family(), StudentDetails: { stuid: '1' } }],
+  ])('"Success" %s keeps every table and says so', async (_case, reply) => {
+    await fillProfileTables(db, family());
+    sent.replies.push(JSON.stringify(reply));
+    await refreshAppData(db);
+    expect(device.alerts).toEqual(['Please contact your School!']);
+    expect(device.opened).toEqual([]);
+    expect(select('SELECT ROLLNO FROM students')).toEqual([{ ROLLNO: 1042 }, { ROLLNO: 1043 }]);
+    expect(select('SELECT count(*) n FROM parent_details')).toEqual([{ n: 2 }]);
   });
 
   it('a failed request does nothing', async () => {

@@ -11,6 +11,7 @@ import sqlite3InitModule, {
   type SqlValue as EngineValue,
 } from '@sqlite.org/sqlite-wasm';
 import type { SqlBatch, SqlBatchReply, SqlResultSet, SqlValue } from '../device_db';
+import { errorText } from '../error_text';
 
 /** What a screen may send over its own port. */
 export type ScreenRequest =
@@ -129,9 +130,8 @@ async function openFile(file: string): Promise<void> {
 }
 
 /** The engine's message without its result-code preamble. */
-function messageOf(err: unknown): string {
-  const text = err instanceof Error ? err.message : String(err);
-  return text.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '');
+function engineMessage(err: unknown): string {
+  return errorText(err).replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '');
 }
 
 function valueOf(v: EngineValue): SqlValue {
@@ -215,7 +215,7 @@ function run(b: SqlBatch): SqlBatchReply {
     return { results };
   } catch (err) {
     rollback(b.tx);
-    return { results, failure: { index, message: messageOf(err) } };
+    return { results, failure: { index, message: engineMessage(err) } };
   }
 }
 
@@ -261,7 +261,7 @@ function enqueue(req: WorkerRequest, to: { postMessage(reply: WorkerReply): void
     try {
       reply = { id: req.id, ok: true, value: await answer(req) };
     } catch (err) {
-      reply = { id: req.id, ok: false, error: messageOf(err) };
+      reply = { id: req.id, ok: false, error: engineMessage(err) };
     }
     to.postMessage(reply);
   });

@@ -279,6 +279,27 @@ test.describe('sign-in', () => {
     });
   }
 
+  for (const [label, reply] of [
+    ['without its lists', { Result: 'Success', Response: 1 }],
+    ['with its learner list not a list', { Result: 'Success', Response: 1, StaffDetails: null, StudentDetails: { stuid: '1' } }],
+  ] as const) {
+    test(`"Success" ${label} is a failed reply: the tables of the last sign-in stay`, async ({ device, school }) => {
+      await device.boot({ session: atSchool(school), start: 'login' });
+      await device.expectScreen('login');
+      await signIn(device, 'parent1', 'demo123');
+      await device.expectScreen('mpin');
+      await reopen(device, 'login');
+      await school.reply('Login_api.php', { json: reply });
+      await signIn(device, 'parent1', 'demo123');
+      await device.expectAlert('Please contact your School!');
+      await expect(device.view('#preloader')).toBeHidden();
+      expect(await device.screen()).toBe('login');
+      const [students, parents] = await device.sql('SELECT FirstName FROM students', 'SELECT count(*) AS n FROM parent_details');
+      expect(students).toEqual([{ FirstName: 'Mira' }, { FirstName: 'Tobin' }]);
+      expect(parents).toEqual([{ n: 2 }]);
+    });
+  }
+
   test('a wrong password is refused by the school', async ({ device, school }) => {
     await device.boot({ session: lookedUp(school), start: 'login' });
     await device.expectScreen('login');
@@ -372,6 +393,22 @@ test.describe('data refresh', () => {
         ['source', 'Android-Home'],
       ],
     ]);
+    const [students] = await device.sql('SELECT FirstName FROM students');
+    expect(students).toEqual([{ FirstName: 'Mira' }, { FirstName: 'Tobin' }]);
+  });
+
+  test('a "Success" without its lists keeps the tables, says so and stays', async ({ device, school }) => {
+    await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: { orv_app_parent_password: 'demo123' }, start: 'menu' });
+    await device.expectScreen('menu');
+    await refresh(device, 'Yes');
+    await device.expectScreen('home');
+    await device.expectScreen('menu');
+    await school.reply('Login_api.php', { json: { Result: 'Success', Response: 1 } });
+    await refresh(device, 'Yes');
+    await device.expectAlert('Please contact your School!');
+    await device.press('OK');
+    expect(await device.screen()).toBe('menu');
+    await device.open('blank');
     const [students] = await device.sql('SELECT FirstName FROM students');
     expect(students).toEqual([{ FirstName: 'Mira' }, { FirstName: 'Tobin' }]);
   });

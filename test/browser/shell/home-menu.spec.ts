@@ -376,6 +376,45 @@ test.describe('menu fetch', () => {
     await expect(sidebarLines(device)).toHaveText(['Home']);
   });
 
+  const refusals: [label: string, reply: object][] = [
+    ['Response sent as an object', { ...menuReply([entry(2, 'New', `${TARGET}.html`)]), Response: { value: 1 }, msg: undefined }],
+    ['a refusal whose msg is not a text', { Result: 'Fail', Response: 0, msg: { text: 'x' } }],
+    ['"Success" whose menu is not a list', { ...menuReply(null), mobile_app_menu: { type: 2 } }],
+    ['"Success" without its menu', { Result: 'Success', Response: 1, notifications: null }],
+  ];
+  for (const [label, reply] of refusals) {
+    test(`${label}: "Please contact your School!", never an empty alert; the stored menu stays`, async ({ device, school }) => {
+      await school.reply(MENU, { json: menuReply([entry(2, 'Circulars', `${TARGET}.html`)]) });
+      await start(device, 'menu', parentSession(school), students(ASHA));
+      await expect(tiles(device)).toHaveCount(1);
+      await school.reply(MENU, { json: reply });
+      await device.open('menu');
+      await device.expectAlert('Please contact your School!');
+      await device.press('OK');
+      await expect(tiles(device)).toHaveCount(0);
+      await device.setOffline(true);
+      await device.open('menu');
+      await expect(tiles(device)).toHaveText(['Circulars']);
+    });
+  }
+
+  test('members of the wrong type read as missing, never as JSON text', async ({ device, school }) => {
+    await school.reply(MENU, {
+      json: menuReply([entry(2, 'Circulars', `${TARGET}.html`), { ...entry(2, 'x', `${TARGET}.html`), menu_name: { text: 'Doc 301' } as unknown as string }], {
+        count: { n: 3 },
+        school_name: ['Demo'],
+        notifications: [{ id: '1', app_page: 'iframe', module_name: { text: 'Fees' }, icon_name: 'fa fa-bell', msg_content: 'Due', time_elapsed_string: 7 }],
+      }),
+    });
+    await start(device, 'menu', parentSession(school), students(ASHA));
+    await expect(tiles(device)).toHaveText(['Circulars', '']);
+    await expect(device.view('#page_header')).toHaveText('');
+    await expect(device.view('#notifications .notification-line')).toHaveText(['Due7']);
+    await expect(device.view('#page-content')).not.toContainText('{');
+    const [rows] = (await device.sql('SELECT menuname FROM menu ORDER BY id')) as [Row[]];
+    expect(rows.map((r) => r.menuname)).toEqual(['Circulars', null]);
+  });
+
   const storedCopy: [label: string, go: (device: Device, school: School) => Promise<void>][] = [
     ['offline', (device) => device.setOffline(true)],
     ['the request failing in transport', (_device, school) => school.reply(MENU, { status: 502, body: 'Bad gateway' })],
@@ -456,17 +495,21 @@ test.describe('menu dispatch', () => {
     await onMenu(device, school);
     await expect(tiles(device)).toHaveText(['Week Pla ...', 'School Web ...', 'Handbook', 'Report Car ...', 'Nothing Ye ...', 'Broken', 'Elsewhere', 'Script']);
 
-    // A file name that is none of the app's screens, and a link that is not http(s): nothing.
-    await device.view('#grid_menu .menu-tile').nth(6).click();
+    // A link that is not http(s): nothing at all.
     await device.view('#grid_menu .menu-tile').nth(7).click();
+    await device.page.waitForTimeout(300);
+    expect(await device.session()).toMatchObject({ doc_type: 'old', icon_name: 'old-icon', menuName: 'Old', iframe_url: 'old-url' });
+    // A file name that is none of the app's screens: the keys are written, nothing opens.
+    await device.view('#grid_menu .menu-tile').nth(6).click();
     await device.page.waitForTimeout(300);
     expect(await device.screen()).toBe('menu');
     expect(await device.record('browser')).toEqual([]);
+    expect(await device.session()).toMatchObject({ doc_type: '', icon_name: 'fa fa-book', menuName: 'Elsewhere', iframe_url: 'old-url' });
 
     // Capital "No": the system browser, nothing written.
     await device.view('#grid_menu .menu-tile').nth(2).click();
     await expect.poll(() => device.record('browser')).toEqual(['https://www.example.com/handbook']);
-    expect(await device.session()).toMatchObject({ doc_type: 'old', icon_name: 'old-icon', menuName: 'Old', iframe_url: 'old-url' });
+    expect(await device.session()).toMatchObject({ doc_type: '', icon_name: 'fa fa-book', menuName: 'Elsewhere', iframe_url: 'old-url' });
 
     // An unreadable sub_menu_json counts as none: the tile opens by its isLink.
     await device.view('#grid_menu .menu-tile').nth(5).click();
@@ -614,18 +657,29 @@ test.describe('menu notifications', () => {
     await expect(device.view('#notifications .notification-line')).toHaveText(['CircularsNew circular2 hours ago', 'Fees1 day ago', 'LooseNo id', 'StrayUnknown page']);
     await expect(device.view('#notifications .notification-line').nth(1).locator('.notification-message')).toHaveCount(0);
 
-    // A line whose page is none of the app's screens does nothing at all.
+    // A line whose page is none of the app's screens: written and reported as read, and nothing opens.
     await device.view('#notifications .notification-line').nth(3).click();
+    await expect.poll(async () => (await school.fields(READ)).length).toBe(1);
+    await device.page.waitForTimeout(300);
+    expect(await device.screen()).toBe('menu');
+    expect(await device.key('menuName')).toBe('Stray');
     // A line without an id, online: only menuName changes.
     await device.view('#notifications .notification-line').nth(2).click();
     await device.page.waitForTimeout(300);
     expect(await device.screen()).toBe('menu');
     expect(await device.key('menuName')).toBe('Loose');
-    expect(await school.fields(READ)).toEqual([]);
+    expect(await school.fields(READ)).toHaveLength(1);
 
     await device.view('#notifications .notification-line').nth(1).click();
     await device.expectScreen('iframe');
     expect(await school.fields(READ)).toEqual([
+      [
+        ['api_key', settings.api_key],
+        ['user', 'parent1'],
+        ['notificationid', '9004'],
+        ['app_page', 'nowhere'],
+        ['menuName', 'Stray'],
+      ],
       [
         ['api_key', settings.api_key],
         ['user', 'parent1'],

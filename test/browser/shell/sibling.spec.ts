@@ -398,24 +398,45 @@ test.describe('the version test', () => {
 });
 
 test.describe('failures', () => {
-  const replies: [label: string, reply: { status?: number; body?: string }][] = [
-    ['an error status', { status: 500, body: 'oops' }],
-    ['a reply that is not JSON', { body: '<html>maintenance</html>' }],
+  const screens: [screen: string, script: string, markup: string, area: string][] = [
+    ['home_new', 'home_api.php', 'dashboard', '#dashboard'],
+    ['module', 'module_api.php', 'response', '#module_list'],
+    ['module_edit', 'module_edit_api.php', 'response', '#module_form'],
   ];
-  const screens: [screen: string, script: string][] = [
-    ['home_new', 'home_api.php'],
-    ['module', 'module_api.php'],
-    ['module_edit', 'module_edit_api.php'],
-  ];
-  for (const [screen, script] of screens) {
+  for (const [screen, script, markup, area] of screens) {
+    const replies: [label: string, reply: { status?: number; body?: string; json?: object }][] = [
+      ['an error status', { status: 500, body: 'oops' }],
+      ['a reply that is not JSON', { body: '<html>maintenance</html>' }],
+      // Never a blank page: a success whose markup is missing or not markup is a failed reply.
+      [`${markup} missing`, { json: { Result: 'Success', Message: '' } }],
+      [`${markup} an object`, { json: { Result: 'Success', Message: '', [markup]: { html: '<p>x</p>' } } }],
+      [`${markup} a list`, { json: { Result: 'Success', Message: '', [markup]: ['<p>x</p>'] } }],
+    ];
     for (const [label, reply] of replies) {
       test(`${screen}, ${label}: "Please contact your School!"`, async ({ device, school }) => {
         await school.reply(script, reply);
         await open(device, school, screen, { menuName: 'Homework', orv_app_module_id: '71' });
         await device.expectAlert('Please contact your School!');
         expect(await device.screen()).toBe(screen);
+        await expect(device.view(area)).toHaveText('');
       });
     }
+
+    test(`${screen}, ${markup} null: nothing shown, no alert`, async ({ device, school }) => {
+      await school.reply(script, { json: { Result: 'Success', Message: '', [markup]: null } });
+      await open(device, school, screen, { menuName: 'Homework', orv_app_module_id: '71' });
+      await expect.poll(() => school.requests(script).then((r) => r.length)).toBe(1);
+      await device.page.waitForTimeout(300);
+      await expect(device.dialog).toHaveCount(0);
+      await expect(device.view(area)).toHaveText('');
+    });
+
+    test(`${screen}, a refusal without its Message: "Please contact your School!", never an empty alert`, async ({ device, school }) => {
+      await school.reply(script, { json: { Result: 'Fail', Message: { text: 'x' } } });
+      await open(device, school, screen, { menuName: 'Homework', orv_app_module_id: '71' });
+      await device.expectAlert('Please contact your School!');
+      expect(await device.screen()).toBe(screen);
+    });
   }
 
   test('a save that fails in transport: "Please contact your School!", the form stays', async ({ device, school }) => {
