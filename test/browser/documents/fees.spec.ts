@@ -105,7 +105,7 @@ test.describe('fees', () => {
         fee_det: [{ record_id: { id: 1 }, amount: { value: 5 }, clearedDate: ['01-01-2026'], receipt: 'R-1', installmentId: 2 }],
       },
     });
-    await openAsMira(device, school, 'fees');
+    await parentOn(device, school, 'fees');
     await expect(receipts(device)).toHaveCount(1);
     await expect(receipts(device).locator('h4')).toHaveText('');
     await expect(receipts(device).locator('p')).toHaveText(['', 'R-1']);
@@ -117,7 +117,7 @@ test.describe('fees', () => {
 
   test('a receipt refusal without its msg alerts the failure text, never an empty alert', async ({ device, school }) => {
     await school.reply(PDF, { json: { Result: 'Fail', msg: { text: 'x' } } });
-    await openAsMira(device, school, 'fees');
+    await parentOn(device, school, 'fees');
     await receipts(device).first().click();
     await device.expectAlert('Do you want to generate Receipt?');
     await device.press('Yes');

@@ -1,7 +1,7 @@
 // The documents screens whose load delay runs from the page's ready: their request goes
 // out while the bridge is still connecting, and what needs the bridge waits for it.
 import { test, expect } from '../fixtures';
-import { MIRA, PASSWORD } from '../learner';
+import { keysOf, PARENT, secretsOf } from '../personas';
 
 const HELD_MS = 4000;
 
@@ -16,7 +16,7 @@ const screens: [screen: string, script: string, drawn: string][] = [
 for (const [screen, script, drawn] of screens) {
   test(`${screen}: the request goes out before the bridge is ready, the cards are drawn`, async ({ device, school }) => {
     await device.holdBridge(screen, HELD_MS);
-    await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: PASSWORD, start: screen });
+    await device.boot({ session: keysOf(PARENT, school), secrets: secretsOf(PARENT), start: screen });
     await expect.poll(() => school.requests(script).then((r) => r.length), { timeout: HELD_MS - 1000 }).toBe(1);
     expect(await device.isReady()).toBe(false);
     await expect(device.view(drawn).first()).toBeVisible();
@@ -28,7 +28,7 @@ for (const [screen, script, drawn] of screens) {
 test('a failure met before the bridge is ready is told once it is', async ({ device, school }) => {
   await school.reply('studentFeeLog_api.php', { json: { Result: 'Fail' } });
   await device.holdBridge('fees', HELD_MS);
-  await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: PASSWORD, start: 'fees' });
+  await device.boot({ session: keysOf(PARENT, school), secrets: secretsOf(PARENT), start: 'fees' });
   await expect.poll(() => school.requests('studentFeeLog_api.php').then((r) => r.length), { timeout: HELD_MS - 1000 }).toBe(1);
   expect(await device.isReady()).toBe(false);
   await device.expectAlert('Failed, try again later!');

@@ -278,7 +278,7 @@ test.describe('term report card', () => {
   test('a member of the wrong type reads as missing, never as its JSON text', async ({ device, school }) => {
     const item = { term: { text: 'T' }, quarter: 'Q1', year_name: ['2025'], section_name: 'S', roll_no: 7, filePath: { url: 'x' } };
     await school.reply(TERM, { json: { Result: 'Success', Response: 1, circular_det: [item] } });
-    await openAsMira(device, school, 'reportcard');
+    await parentOn(device, school, 'reportcard');
     await expect(cards(device)).toHaveCount(1);
     expect(await cards(device).locator('h4').textContent()).toBe(' Q1');
     await expect(cards(device).locator('p')).toHaveText([' S', '7']);

@@ -284,7 +284,7 @@ test.describe('sign-in', () => {
     ['with its learner list not a list', { Result: 'Success', Response: 1, StaffDetails: null, StudentDetails: { stuid: '1' } }],
   ] as const) {
     test(`"Success" ${label} is a failed reply: the tables of the last sign-in stay`, async ({ device, school }) => {
-      await device.boot({ session: atSchool(school), start: 'login' });
+      await device.boot({ session: lookedUp(school), start: 'login' });
       await device.expectScreen('login');
       await signIn(device, 'parent1', 'demo123');
       await device.expectScreen('mpin');
@@ -398,11 +398,7 @@ test.describe('data refresh', () => {
   });
 
   test('a "Success" without its lists keeps the tables, says so and stays', async ({ device, school }) => {
-    await device.boot({ session: { ...SIGNED_IN, orv_url: school.url }, secrets: { orv_app_parent_password: 'demo123' }, start: 'menu' });
-    await device.expectScreen('menu');
-    await refresh(device, 'Yes');
-    await device.expectScreen('home');
-    await device.expectScreen('menu');
+    await parentOnMenu(device, school);
     await school.reply('Login_api.php', { json: { Result: 'Success', Response: 1 } });
     await refresh(device, 'Yes');
     await device.expectAlert('Please contact your School!');

@@ -385,7 +385,7 @@ test.describe('menu fetch', () => {
   for (const [label, reply] of refusals) {
     test(`${label}: "Please contact your School!", never an empty alert; the stored menu stays`, async ({ device, school }) => {
       await school.reply(MENU, { json: menuReply([entry(2, 'Circulars', `${TARGET}.html`)]) });
-      await start(device, 'menu', parentSession(school), students(ASHA));
+      await start(device, school, 'menu');
       await expect(tiles(device)).toHaveCount(1);
       await school.reply(MENU, { json: reply });
       await device.open('menu');
@@ -406,7 +406,7 @@ test.describe('menu fetch', () => {
         notifications: [{ id: '1', app_page: 'iframe', module_name: { text: 'Fees' }, icon_name: 'fa fa-bell', msg_content: 'Due', time_elapsed_string: 7 }],
       }),
     });
-    await start(device, 'menu', parentSession(school), students(ASHA));
+    await start(device, school, 'menu');
     await expect(tiles(device)).toHaveText(['Circulars', '']);
     await expect(device.view('#page_header')).toHaveText('');
     await expect(device.view('#notifications .notification-line')).toHaveText(['Due7']);
