@@ -203,8 +203,8 @@ export function contactSchoolNotice(): Promise<void> {
   return alert(CONTACT_SCHOOL_MESSAGE);
 }
 
-/** `empty_list_card`: a red cross, the screen's title where it shows one, and the text. */
-export function emptyListCard(text: string, title?: string, icon?: string): TemplateResult {
+/** `empty_list_card`: a red cross (or the screen's icon, or none for null), the screen's title where it shows one, and the text. */
+export function emptyListCard(text: string, title?: string, icon?: string | null): TemplateResult {
   return emptyCard({ text, title, icon });
 }
 

@@ -34,6 +34,12 @@ export interface ListCache<Item> {
   row: (item: Item) => readonly SqlValue[];
   /** Offline, the items kept by the last fetch (null when there are none to show); not given: offline shows the guard only. */
   read?: (db: DeviceDatabase) => Promise<Item[] | null>;
+  /**
+   * A rebuild that failed: 'keep' leaves the list as it was (the screen has told the
+   * failure), 'draw' draws the reply all the same. Default: the error is told and the
+   * reply drawn.
+   */
+  failed?: (err: unknown) => 'draw' | 'keep';
 }
 
 export interface ListScreenConfig<Item, Shown = Item> {
@@ -70,8 +76,8 @@ export interface ListScreenConfig<Item, Shown = Item> {
 export interface ListHandle<Item, Shown = Item> {
   /** The list as its state draws it; call it from the screen's body. */
   view(): TemplateResult | typeof nothing;
-  /** Binds the list to its screen and loads it after the delay. */
-  start(ui: ScreenUi): void;
+  /** Binds the list to its screen and, after the delay, loads it (or runs `opening`, which loads as it sees fit). */
+  start(ui: ScreenUi, opening?: () => void): void;
   /** Loads again now (a day tap, a filter, the next page), without the delay. */
   load(): Promise<void>;
   /** The items of the last answer, in reply order (every page so far when appending). */
@@ -113,9 +119,9 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
           return html`${state.items.map(cfg.card)}`;
       }
     },
-    start(screenUi) {
+    start(screenUi, opening) {
       ui = screenUi;
-      screenUi.afterReady(cfg.delayMs, () => void handle.load(), cfg.delayFrom);
+      screenUi.afterReady(cfg.delayMs, opening ?? (() => void handle.load()), cfg.delayFrom);
     },
     async load() {
       const mine = ++generation;
@@ -132,7 +138,11 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       }
       const page = outcome.value;
       cfg.onAnswer?.(outcome.reply);
-      if (cfg.cache && page !== null) await rebuild(cfg.cache, page);
+      // "Nothing to list" empties the table too: the cache always mirrors the last answer.
+      if (cfg.cache && (await rebuild(cfg.cache, page ?? [])) === 'keep') {
+        if (mine === generation) preloader.hide();
+        return;
+      }
       const all = cfg.append ? [...items, ...(page ?? [])] : (page ?? []);
       const allShown = cfg.append ? [...shown, ...(page === null ? [] : await prepare(page))] : page === null ? [] : await prepare(page);
       if (mine !== generation) return;
@@ -173,12 +183,15 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
   return handle;
 }
 
-/** `rebuild_table` of the list's cache; a failing rebuild is told and the list is still drawn. */
-async function rebuild<Item>(cache: ListCache<Item>, page: Item[]): Promise<void> {
+/** `rebuild_table` of the list's cache; whether the reply is drawn after a failed rebuild is the cache's say. */
+async function rebuild<Item>(cache: ListCache<Item>, page: Item[]): Promise<'draw' | 'keep'> {
   try {
     const db = await cache.db;
     await db.run((tx) => rebuildTable(tx, cache.table, page.map(cache.row)));
+    return 'draw';
   } catch (err) {
+    if (cache.failed) return cache.failed(err);
     void alert(errorText(err));
+    return 'draw';
   }
 }

@@ -35,3 +35,13 @@ export function screenOfFileName(fileName: unknown): ScreenName | null {
 export function isLeaving(): boolean {
   return leaving !== null;
 }
+
+/**
+ * A repeating timer of this screen: it stops by itself once the screen is being left,
+ * so no tick runs into the next screen. Returns its stop.
+ */
+export function everyWhileShown(ms: number, tick: (stop: () => void) => void): () => void {
+  const id = setInterval(() => (leaving !== null ? stop() : tick(stop)), ms);
+  const stop = (): void => clearInterval(id);
+  return stop;
+}

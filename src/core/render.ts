@@ -167,7 +167,7 @@ const INPUT_TYPES = new Set([
   'checkbox', 'radio', 'search', 'url', 'color', 'range', 'button', 'reset',
 ]);
 
-type Profile = 'markup' | 'form';
+type Profile = 'markup' | 'form' | 'icon';
 
 /**
  * Form names whose shadowing of the form's own property nothing reads (the app never
@@ -188,10 +188,13 @@ function shadows(el: Element, attr: string, value: string): boolean {
   return value in HTMLFormElement.prototype && !SHADOWING_ALLOWED.has(value);
 }
 
+/** The styles the profile being applied lets through. */
+let styleRules: StyleRules = MARKUP_STYLES;
+
 function purifier(): Purifier {
   const p = DOMPurify(window);
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') data.attrValue = filterStyle(data.attrValue, MARKUP_STYLES);
+    if (data.attrName === 'style') data.attrValue = filterStyle(data.attrValue, styleRules);
     else if (data.attrName === 'class') data.attrValue = classTokens(data.attrValue);
   });
   p.addHook('afterSanitizeAttributes', (node) => {
@@ -253,6 +256,8 @@ const CONFIGS: Record<Profile, Config> = {
     // post; the hook above keeps them and drops the ones that matter.
     SANITIZE_DOM: false,
   },
+  // An icon sent as markup: glyph elements with their classes, a colour and a tooltip.
+  icon: { ALLOWED_TAGS: ['i', 'span'], ALLOWED_ATTR: ['class', 'style', 'title'], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: true },
 };
 
 let purify: Purifier | null = null;
@@ -261,6 +266,7 @@ let purify: Purifier | null = null;
 export function sanitizedFragment(markup: unknown, profile: Profile = 'markup'): DocumentFragment {
   const p = (purify ??= purifier());
   const text = typeof markup === 'string' ? markup : '';
+  styleRules = profile === 'icon' ? ATTRIBUTE_STYLES : MARKUP_STYLES;
   const fragment = p.sanitize(text, { ...CONFIGS[profile], RETURN_DOM_FRAGMENT: true });
   return fragment ? document.importNode(fragment, true) : document.createDocumentFragment();
 }
@@ -300,6 +306,11 @@ const fragment = directive(FragmentDirective);
  */
 export function htmlFragment(markup: unknown) {
   return fragment(markup, 'markup');
+}
+
+/** Icon markup from the server (a glyph and its colour): `<i>` and `<span>` with classes, colours and a tooltip only. */
+export function iconFragment(markup: unknown) {
+  return fragment(markup, 'icon');
 }
 
 /** A server-built form: the markup profile plus form controls, still without scripts or handlers. */

@@ -21,6 +21,11 @@ export const SCREENS = {
   home_new: 'shell/home_new',
   module: 'shell/module',
   module_edit: 'shell/module_edit',
+  view_communications: 'diary/view_communications',
+  view_communications_external: 'diary/view_communications_external',
+  view_communications_internal: 'diary/view_communications_internal',
+  view_communications_teacher: 'diary/view_communications_teacher',
+  commuication_details: 'diary/commuication_details',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

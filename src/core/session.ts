@@ -56,7 +56,18 @@ export type SessionKey =
   | 'orv_app_load_more_last_id'
   | 'orv_app_module_id'
   | 'orv_app_online_pay_btn_link'
-  | 'orv_app_recordid';
+  | 'orv_app_recordid'
+  // the communication diary: the thread a list hands to its detail, the learner's kept
+  // filter and, ours, whom that filter was made for
+  | 'orv_app_com_tracking_id'
+  | 'orv_app_com_fetch_type'
+  | 'orv_app_com_filter_form_data_parent'
+  | 'orv_app_com_filter_owner'
+  // the picture slot being filled while the photo picker is open
+  | 'orv_app_id_number'
+  | 'orv_app_photo_id'
+  | 'orv_app_id_number1'
+  | 'orv_app_photo_id1';
 
 export type AnyKey = SessionKey | SecretKey;
 

@@ -92,6 +92,8 @@ export interface SheetParts {
   content: Content;
   /** The close icon in the sheet's head (default true). */
   closeIcon?: boolean;
+  /** The title element's id, where a screen names the title it changes. */
+  titleId?: string;
 }
 
 /** A sheet or side bar; any element with `data-menu="<id>"` opens it. */
@@ -101,7 +103,7 @@ export function sheet(p: SheetParts): TemplateResult {
     p.title !== undefined || p.closeIcon !== false
       ? html`<div class="menu-title">
           ${p.icon ? html`<i class="menu-title-icon menu_icon ${p.icon}"></i>` : nothing}
-          <h2 class="menu_name">${p.title ?? ''}</h2>
+          <h2 class="menu_name" id=${p.titleId ?? nothing}>${p.title ?? ''}</h2>
           ${p.closeIcon !== false ? html`<a href="#" class="close-menu" aria-label="Close"><i class="fa fa-times"></i></a>` : nothing}
         </div>`
       : nothing;
@@ -115,10 +117,10 @@ export function card(content: Content, cls = ''): TemplateResult {
   return html`<div class="card ${cls}">${content}</div>`;
 }
 
-/** The card that stands in for an empty list: an icon (a red cross unless told), a title, a text. */
-export function emptyCard(p: { text: string; title?: string; icon?: string }): TemplateResult {
+/** The card that stands in for an empty list: an icon (a red cross unless told; null for none), a title, a text. */
+export function emptyCard(p: { text: string; title?: string; icon?: string | null }): TemplateResult {
   return html`<div class="card empty-card">
-    <i class="empty-card-icon ${p.icon ?? 'fa fa-times color-red'}" aria-hidden="true"></i>
+    ${p.icon === null ? nothing : html`<i class="empty-card-icon ${p.icon ?? 'fa fa-times color-red'}" aria-hidden="true"></i>`}
     ${p.title !== undefined ? html`<h3 class="color-highlight">${p.title}</h3>` : nothing}
     <p>${p.text}</p>
   </div>`;
