@@ -1,0 +1,56 @@
+// The diary's test setups: Mira's parent on the learner screens, the staff member Lars
+// on the staff lists, and what the stand-in school received and keeps.
+import { readFileSync } from 'node:fs';
+import { loadSettings } from '../../../scripts/settings';
+import { expect, type Device } from '../fixtures';
+import { MIRA, openAsMira, PASSWORD } from '../learner';
+import type { LoggedRequest, School } from '../../support/school';
+
+export const API_KEY = loadSettings().api_key;
+export const DIARY_PATH = '/cloud/Communication_Dairy/api/';
+export const SCHOOL_PATH = '/school/';
+
+export const LARS = {
+  orv_app_parent_username: 'staff1',
+  orv_app_groupname: 'STAFF',
+  orv_app_roll_no: '501',
+  orv_app_staff_id: '501',
+  orv_app_img_name: 'Lars Eide',
+};
+
+/** The small picture the tests pick, and its Base64 text as a standard encoder writes it. */
+export const PIXEL = readFileSync(new URL('./pixel.png', import.meta.url));
+export const PIXEL_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+export { MIRA, openAsMira };
+
+export async function openAsLars(device: Device, school: School, start: string, keys: Record<string, string> = {}): Promise<void> {
+  await device.boot({ session: { orv_url: school.url, ...LARS, ...keys }, secrets: PASSWORD, start });
+  await device.expectScreen(start);
+}
+
+/** The requests a script received, once `count` of them have come. */
+export async function received(school: School, script: string, count: number): Promise<LoggedRequest[]> {
+  await expect.poll(async () => (await school.requests(script)).length).toBe(count);
+  return school.requests(script);
+}
+
+/** Loads the screen again in the web view, as opening it from the menu does. */
+export async function reopen(device: Device, screen: string): Promise<void> {
+  await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
+  await device.expectScreen(screen);
+}
+
+export const cards = (device: Device) => device.view('#communications_div .communication-card');
+
+/** Picks a file in the photo library when the device's picker opens. */
+export async function pickPicture(device: Device, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer } = { name: 'pixel.png', mimeType: 'image/png', buffer: PIXEL }): Promise<void> {
+  const chooser = device.page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+export async function expectSpinnerGone(device: Device): Promise<void> {
+  await expect(device.view('#preloader')).toBeHidden();
+}
+
