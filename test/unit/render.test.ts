@@ -11,7 +11,7 @@ import {
   sanitizedText,
 } from '../../src/core/render';
 
-function clean(markup: string, profile: 'markup' | 'form' = 'markup'): HTMLElement {
+function clean(markup: string, profile: 'markup' | 'form' | 'icon' = 'markup'): HTMLElement {
   const box = document.createElement('div');
   box.append(sanitizedFragment(markup, profile));
   return box;
@@ -162,6 +162,19 @@ describe('form profile', () => {
     const box = clean(markup, 'form');
     expectInert(box);
     expect(box.querySelector('[formaction], input[src]')).toBeNull();
+  });
+});
+
+describe('icon profile', () => {
+  it.each([
+    ['a glyph with its colour and tooltip', '<i class="fa fa-flag" style="color:#da4453" title="Priority - High"></i>', '<i class="fa fa-flag" style="color: #da4453" title="Priority - High"></i>'],
+    ['handlers, positions and pictures in a style', '<i class="fa fa-user" onclick="alert(1)" style="position:fixed;top:0;background:url(x);color:red"></i>', '<i class="fa fa-user" style="color: red"></i>'],
+    ['a picture, a link, a script and a style sheet around it', '<img src=x onerror=alert(1)><a href="javascript:alert(1)"><span class="fa fa-users">x</span></a><script>alert(1)</script><style>*{}</style>', '<span class="fa fa-users">x</span>'],
+    ['an id or a name that could stand in for the chrome', '<i id="logout_btn" name="cookie" class="fa fa-user"></i>', '<i class="fa fa-user"></i>'],
+  ])('%s', (_label, markup, kept) => {
+    const box = clean(markup, 'icon');
+    expectInert(box);
+    expect(box.innerHTML).toBe(kept);
   });
 });
 

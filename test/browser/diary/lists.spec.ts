@@ -82,6 +82,26 @@ test.describe('the learner list', () => {
     }
   });
 
+  test('hostile icon markup on a card: only the glyph, its classes and its colour pass', async ({ device, school }) => {
+    const item = {
+      id: '77', from_user: 'A', student: 'B', grade_name: 'Grade 7', subject: '<b>S</b>', date: '01-01-2026', status: 'Active', reply_count: '1',
+      userFont: '<img src=x onerror="parent.__pwned=1"><i class="fa fa-user" onclick="parent.__pwned=2" style="color:red;position:fixed;background:url(x)">x</i><script>parent.__pwned=3</script>',
+      categoryFlag: '<a href="javascript:parent.__pwned=4"><i class="fa fa-flag" style="color: #f00">!</i></a><style>*{display:none}</style>',
+    };
+    await school.reply('view_communications_api.php', { json: { Result: 'Success', Response: 1, det: [item] } });
+    await openAsMira(device, school, 'view_communications');
+    await expect(cards(device)).toHaveCount(1);
+    await expect(device.view('.communication-subject')).toHaveText('<b>S</b>');
+    const card = cards(device).first();
+    await expect(card.locator('img, script, style, a')).toHaveCount(0);
+    await expect(card.locator('[onclick], [onerror]')).toHaveCount(0);
+    await expect(card.locator('.user-font i.fa-user')).toHaveAttribute('style', 'color: red');
+    await expect(card.locator('.category-flag i.fa-flag')).toHaveAttribute('style', 'color: #f00');
+    await card.locator('.user-font i').click();
+    await device.expectScreen('commuication_details');
+    expect(await device.page.evaluate(() => (window as { __pwned?: number }).__pwned ?? null)).toBeNull();
+  });
+
   test('a table that cannot be rebuilt is told, and nothing is drawn from the reply', async ({ device, school }) => {
     await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
     // A view of that name cannot be dropped as a table: the refresh's transaction fails.
