@@ -259,9 +259,9 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
       },
     },
     () => html`${cfg.tab
-        ? tabLinks(
-            STAFF_TABS.map(([id, label, target]) => ({ id, label, active: id === cfg.tab, tap: () => ui.go(target) })),
-          )
+        ? html`<div class="diary-tabs">
+            ${tabLinks(STAFF_TABS.map(([id, label, target]) => ({ id, label, active: id === cfg.tab, tap: () => ui.go(target) })))}
+          </div>`
         : nothing}
       <div id="communications_div" class="communications">${list.view()}</div>
       ${filterSheet({ id: 'communication_filter_modal', title: 'Filter', fields, onSearch: search })} ${iconLegend()} ${cfg.more?.() ?? nothing}`,

@@ -54,3 +54,29 @@ export async function expectSpinnerGone(device: Device): Promise<void> {
   await expect(device.view('#preloader')).toBeHidden();
 }
 
+
+/** The learning keys and `menuName`, as a learner brings them from another module. */
+export const CARRIED = { listsubject_id: '4', listmyclassid: '5', unitid: '6', subgradeid: '7', staffone1name: 'X', menuName: 'Diary' };
+
+export async function setKeys(device: Device, keys: Record<string, string>): Promise<void> {
+  await device.page.evaluate((k) => Object.entries(k).forEach(([name, value]) => localStorage.setItem(name, value)), keys);
+}
+
+/** A way off a screen: the device's back button or a control, the screen it opens, the carried keys it leaves. */
+export type Leaving = readonly [control: 'back' | string, target: string, left: readonly string[]];
+
+/** Opens the screen with the carried keys (and `keys`) for each way off it, and checks where it leads and what stays. */
+export async function expectLeaving(device: Device, screen: string, ways: readonly Leaving[], keys: Record<string, string> = {}, opened = async () => {}): Promise<void> {
+  for (const [control, target, left] of ways) {
+    await setKeys(device, { ...keys, ...CARRIED });
+    await device.open(screen);
+    await device.expectScreen(screen);
+    await opened();
+    const shown = (await device.record<string[]>('screens')).length;
+    if (control === 'back') await device.back();
+    else await device.view(control).click();
+    await expect.poll(async () => (await device.record<string[]>('screens')).slice(shown)[0], control).toBe(`/www/${target}.html`);
+    const stored = await device.session();
+    expect(Object.keys(CARRIED).filter((k) => k in stored), control).toEqual(left);
+  }
+}

@@ -4,7 +4,7 @@
 // return from a thread, and each screen's log-out.
 import { test, expect } from '../fixtures';
 import { expectLogOut, MIRA_FIELDS } from '../learner';
-import { API_KEY, cards, DIARY_PATH, expectSpinnerGone, LARS, MIRA, openAsLars, openAsMira, received, reopen, SCHOOL_PATH } from './diary';
+import { API_KEY, CARRIED, cards, DIARY_PATH, expectLeaving, expectSpinnerGone, LARS, MIRA, openAsLars, openAsMira, received, reopen, SCHOOL_PATH } from './diary';
 
 const STAFF_TABS = [
   ['view_communications_external', 'Other Department', 'other_department', '1', 'other_dept', ['Museum trip consent form', 'Bus pick-up time', 'Library books overdue']],
@@ -104,6 +104,8 @@ test.describe('the learner list', () => {
 
   test('a table that cannot be rebuilt is told, and nothing is drawn from the reply', async ({ device, school }) => {
     await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
+    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
+    await device.webview.waitForLoadState();
     // A view of that name cannot be dropped as a table: the refresh's transaction fails.
     await device.sql('CREATE VIEW communications AS SELECT 1 AS id');
     await device.open('view_communications');
@@ -218,27 +220,12 @@ test.describe('the learner list', () => {
   });
 
   test('the header arrow, Home and the hardware back remove what each names; Log Out uses the diary form', async ({ device, school }) => {
-    const carried = { listsubject_id: '4', listmyclassid: '5', unitid: '6', subgradeid: '7', staffone1name: 'X', menuName: 'Diary' };
-    await openAsMira(device, school, 'view_communications', carried);
-    const setCarried = () => device.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), carried);
-    const kept = async () => {
-      const keys = await device.session();
-      return Object.keys(carried).filter((k) => k in keys);
-    };
-    for (const [control, target, left] of [
-      ['back', 'menu', Object.keys(carried)],
+    await openAsMira(device, school, 'view_communications');
+    await expectLeaving(device, 'view_communications', [
+      ['back', 'menu', Object.keys(CARRIED)],
       ['#arrow_back', 'menu', ['menuName']],
       ['#home_page', 'home', []],
-    ] as const) {
-      await setCarried();
-      await device.open('view_communications');
-      await device.expectScreen('view_communications');
-      const shown = (await device.record<string[]>('screens')).length;
-      if (control === 'back') await device.back();
-      else await device.view(control).click();
-      await expect.poll(async () => (await device.record<string[]>('screens')).slice(shown)[0], control).toBe(`/www/${target}.html`);
-      expect(await kept(), control).toEqual(left);
-    }
+    ]);
     await device.open('view_communications');
     await device.expectScreen('view_communications');
     await expectLogOut(device, false);

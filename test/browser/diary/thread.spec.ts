@@ -5,7 +5,7 @@
 import { test, expect, type Device } from '../fixtures';
 import { expectLogOut } from '../learner';
 import type { School } from '../../support/school';
-import { API_KEY, cards, DIARY_PATH, expectSpinnerGone, LARS, openAsLars, openAsMira, pickPicture, PIXEL, PIXEL_BASE64, received, SCHOOL_PATH } from './diary';
+import { API_KEY, CARRIED, cards, DIARY_PATH, expectLeaving, setKeys, expectSpinnerGone, LARS, openAsLars, openAsMira, pickPicture, PIXEL, PIXEL_BASE64, received, SCHOOL_PATH } from './diary';
 
 const THREAD = 'fetch_communication_det_api.php';
 const POST = 'post_record_api.php';
@@ -72,7 +72,7 @@ test.describe('the learner thread', () => {
     // A picture removed again is not sent; the wait still ends 3000 ms after the answer.
     await device.view('#msg').fill('   ');
     await pickPicture(device, () => device.view('#photoCapture1').click());
-    await expect(device.view('#img_div1')).toBeVisible();
+    await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
     await device.view('#remove1').click();
     await expect(device.view('#img_div1')).toBeHidden();
     await expect(device.view('#photoCapture1')).toBeVisible();
@@ -91,6 +91,7 @@ test.describe('the learner thread', () => {
     await expect(form(device)).toBeVisible();
     await device.view('#msg').fill('With a picture');
     await pickPicture(device, () => device.view('#photoCapture1').click());
+    await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
     await device.view('#reply_btn').click();
     await device.expectAlert('Please contact your School!');
     await expectSpinnerGone(device);
@@ -108,6 +109,7 @@ test.describe('the learner thread', () => {
       await school.reply(POST, answer);
       await device.view('#msg').fill('Hello');
       if ((await device.view('#attachments1').inputValue()) === '') await pickPicture(device, () => device.view('#photoCapture1').click());
+      await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
       await device.view('#reply_btn').click();
       await device.expectAlert('Please contact your School!');
       await device.press('OK');
@@ -197,34 +199,27 @@ test.describe('the learner thread', () => {
   });
 
   test('Home, the middle button, the arrow and the hardware back; Log Out with the diary form', async ({ device, school }) => {
-    const carried = { listsubject_id: '4', listmyclassid: '5', unitid: '6', subgradeid: '7', staffone1name: 'X', menuName: 'Diary' };
-    await openThread(device, school, { ...HANDED, ...carried });
-    await expect(form(device)).toBeVisible();
-    const kept = async () => {
-      const keys = await device.session();
-      return Object.keys(carried).filter((k) => k in keys);
-    };
-    for (const [control, target, left] of [
-      ['back', 'view_communications', Object.keys(carried)],
-      ['#arrow_back', 'view_communications', ['menuName']],
-      ['#student_page', 'view_communications', []],
-      ['#home_page', 'home', []],
-    ] as const) {
-      await device.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), { ...HANDED, ...carried });
-      await device.open('commuication_details');
-      await device.expectScreen('commuication_details');
+    await openThread(device, school);
+    const shown = async () => {
       await expect(form(device)).toBeVisible();
       await expectSpinnerGone(device);
-      const shown = (await device.record<string[]>('screens')).length;
-      if (control === 'back') await device.back();
-      else await device.view(control).click();
-      await expect.poll(async () => (await device.record<string[]>('screens')).slice(shown)[0], control).toBe(`/www/${target}.html`);
-      expect(await kept(), control).toEqual(left);
-    }
-    await device.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), HANDED);
+    };
+    await expectLeaving(
+      device,
+      'commuication_details',
+      [
+        ['back', 'view_communications', Object.keys(CARRIED)],
+        ['#arrow_back', 'view_communications', ['menuName']],
+        ['#student_page', 'view_communications', []],
+        ['#home_page', 'home', []],
+      ],
+      HANDED,
+      shown,
+    );
+    await setKeys(device, HANDED);
     await device.open('commuication_details');
     await device.expectScreen('commuication_details');
-    await expect(form(device)).toBeVisible();
+    await shown();
     await expectLogOut(device, false);
   });
 });
@@ -280,6 +275,7 @@ test.describe('the staff thread sheet', () => {
     await device.view('#select_template').selectOption('1');
     await expect(device.view('#msg')).toHaveValue(/^Thank you/);
     await pickPicture(device, () => device.view('#photoCapture1').click());
+    await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
     expect(await device.key('orv_app_id_number')).toBe('1');
     expect(await device.key('orv_app_photo_id')).toBe('photo1');
     await device.view('#reply_btn').click();
