@@ -225,7 +225,8 @@ function threadMarkup(data: Data, t: DiaryThread, staff: boolean): string {
 <p class="thread-about">${escapeHtml([t.student, t.grade_name].filter(Boolean).join(', '))} · Tracking ID ${escapeHtml(t.id)} · ${t.status}</p>`;
   if (t.status === 'Closed') return `${head}\n${messages}\n<p class="thread-closed"><i>This message is closed.</i></p>`;
   const templates = staff
-    ? `<select id="select_template" name="template">
+    ? `<label for="select_template">Template</label>
+  <select id="select_template" name="template">
     <option value="">Select Template</option>
     ${data.diaryTemplates.map((tp) => `<option value="${escapeHtml(tp.id)}">${escapeHtml(tp.name)}</option>`).join('\n    ')}
   </select>`
@@ -236,12 +237,13 @@ ${messages}
   <input type="hidden" id="tracking_id" name="tracking_id" value="">
   <input type="hidden" id="created_by" name="created_by" value="">
   ${templates}
+  <label for="msg">Your reply</label>
   <textarea id="msg" name="msg" rows="4" placeholder="Type your reply"></textarea>
   <input type="hidden" id="attachments1" name="attachments1" value="">
-  <div id="photoCapture1" class="photo-capture" onclick="getPhoto(pictureSource.PHOTOLIBRARY, 1)"><i class="fa fa-image"></i><br>Image</div>
+  <button type="button" id="photoCapture1" class="photo-capture" onclick="getPhoto(pictureSource.PHOTOLIBRARY, 1)"><i class="fa fa-image"></i><br>Image</button>
   <div id="img_div1" style="display:none">
     <img id="photo1" src="" alt="Chosen picture" width="120" onclick="getPhoto(pictureSource.PHOTOLIBRARY, 1)">
-    <span id="remove1" class="color-red">Remove</span>
+    <button type="button" id="remove1">Remove</button>
   </div>
   <button type="button" id="reply_btn" class="btn btn-full">Reply</button>
 </form>`;

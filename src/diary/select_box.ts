@@ -3,10 +3,10 @@
 // compose forms fill their selects with it.
 import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { isSuccess, learnerFields, responseIsOne, unsetAsUndefined } from '../core/api';
+import { isSuccess, learnerFields, responseIsOne, unsetAsUndefined, type Fields } from '../core/api';
 import { alert, preloader } from '../core/chrome';
 import { listOf, member, record, text } from '../core/decode';
-import { ask } from '../core/request';
+import { ask, type Base } from '../core/request';
 import type { SelectOption as SelectOptionWire } from '../contracts/diary';
 import { network } from '../platform/network';
 
@@ -42,9 +42,24 @@ export interface SelectBox {
   view(onChange?: (value: string) => void): TemplateResult;
 }
 
+/** Where a select asks for its entries, and with which fields. */
+export interface OptionRequest {
+  base: Base;
+  body: Fields;
+  /** The core's cap where none is given. */
+  timeoutMs?: number;
+}
+
+/** The diary's option request: the learner fields (a key not stored goes as "undefined"), `type` and `val`. */
+export function learnerOptionRequest(type: string, val: string): OptionRequest {
+  return { base: 'diary', body: unsetAsUndefined([...learnerFields(), ['type', type], ['val', val]]), timeoutMs: 5000 };
+}
+
 export interface SelectBoxOptions {
   /** The prompt's label, where it is not the type's. */
   label?: string;
+  /** The request for the entries of a value; default the learner's on the diary path. */
+  request?: (type: string, val: string) => OptionRequest;
   /** A request that fails or goes unanswered (default: nothing beyond the spinner hidden). */
   onFailure?: () => void;
 }
@@ -64,10 +79,8 @@ export function selectBox(type: string, redraw: () => void, o: SelectBoxOptions 
       if (!network.isOnline()) return preloader.hide();
       preloader.show();
       const outcome = await ask({
-        base: 'diary',
+        ...(o.request ?? learnerOptionRequest)(type, val),
         script: SELECT_BOX_SCRIPT,
-        body: unsetAsUndefined([...learnerFields(), ['type', type], ['val', val]]),
-        timeoutMs: 5000,
         success: (reply) => isSuccess(reply) && responseIsOne(reply),
         decode: (reply) => listOf(member(reply, 'det'), decodeOption),
       });

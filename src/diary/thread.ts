@@ -10,7 +10,7 @@ import { alert, contactSchoolNotice, preloader } from '../core/chrome';
 import { formPairs } from '../core/forms';
 import { isLeaving } from '../core/navigation';
 import { formFragment } from '../core/render';
-import { askText, type Base } from '../core/request';
+import { askText, type Base, type TextOutcome } from '../core/request';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { network } from '../platform/network';
@@ -28,6 +28,11 @@ export function threadFields(fetchType: string | null, trackingId: string): Retu
     ['value', trackingId],
     ['username', session.get('orv_app_parent_username')],
   ]);
+}
+
+/** A reply template's text, as plain text; no API key goes with it. */
+export function templateText(templateId: string): Promise<TextOutcome> {
+  return askText({ base: 'school', script: TEMPLATE_SCRIPT, body: [['type', 'select_box'], ['value', templateId]] });
 }
 
 export interface ThreadPanelConfig {
@@ -96,7 +101,7 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
     }
     if (!network.isOnline()) return void alert(NO_NETWORK);
     preloader.show();
-    const answer = await askText({ base: 'school', script: TEMPLATE_SCRIPT, body: [['type', 'select_box'], ['value', select.value]] });
+    const answer = await templateText(select.value);
     if (isLeaving()) return;
     if (!answer.ok) return void contactSchoolNotice();
     if (box) box.value = answer.text;

@@ -75,6 +75,7 @@ const sheetBy = (opener: string, sheetId: string) => async (d: Device) => {
 
 const MENU_READY = visible('.menu-tile');
 const CARDS_READY = visible('#responsediv .card');
+const DIARY_READY = visible('#communications_div .card');
 
 const VISITS: Visit[] = [
   // Before the sign-in.
@@ -160,12 +161,30 @@ const VISITS: Visit[] = [
   { screen: 'home_new', as: 'parent1', state: 'sidebar', keys: { menuName: 'Dunmark Home' }, shows: visible('#dashboard .module_name'), then: sheetBy('#sidebar_btn', 'menu-sidebar') },
   { screen: 'module', as: 'parent1', keys: { menuName: 'Homework', icon_name: 'fa fa-book' }, shows: visible('#module_list .module_name') },
   { screen: 'module_edit', as: 'parent1', keys: { menuName: 'Homework', orv_app_module_id: '71', icon_name: 'fa fa-book' }, shows: visible('#saveForm') },
+  { screen: 'view_communications', as: 'parent1', keys: { icon_name: 'fa fa-comments' }, shows: DIARY_READY },
+  { screen: 'view_communications', as: 'parent1', state: 'filter sheet', shows: DIARY_READY, then: sheetBy('#filter_btn', 'communication_filter_modal') },
+  { screen: 'view_communications', as: 'parent1', state: 'icon legend', shows: DIARY_READY, then: sheetBy('#student_page', 'icon_meaning_modal') },
+  { screen: 'commuication_details', as: 'parent1', keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' }, shows: visible('#reply-form') },
 
   // A learner signed in alone, and a member of staff.
   { screen: 'menu', as: 'student1', shows: MENU_READY },
   { screen: 'student', as: 'student1', shows: visible('#learner_details .card') },
   { screen: 'menu', as: 'staff1', shows: MENU_READY },
   { screen: 'staff', as: 'staff1', shows: visible('#profile_card .card') },
+  { screen: 'view_communications_external', as: 'staff1', keys: { icon_name: 'fa fa-comments' }, shows: DIARY_READY },
+  { screen: 'view_communications_internal', as: 'staff1', shows: DIARY_READY },
+  { screen: 'view_communications_teacher', as: 'staff1', shows: DIARY_READY },
+  {
+    screen: 'view_communications_teacher',
+    as: 'staff1',
+    state: 'thread sheet',
+    shows: DIARY_READY,
+    then: async (d) => {
+      await d.view('.communication-card').first().click();
+      await expect(d.view('#communication_details_modal #reply-form')).toBeVisible();
+      await expect(d.view('#communication_details_modal')).toBeInViewport({ ratio: 1 });
+    },
+  },
 ];
 
 const MODES = ['light', 'dark'] as const;
