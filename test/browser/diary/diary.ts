@@ -3,31 +3,26 @@
 import { readFileSync } from 'node:fs';
 import { loadSettings } from '../../../scripts/settings';
 import { expect, type Device } from '../fixtures';
-import { MIRA, openAsMira, PASSWORD } from '../learner';
+import { expectLogOut, learnerFields, PARENT, STAFF, signedInOn, type Keys } from '../personas';
 import type { LoggedRequest, School } from '../../support/school';
 
 export const API_KEY = loadSettings().api_key;
 export const DIARY_PATH = '/cloud/Communication_Dairy/api/';
 export const SCHOOL_PATH = '/school/';
 
-export const LARS = {
-  orv_app_parent_username: 'staff1',
-  orv_app_groupname: 'STAFF',
-  orv_app_roll_no: '501',
-  orv_app_staff_id: '501',
-  orv_app_img_name: 'Lars Eide',
-};
+/** Mira's `learner_fields` after the API key. */
+export const MIRA_FIELDS = learnerFields();
 
 /** The small picture the tests pick, and its Base64 text as a standard encoder writes it. */
 export const PIXEL = readFileSync(new URL('./pixel.png', import.meta.url));
 export const PIXEL_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-export { MIRA, openAsMira };
+export { expectLogOut, PARENT, STAFF };
 
-export async function openAsLars(device: Device, school: School, start: string, keys: Record<string, string> = {}): Promise<void> {
-  await device.boot({ session: { orv_url: school.url, ...LARS, ...keys }, secrets: PASSWORD, start });
-  await device.expectScreen(start);
-}
+/** parent1 with Mira current, on a diary screen. */
+export const openAsMira = (device: Device, school: School, start: string, keys: Keys = {}) => signedInOn(device, school, PARENT, start, { keys });
+/** staff1, Lars, on a diary screen. */
+export const openAsLars = (device: Device, school: School, start: string, keys: Keys = {}) => signedInOn(device, school, STAFF, start, { keys });
 
 /** The requests a script received, once `count` of them have come. */
 export async function received(school: School, script: string, count: number): Promise<LoggedRequest[]> {

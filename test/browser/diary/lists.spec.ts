@@ -3,8 +3,8 @@
 // from every reply, the offline guards, the filter sheet and the filter kept over one
 // return from a thread, and each screen's log-out.
 import { test, expect } from '../fixtures';
-import { expectLogOut, MIRA_FIELDS } from '../learner';
-import { API_KEY, CARRIED, cards, DIARY_PATH, expectLeaving, expectSpinnerGone, LARS, MIRA, openAsLars, openAsMira, received, reopen, SCHOOL_PATH } from './diary';
+import { readyOnBlank } from '../personas';
+import { API_KEY, CARRIED, cards, DIARY_PATH, expectLeaving, expectLogOut, expectSpinnerGone, MIRA_FIELDS, openAsLars, openAsMira, PARENT, received, reopen, SCHOOL_PATH, setKeys, STAFF } from './diary';
 
 const STAFF_TABS = [
   ['view_communications_external', 'Other Department', 'other_department', '1', 'other_dept', ['Museum trip consent form', 'Bus pick-up time', 'Library books overdue']],
@@ -33,7 +33,7 @@ test.describe('the learner list', () => {
     await expect(first.locator('.user-font i.fa.fa-user')).toHaveCount(1);
     await expect(first.locator('.category-flag i.fa-flag')).toHaveAttribute('title', 'Priority - High');
     await expect(device.view('#student_page i')).toHaveClass('fa fa-comments');
-    await expect(device.view('.stu_name1')).toHaveText('Mira');
+    await expect(device.view('.stu_name1')).toHaveText('Mira Halvorsen');
     await expect(device.view('#department option')).toHaveCount(0);
     await expect(device.view('#departments option')).toHaveText(['Select Department', 'Academics', 'Administration', 'Transport']);
 
@@ -103,11 +103,8 @@ test.describe('the learner list', () => {
   });
 
   test('a table that cannot be rebuilt is told, and nothing is drawn from the reply', async ({ device, school }) => {
-    await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
-    await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-    await device.webview.waitForLoadState();
     // A view of that name cannot be dropped as a table: the refresh's transaction fails.
-    await device.sql('CREATE VIEW communications AS SELECT 1 AS id');
+    await readyOnBlank(device, school, PARENT, { tables: ['CREATE VIEW communications AS SELECT 1 AS id'] });
     await device.open('view_communications');
     await device.expectScreen('view_communications');
     await expect(device.dialog.locator('p')).toHaveText(/^DB : .*view/);
@@ -194,29 +191,26 @@ test.describe('the learner list', () => {
   });
 
   test("a filter kept for another learner or user is dropped, not replayed", async ({ device, school }) => {
+    await openAsMira(device, school, 'view_communications');
+    await expect(cards(device)).toHaveCount(3);
     const kept = JSON.stringify([{ name: 'stud_id', value: '1043' }, { name: 'commn_name', value: 'Reading' }]);
-    for (const owner of [JSON.stringify(['1043', 'parent1']), JSON.stringify(['1042', 'someone']), null]) {
-      await school.reset();
-      const keys: Record<string, string> = { orv_app_com_filter_form_data_parent: kept };
-      if (owner !== null) keys.orv_app_com_filter_owner = owner;
-      await device.page.context().clearCookies();
-      await device.boot({ session: { orv_url: school.url, ...MIRA, ...keys }, secrets: { orv_app_parent_password: 'demo123' }, start: 'view_communications' });
-      await device.expectScreen('view_communications');
+    const owners = [JSON.stringify(['1043', 'parent1']), JSON.stringify(['1042', 'someone']), null];
+    for (const [i, owner] of owners.entries()) {
+      await setKeys(device, { orv_app_com_filter_form_data_parent: kept, ...(owner === null ? {} : { orv_app_com_filter_owner: owner }) });
+      await reopen(device, 'view_communications');
       await expect(cards(device)).toHaveCount(3);
-      expect((await received(school, 'view_communications_api.php', 1))[0]!.fields, String(owner)).toEqual([['api_key', API_KEY], ...MIRA_FIELDS]);
+      expect((await received(school, 'view_communications_api.php', i + 2))[i + 1]!.fields, String(owner)).toEqual([['api_key', API_KEY], ...MIRA_FIELDS]);
       expect(await device.key('orv_app_com_filter_form_data_parent')).toBeNull();
+      expect(await device.key('orv_app_com_filter_owner')).toBeNull();
     }
     // Made for Mira and her parent: replayed with her id and the API key in second place.
-    await device.page.evaluate(
-      ([k, o]) => {
-        localStorage.setItem('orv_app_com_filter_form_data_parent', k!);
-        localStorage.setItem('orv_app_com_filter_owner', o!);
-      },
-      [JSON.stringify([{ name: 'stud_id', value: '1042' }, { name: 'commn_name', value: 'Bus' }]), JSON.stringify(['1042', 'parent1'])],
-    );
+    await setKeys(device, {
+      orv_app_com_filter_form_data_parent: JSON.stringify([{ name: 'stud_id', value: '1042' }, { name: 'commn_name', value: 'Bus' }]),
+      orv_app_com_filter_owner: JSON.stringify(['1042', 'parent1']),
+    });
     await reopen(device, 'view_communications');
     await expect(cards(device)).toHaveCount(1);
-    expect((await received(school, 'view_communications_api.php', 2))[1]!.fields).toEqual([['stud_id', '1042'], ['api_key', API_KEY], ['commn_name', 'Bus']]);
+    expect((await received(school, 'view_communications_api.php', 5))[4]!.fields).toEqual([['stud_id', '1042'], ['api_key', API_KEY], ['commn_name', 'Bus']]);
   });
 
   test('the header arrow, Home and the hardware back remove what each names; Log Out uses the diary form', async ({ device, school }) => {
@@ -252,7 +246,7 @@ test.describe('the staff lists', () => {
       await device.view(`#${tabId}`).click();
       await device.page.waitForTimeout(300);
       expect(await device.screen()).toBe(screen);
-      await expectLogOut(device, false, LARS.orv_app_roll_no, 'STAFF');
+      await expectLogOut(device, false, STAFF);
     });
   }
 

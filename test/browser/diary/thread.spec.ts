@@ -3,9 +3,8 @@
 // the reply with its picture uploaded as Base64 text and the 3000 ms wait, and what
 // happens when a post, an upload or a thread answer goes wrong.
 import { test, expect, type Device } from '../fixtures';
-import { expectLogOut } from '../learner';
 import type { School } from '../../support/school';
-import { API_KEY, CARRIED, cards, DIARY_PATH, expectLeaving, setKeys, expectSpinnerGone, LARS, openAsLars, openAsMira, pickPicture, PIXEL, PIXEL_BASE64, received, SCHOOL_PATH } from './diary';
+import { API_KEY, CARRIED, cards, DIARY_PATH, expectLeaving, expectLogOut, setKeys, expectSpinnerGone, STAFF, openAsLars, openAsMira, pickPicture, PIXEL, PIXEL_BASE64, received, SCHOOL_PATH } from './diary';
 
 const THREAD = 'fetch_communication_det_api.php';
 const POST = 'post_record_api.php';
@@ -30,7 +29,7 @@ test.describe('the learner thread', () => {
     expect(await device.key('orv_app_com_tracking_id')).toBeNull();
     expect(await device.key('orv_app_com_fetch_type')).toBeNull();
     await expect(device.view('#page_header')).toHaveText('Message');
-    await expect(device.view('.stu_name1')).toHaveText('Mira');
+    await expect(device.view('.stu_name1')).toHaveText('Mira Halvorsen');
     await expectSpinnerGone(device);
 
     await device.view('#msg').fill('Here is the sheet,\nas promised.');
@@ -292,6 +291,6 @@ test.describe('the staff thread sheet', () => {
     await expect(sheet(device).locator('.thread-message').last()).toContainText('Lars Eide');
     await expectSpinnerGone(device);
     await sheet(device).locator('.close-menu').click();
-    await expectLogOut(device, false, LARS.orv_app_roll_no, 'STAFF');
+    await expectLogOut(device, false, STAFF);
   });
 });
