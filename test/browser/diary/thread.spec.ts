@@ -203,6 +203,8 @@ test.describe('the learner thread', () => {
       await expect(form(device)).toBeVisible();
       await expectSpinnerGone(device);
     };
+    // Until its 300 ms have passed, the screen would still remove the keys set for the next opening.
+    await shown();
     await expectLeaving(
       device,
       'commuication_details',
