@@ -147,12 +147,19 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
       const done = (): void => {
         if (cfg.spinner) preloader.hide();
       };
-      if (trackingId === '') return done(), void alert(cfg.noIdMessage);
-      if (!network.isOnline()) return done(), void alert(NO_NETWORK);
+      // A fetch that brings no thread takes down the small spinner it left in the sheet,
+      // so the sheet never says "Loading..." for a thread that is not coming.
+      const gaveUp = (): void => {
+        if (shown.kind !== 'loading') return;
+        shown = { kind: 'none' };
+        cfg.redraw();
+      };
+      if (trackingId === '') return done(), gaveUp(), void alert(cfg.noIdMessage);
+      if (!network.isOnline()) return done(), gaveUp(), void alert(NO_NETWORK);
       if (cfg.spinner) preloader.show();
       const answer = await askText({ base: cfg.base, script: THREAD_SCRIPT, body: threadFields(fetchType, trackingId) });
       if (mine !== asked || isLeaving()) return;
-      if (!answer.ok) return void contactSchoolNotice();
+      if (!answer.ok) return gaveUp(), void contactSchoolNotice();
       shown = { kind: 'thread', markup: answer.text, trackingId, n: ++drawn };
       cfg.redraw();
       const id = inThread<HTMLInputElement>('tracking_id');

@@ -257,6 +257,18 @@ test.describe('the staff thread sheet', () => {
     await expect(sheet(device).locator('#reply-form')).toHaveCount(0);
   });
 
+  test('a thread request that fails takes the small spinner out of the sheet with the notice', async ({ device, school }) => {
+    await school.reply(THREAD, { status: 500, body: 'down' });
+    await openAsLars(device, school, 'view_communications_internal');
+    await expect(cards(device)).toHaveCount(2);
+    await cards(device).first().click();
+    await device.expectAlert('Please contact your School!');
+    await device.press('OK');
+    await expect(sheet(device).locator('.thread-loading')).toHaveCount(0);
+    await expect(sheet(device).locator('#reply-form')).toHaveCount(0);
+    await expectSpinnerGone(device);
+  });
+
   test('a template fills the message box, the empty entry empties it; the reply goes to the school path and the thread comes again', async ({ device, school }) => {
     await openAsLars(device, school, 'view_communications_teacher');
     await cards(device).first().click();
