@@ -71,6 +71,8 @@ export interface ListScreenConfig<Item, Shown = Item> {
   cache?: ListCache<Item>;
   /** Each page appends to the list ("Show more..."); default: each load replaces it. */
   append?: boolean;
+  /** An empty list draws the empty card as "nothing to list" does (a list drawn from its rebuilt table); default: no cards. */
+  noneIsEmpty?: boolean;
 }
 
 export interface ListHandle<Item, Shown = Item> {
@@ -149,7 +151,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       items = all;
       shown = allShown;
       preloader.hide();
-      draw(all.length === 0 && page === null ? { kind: 'empty' } : { kind: 'items', items: allShown });
+      draw(all.length === 0 && (page === null || cfg.noneIsEmpty) ? { kind: 'empty' } : { kind: 'items', items: allShown });
     },
     get items() {
       return items;

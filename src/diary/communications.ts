@@ -184,6 +184,8 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
     items: (reply) => communicationItems(member(reply, 'det')),
     card: (item) => communicationCard(item, staff, (tapped) => cfg.tap(tapped, ui)),
     empty: cfg.empty,
+    // The cards are the rebuilt table's rows: no row is no record, whether `det` was null or [].
+    noneIsEmpty: true,
     whenOffline: () => {
       preloader.hide();
       if (filter === null && cfg.offlineMessage !== undefined) void alert(cfg.offlineMessage);

@@ -60,6 +60,9 @@ test.describe('the learner list', () => {
     await openAsMira(device, school, 'view_communications');
     await expect(device.view('.empty-card')).toHaveText('No Records Found');
     await expect(device.view('.empty-card .fa-table')).toHaveCount(1);
+    await school.reply('view_communications_api.php', { json: { Result: 'Success', Response: 1, det: [] } });
+    await reopen(device, 'view_communications');
+    await expect(device.view('.empty-card')).toHaveText('No Records Found');
 
     const one = { id: '77', from_user: 'A', student: 'B', grade_name: 'Grade 7', subject: 'S', date: '01-01-2026', status: 'Active', userFont: '', categoryFlag: '', reply_count: '' };
     await school.reply('view_communications_api.php', { json: { Result: 'Success', Response: 1, det: [one, { ...one, id: '78', reply_count: 0 }] } });
