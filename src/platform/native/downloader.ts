@@ -2,7 +2,7 @@
 // whole or not at all, and never waiting for ever.
 import type { ShellService } from './context';
 import { DOWNLOAD_STALL_MS, type Downloaded, type DownloadOptions } from '../downloader';
-import { checkedFileName, localUrl, parseLocalUrl, readLocalFile, writeWhole } from './device_files';
+import { checkedFileName, localUrl, parseLocalUrl, readLocalFile, removeLeftovers, writeWhole } from './device_files';
 
 function checkedUrl(url: unknown): URL {
   let u: URL;
@@ -137,6 +137,8 @@ async function exists(url: string): Promise<boolean> {
   );
 }
 
-export const installDownloader: ShellService = ({ host }) => {
+export const installDownloader: ShellService = async ({ host }) => {
+  // The web view's first page loads only after this, so no download is under way yet.
+  await removeLeftovers('external').catch(() => undefined);
   host.register('downloader', { download, exists });
 };

@@ -463,6 +463,17 @@ test.describe('downloader', () => {
     expect(await folderNames(page, 'external')).toEqual(['plan.pdf', 'trickle.pdf']);
   });
 
+  test('what a write never finished leaves is cleared when the device starts again', async ({ device, page }) => {
+    await shellStarted(device);
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
+      for (const name of ['.part-left-by-a-closed-app', 'kept.pdf']) await dir.getFileHandle(name, { create: true });
+    });
+    await page.reload();
+    await device.expectScreen('index');
+    expect(await folderNames(page, 'external')).toEqual(['kept.pdf']);
+  });
+
   const refused = [
     ['javascript:alert(1)', 'a.pdf', 'Only http and https addresses can be downloaded'],
     ['file:///etc/passwd', 'a.pdf', 'Only http and https addresses can be downloaded'],
