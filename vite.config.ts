@@ -21,7 +21,12 @@ function screenPages(): Record<string, string> {
       file,
       `<!doctype html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n` +
         `<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">\n` +
-        `<title>Orvendal</title>\n</head>\n<body>\n<script type="module" src="/src/${module}.ts"></script>\n</body>\n</html>\n`,
+        `<title>Orvendal</title>\n</head>\n<body>\n<script type="module">\n` +
+        // A screen starts only in the device's web view: framed anywhere else, its
+        // controller is never loaded, so nothing of it runs or shows.
+        `import { inDeviceWebView } from '/src/platform/bridge.ts';\n` +
+        `if (inDeviceWebView()) import('/src/${module}.ts');\n` +
+        `</script>\n</body>\n</html>\n`,
     );
     inputs[`www/${name}`] = file;
   }
@@ -75,6 +80,45 @@ function offlineFiles(): Plugin {
   };
 }
 
+// A screen page loads its controller only once it knows it is in the device's web view,
+// but fetches it at once: the controller's scripts and styles are named in the page, to
+// be fetched beside the check (fetched, never run, until the check lets them).
+function controllerPreloads(): Plugin {
+  return {
+    name: 'orv-controller-preloads',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const chunkOf = (file: string) => {
+        const out = bundle[file];
+        return out?.type === 'chunk' ? out : undefined;
+      };
+      for (const entry of Object.values(bundle)) {
+        if (entry.type !== 'chunk' || !entry.isEntry || !entry.name.startsWith('www/')) continue;
+        const page = bundle[`${entry.name}.html`];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') continue;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string): void => {
+          const chunk = chunkOf(file);
+          if (!chunk || scripts.has(file)) return;
+          scripts.add(file);
+          // a chunk's styles after those of what it imports, as the cascade expects
+          for (const dep of chunk.imports) visit(dep);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        };
+        for (const file of entry.dynamicImports) visit(file);
+        for (const file of entry.imports) scripts.delete(file);
+        const links = [
+          ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+          ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+        ];
+        page.source = page.source.replace('</head>', `${links.map((l) => `  ${l}\n`).join('')}</head>`);
+      }
+    },
+  };
+}
+
 // For `npm run bench`: which of our modules and packages each chunk holds, each weighed by
 // its minified length, so that the bench can tell the shared code's parts apart.
 function chunkContents(): Plugin {
@@ -103,7 +147,7 @@ export default defineConfig(() => {
   const settings = loadSettings();
   return {
     base: '/',
-    plugins: [pagesPlugin(), defaultProfilePicture(), offlineFiles(), ...(process.env.ORV_BENCH === '1' ? [chunkContents()] : [])],
+    plugins: [pagesPlugin(), controllerPreloads(), defaultProfilePicture(), offlineFiles(), ...(process.env.ORV_BENCH === '1' ? [chunkContents()] : [])],
     define: { __ORV_SETTINGS__: JSON.stringify(settings) },
     worker: { format: 'es' as const },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

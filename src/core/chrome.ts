@@ -39,6 +39,7 @@ import { dialogs } from '../platform/dialogs';
 import { network } from '../platform/network';
 import { systemBrowser } from '../platform/browser';
 import {
+  closestOf,
   emptyCard,
   footerBar,
   header,
@@ -233,7 +234,7 @@ function installPageHandlers(): void {
   installed = true;
   document.addEventListener('submit', (e) => e.preventDefault());
   document.addEventListener('click', (e) => {
-    const button = e.target instanceof Element ? e.target.closest('#logout_btn, .logout_btn') : null;
+    const button = closestOf(e.target, '#logout_btn, .logout_btn');
     if (!button || !pageLogout) return;
     e.preventDefault();
     const { form, title, sendVersion, removeOnTap } = pageLogout;

@@ -170,9 +170,11 @@ const INPUT_TYPES = new Set([
 type Profile = 'markup' | 'form' | 'icon';
 
 /**
- * Form names whose shadowing of the form's own property nothing reads (the app never
- * submits a server form); any other name of a form property, and for a form or picture
- * any name of the document, would let markup stand in for the page's own objects.
+ * Ids of a form's own property that no code of ours reads; any other id of a form
+ * property, and for a form or picture any name or id of the document's, would let markup
+ * stand in for the page's own objects. A control's name stays whatever it is: it shadows
+ * only its own form's properties, which we never read (controls are found by a query),
+ * and the server's form posts it.
  */
 const SHADOWING_ALLOWED = new Set(['action', 'method', 'name', 'title', 'target', 'id', 'lang', 'dir', 'enctype', 'encoding']);
 
@@ -182,14 +184,54 @@ const CHROME_IDS = new Set([
   'logout_btn', 'preloader', 'deviceready', 'menu-settings', 'menu-highlights', 'menu-backgrounds',
 ]);
 
-function shadows(el: Element, attr: string, value: string): boolean {
+function shadows(el: Element, attr: 'id' | 'name', value: string): boolean {
   if (attr === 'id' && CHROME_IDS.has(value)) return true;
-  if (el.tagName === 'FORM' || el.tagName === 'IMG') return value in document || value in HTMLFormElement.prototype;
+  if (el instanceof HTMLFormElement || el instanceof HTMLImageElement) return value in document || value in HTMLFormElement.prototype;
+  if (attr === 'name') return false;
   return value in HTMLFormElement.prototype && !SHADOWING_ALLOWED.has(value);
 }
 
 /** The styles the profile being applied lets through. */
 let styleRules: StyleRules = MARKUP_STYLES;
+
+// While the library cleans a form, its controls' names and ids are set aside: named
+// `attributes`, `nodeName` or `getAttribute`, a control would stand in for the form's own
+// DOM property while it is being cleaned (and the library drops a form that looks
+// tampered with, so the whole form would be lost). They come back after cleaning, by the
+// rules above.
+const SET_ASIDE = 'data-orv-set-aside';
+
+interface SetAside {
+  body: HTMLElement;
+  kept: (readonly [name: string | null, id: string | null])[];
+}
+
+function setAside(markup: string): SetAside {
+  const own = Element.prototype;
+  const body = new DOMParser().parseFromString(markup, 'text/html').body;
+  const kept: SetAside['kept'] = [];
+  for (const el of Array.from(own.querySelectorAll.call(body, '*'))) {
+    own.removeAttribute.call(el, SET_ASIDE);
+    const name = own.getAttribute.call(el, 'name');
+    const id = own.getAttribute.call(el, 'id');
+    if (name === null && id === null) continue;
+    own.removeAttribute.call(el, 'name');
+    own.removeAttribute.call(el, 'id');
+    own.setAttribute.call(el, SET_ASIDE, String(kept.length));
+    kept.push([name, id]);
+  }
+  return { body, kept };
+}
+
+function putBack(fragment: DocumentFragment, kept: SetAside['kept']): void {
+  const own = Element.prototype;
+  for (const el of Array.from(fragment.querySelectorAll(`[${SET_ASIDE}]`))) {
+    const [name, id] = kept[Number(own.getAttribute.call(el, SET_ASIDE))] ?? [null, null];
+    own.removeAttribute.call(el, SET_ASIDE);
+    if (id !== null && !shadows(el, 'id', id)) own.setAttribute.call(el, 'id', id);
+    if (name !== null && !shadows(el, 'name', name)) own.setAttribute.call(el, 'name', name);
+  }
+}
 
 function purifier(): Purifier {
   const p = DOMPurify(window);
@@ -201,10 +243,6 @@ function purifier(): Purifier {
     const el = node as Element;
     if (!el.getAttribute) return;
     if (el.getAttribute('style') === '') el.removeAttribute('style');
-    for (const attr of ['id', 'name']) {
-      const value = el.getAttribute(attr);
-      if (value !== null && shadows(el, attr, value)) el.removeAttribute(attr);
-    }
     switch (el.tagName) {
       case 'A': {
         const href = el.getAttribute('href');
@@ -267,8 +305,16 @@ export function sanitizedFragment(markup: unknown, profile: Profile = 'markup'):
   const p = (purify ??= purifier());
   const text = typeof markup === 'string' ? markup : '';
   styleRules = profile === 'icon' ? ATTRIBUTE_STYLES : MARKUP_STYLES;
-  const fragment = p.sanitize(text, { ...CONFIGS[profile], RETURN_DOM_FRAGMENT: true });
-  return fragment ? document.importNode(fragment, true) : document.createDocumentFragment();
+  if (profile !== 'form') {
+    const fragment = p.sanitize(text, { ...CONFIGS[profile], RETURN_DOM_FRAGMENT: true });
+    return fragment ? document.importNode(fragment, true) : document.createDocumentFragment();
+  }
+  const { body, kept } = setAside(text);
+  const fragment = p.sanitize(body, { ...CONFIGS.form, RETURN_DOM_FRAGMENT: true });
+  if (!fragment) return document.createDocumentFragment();
+  const drawn = document.importNode(fragment, true);
+  putBack(drawn, kept);
+  return drawn;
 }
 
 /** The text that sanitised markup shows, e.g. for a label cut to some characters. */

@@ -7,6 +7,7 @@ import { errorText } from '../core/decode';
 import { OFFLINE_TABLE, type OfflineColumn } from '../core/offline_table';
 import { alert, preloader } from '../core/chrome';
 import { safeLink } from '../core/render';
+import { schoolBaseUrl } from '../core/session';
 import { isAllowedServerUrl, settings } from '../core/settings';
 import { downloader } from '../platform/downloader';
 import { fileOpener } from '../platform/file_opener';
@@ -154,11 +155,40 @@ export async function savedCopies(db: Promise<DeviceDatabase>, studentId: string
 // The setting holds the Base64 text of "user:password" itself, sent as it is.
 const DOWNLOAD_AUTHORIZATION = 'Basic ' + settings.download_credentials;
 
-/** The GET of a document: its link as a URI, and the credentials only where they travel safely. */
-export function documentRequest(link: string): { url: string; headers: Record<string, string> } | null {
+/** The origin (scheme, host, port) of an address; null when it is not an address the app may reach. */
+function originOf(url: string | null): string | null {
+  if (url === null || !isAllowedServerUrl(url)) return null;
+  return new URL(url).origin;
+}
+
+/**
+ * The GET of a document: its link as a URI, and the credentials only to the school's own
+ * server (the origin of `school_base_url`): a list may name any host, and a link
+ * elsewhere is fetched without them.
+ */
+export function documentRequest(link: string, schoolUrl: string | null = schoolBaseUrl()): { url: string; headers: Record<string, string> } | null {
   const url = encodeLink(link);
   if (safeLink(url) === null) return null;
-  return { url, headers: isAllowedServerUrl(url) ? { Authorization: DOWNLOAD_AUTHORIZATION } : {} };
+  const school = originOf(schoolUrl);
+  return { url, headers: school !== null && originOf(url) === school ? { Authorization: DOWNLOAD_AUTHORIZATION } : {} };
+}
+
+const PAGE_EXTENSIONS = new Set(['html', 'htm', 'xhtml', 'shtml']);
+
+/**
+ * Whether a web page may answer the link: it names a page, or no kind of file at all.
+ * A link that names a PDF, a picture or a sheet and is answered by a page (a captive
+ * portal, a server's error page) has not brought its file.
+ */
+export function pageMayAnswer(url: string): boolean {
+  let last: string;
+  try {
+    last = new URL(url).pathname.split('/').pop() ?? '';
+  } catch {
+    return false;
+  }
+  const dot = last.lastIndexOf('.');
+  return dot < 0 || PAGE_EXTENSIONS.has(last.slice(dot + 1).toLowerCase());
 }
 
 export interface DownloadTexts {
@@ -175,7 +205,8 @@ export const RECORD_FAILED = 'Error on Database creation : ';
 /**
  * `download`: fetches a document's file into the data folder under `fileName` and
  * records it for the learner. The downloader replaces the file only once the new one is
- * whole, and the row is written only after that, so a failed save leaves the earlier
+ * whole and is the file (not empty, not a web page in its place; no 30 s without a
+ * byte), and the row is written only after that, so a failed save leaves the earlier
  * copy and its row as they were.
  */
 export async function download(
@@ -191,7 +222,7 @@ export async function download(
   let localUrl: string;
   try {
     if (request === null) throw new Error('Not a web address');
-    localUrl = (await downloader.download(request.url, fileName, request.headers)).localUrl;
+    localUrl = (await downloader.download(request.url, fileName, request.headers, { markup: pageMayAnswer(request.url) })).localUrl;
   } catch {
     preloader.hide();
     void alert(FETCH_FAILED);

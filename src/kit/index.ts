@@ -7,6 +7,7 @@ import { installMenus } from './menus';
 import { applyRememberedTheme } from './theme';
 
 export * from './colours';
+export * from './dom';
 export * from './menus';
 export * from './parts';
 export * from './theme';

@@ -2,6 +2,7 @@
 // choosers: one delegated click handler for the whole page, so that markup drawn at any
 // time (a re-render, a list filled from a reply) works by its attributes alone.
 import { applyBackground, applyHighlight, rememberBackground, rememberHighlight } from './colours';
+import { closestOf } from './dom';
 import { toggleDark } from './theme';
 
 const HIDER_CLASS = 'menu-hider';
@@ -45,22 +46,22 @@ export function isMenuOpen(id?: string): boolean {
 }
 
 function showTab(control: HTMLElement): void {
-  const group = control.closest<HTMLElement>('[data-tab-group]')?.dataset.tabGroup;
+  const group = closestOf(control, '[data-tab-group]')?.dataset.tabGroup;
   const id = control.dataset.tab;
   if (group === undefined || id === undefined) return;
   for (const c of document.querySelectorAll<HTMLElement>('[data-tab-group] [data-tab]')) {
-    if (c.closest<HTMLElement>('[data-tab-group]')!.dataset.tabGroup !== group) continue;
+    if (c instanceof HTMLFormElement || closestOf(c, '[data-tab-group]')?.dataset.tabGroup !== group) continue;
     const on = c.dataset.tab === id;
     c.classList.toggle('tab-active', on);
     c.setAttribute('aria-selected', String(on));
   }
   for (const pane of document.querySelectorAll<HTMLElement>('.tab-content[data-tab-pane]')) {
-    if (pane.dataset.tabPane === group) pane.hidden = pane.id !== id;
+    if (!(pane instanceof HTMLFormElement) && pane.dataset.tabPane === group) pane.hidden = pane.id !== id;
   }
 }
 
 function toggleAccordion(toggle: HTMLElement): void {
-  const item = toggle.closest<HTMLElement>('.accordion-item');
+  const item = closestOf(toggle, '.accordion-item');
   const body = item?.querySelector<HTMLElement>(':scope > .accordion-body');
   if (!item || !body) return;
   const opening = body.hidden;
@@ -83,27 +84,26 @@ const CHOOSERS = [
 ] as const;
 
 function onClick(event: MouseEvent): void {
-  const target = event.target instanceof Element ? event.target : null;
-  if (!target) return;
-  const opener = target.closest<HTMLElement>('[data-menu]');
+  const target = event.target;
+  const opener = closestOf(target, '[data-menu]');
   if (opener) {
     event.preventDefault();
     openMenu(opener.dataset.menu!);
     return;
   }
-  if (target.closest('.close-menu') || target.classList.contains(HIDER_CLASS)) {
+  if (closestOf(target, `.close-menu, .${HIDER_CLASS}`)) {
     event.preventDefault();
     closeMenus();
     return;
   }
-  if (target.closest('[data-toggle-theme]')) {
+  if (closestOf(target, '[data-toggle-theme]')) {
     // A switch has already changed its own mark; a link must not follow its href.
     if (!(target instanceof HTMLInputElement)) event.preventDefault();
     toggleDark();
     return;
   }
   for (const [kind, apply, remember] of CHOOSERS) {
-    const chooser = target.closest<HTMLElement>(`[data-${kind}]`);
+    const chooser = closestOf(target, `[data-${kind}]`);
     if (!chooser) continue;
     event.preventDefault();
     const name = chooser.dataset[kind]!;
@@ -111,13 +111,13 @@ function onClick(event: MouseEvent): void {
     remember(name);
     return;
   }
-  const tab = target.closest<HTMLElement>('[data-tab]');
+  const tab = closestOf(target, '[data-tab]');
   if (tab) {
     event.preventDefault();
     showTab(tab);
     return;
   }
-  const toggle = target.closest<HTMLElement>('.accordion-toggle');
+  const toggle = closestOf(target, '.accordion-toggle');
   if (toggle) {
     event.preventDefault();
     toggleAccordion(toggle);

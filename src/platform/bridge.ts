@@ -2,6 +2,7 @@
 // service is the browser stand-in or a native plugin: it only calls here.
 import {
   CONNECT,
+  WEBVIEW_ID,
   type CallMessage,
   type ConnectMessage,
   type MethodArgs,
@@ -13,6 +14,28 @@ import {
 } from './protocol';
 
 type Listener<K extends keyof ShellEvents> = (detail: ShellEvents[K]) => void;
+
+/**
+ * Whether this page is shown in the device's web view: the frame element of the shell,
+ * which is the top page and of our own origin. A screen framed anywhere else (inside a
+ * foreign page that the framed-page screen shows, redirected back to one of our screens;
+ * opened in a tab of its own) is not the app and must not start.
+ */
+export function inDeviceWebView(): boolean {
+  if (typeof window === 'undefined' || window.parent === window || window.parent !== window.top) return false;
+  try {
+    const shell = window.parent.document; // throws for a page of another origin
+    const frame = window.frameElement;
+    return (
+      window.parent.location.origin === location.origin &&
+      frame !== null &&
+      frame.ownerDocument === shell &&
+      frame === shell.getElementById(WEBVIEW_ID)
+    );
+  } catch {
+    return false;
+  }
+}
 
 class Bridge {
   private port: MessagePort | null = null;
@@ -28,7 +51,7 @@ class Bridge {
   }
 
   connect(): void {
-    if (this.port || typeof window === 'undefined' || window.parent === window) return;
+    if (this.port || !inDeviceWebView()) return;
     const channel = new MessageChannel();
     this.port = channel.port1;
     this.port.onmessage = (e: MessageEvent<ShellToScreen>) => this.receive(e.data);

@@ -7,14 +7,31 @@ export interface Downloaded {
   localUrl: string;
 }
 
+export interface DownloadOptions {
+  /**
+   * Whether a web page may be the file asked for. When not, a reply that is a web page
+   * (a captive portal's, a failing server's) is no file and fails the download.
+   */
+  markup?: boolean;
+  /** No bytes for this long fails the download; 30 s when not given. */
+  stallMs?: number;
+}
+
+/** How long a download may go without a byte before it fails. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
 export interface Downloader {
-  /** GET with the given headers; rejects with the reason on any failure, leaving no partial file. */
-  download(url: string, fileName: string, headers: Record<string, string>): Promise<Downloaded>;
+  /**
+   * GET with the given headers; rejects with the reason on any failure (an error status,
+   * an empty body, a web page where none was asked for, no bytes for `stallMs`), leaving
+   * no partial file and any earlier file of the name as it was.
+   */
+  download(url: string, fileName: string, headers: Record<string, string>, options?: DownloadOptions): Promise<Downloaded>;
   /** Whether the file that a local URL names is on the device. */
   exists(localUrl: string): Promise<boolean>;
 }
 
 export const downloader: Downloader = {
-  download: (url, fileName, headers) => bridge.call('downloader', 'download', url, fileName, headers),
+  download: (url, fileName, headers, options = {}) => bridge.call('downloader', 'download', url, fileName, headers, options),
   exists: (localUrl) => bridge.call('downloader', 'exists', localUrl),
 };

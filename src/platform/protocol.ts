@@ -47,6 +47,9 @@ export type NativeImpl<S extends ServiceName> = {
 
 export const CONNECT = 'orv:connect';
 
+/** The id of the device shell's web view element, the one frame whose page is the app's screen. */
+export const WEBVIEW_ID = 'webview';
+
 export interface ConnectMessage {
   kind: typeof CONNECT;
   /** The page's path, as the shell records it for the kit's back control. */

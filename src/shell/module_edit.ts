@@ -1,7 +1,7 @@
 // The sibling product's record form `module_edit`: the school server's form `saveForm`
 // for the record `orv_app_module_id`; its `updateBtn` saves the form's own pairs.
 import { html, nothing } from 'lit-html';
-import { showToast } from '../kit';
+import { closestOf, showToast } from '../kit';
 import { formFragment } from '../core/render';
 import { openScreen } from '../core/navigation';
 import { session, type SessionKey } from '../core/session';
@@ -29,7 +29,7 @@ async function save(area: Element): Promise<void> {
 
 function onFormTap(e: Event): void {
   const area = e.currentTarget as Element;
-  const hit = e.target instanceof Element ? e.target.closest('#updateBtn') : null;
+  const hit = closestOf(e.target, '#updateBtn');
   if (hit && area.contains(hit)) void save(area);
 }
 

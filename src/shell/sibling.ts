@@ -2,7 +2,7 @@
 // field of JSON per request, the version test before `Result`, the marked elements of
 // the server's markup, the dashboard entries' dispatch and the record form's save body.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { headerIcon, sheet, showToast, toastBox } from '../kit';
+import { closestOf, headerIcon, queryAll, sheet, showToast, toastBox } from '../kit';
 import { isSuccess } from '../core/api';
 import { alert, CONTACT_SCHOOL_MESSAGE, refusalText, screen, type ScreenUi } from '../core/chrome';
 import { member, text } from '../core/decode';
@@ -126,14 +126,35 @@ export interface FormPair {
   value: string;
 }
 
+const NOT_POSTED = new Set(['button', 'reset', 'submit', 'image', 'file']);
+
+/** Line breaks as a form posts them: CR LF. */
+function crlf(value: string): string {
+  return value.replace(/\r\n|\r|\n/g, '\r\n');
+}
+
 /**
  * The record form's successful controls in document order (named and enabled; ticked
  * boxes only; one pair per selected option; no buttons, no files), line breaks as CR LF.
+ * Read by a query over the form's controls: any name the server gives a control is
+ * posted, and none stands in for a property of the form.
  */
 export function formPairs(form: HTMLFormElement): FormPair[] {
   const pairs: FormPair[] = [];
-  for (const [name, value] of new FormData(form)) {
-    if (typeof value === 'string') pairs.push({ name, value: value.replace(/\r?\n/g, '\r\n') });
+  for (const control of queryAll(form, 'input, select, textarea')) {
+    const name = control.getAttribute('name') ?? '';
+    if (name === '' || control.matches(':disabled')) continue;
+    if (control instanceof HTMLSelectElement) {
+      for (const option of Array.from(control.options)) {
+        if (option.selected && !option.matches(':disabled')) pairs.push({ name, value: option.value });
+      }
+    } else if (control instanceof HTMLTextAreaElement) {
+      pairs.push({ name, value: crlf(control.value) });
+    } else if (control instanceof HTMLInputElement) {
+      if (NOT_POSTED.has(control.type)) continue;
+      if ((control.type === 'checkbox' || control.type === 'radio') && !control.checked) continue;
+      pairs.push({ name, value: crlf(control.value) });
+    }
   }
   return pairs;
 }
@@ -145,12 +166,14 @@ export function saveForm(form: HTMLFormElement): Promise<Outcome> {
 
 /** The text of a marked element inside a server entry (all matches, as one text). */
 export function markedText(entry: Element, cls: string): string {
-  return Array.from(entry.querySelectorAll(`.${cls}`), (e) => e.textContent ?? '').join('');
+  return queryAll(entry, `.${cls}`)
+    .map((e) => e.textContent ?? '')
+    .join('');
 }
 
 /** The entry element of a tap inside the server's markup, if the tap hit one. */
 export function entryOf(event: Event, container: Element): Element | null {
-  const hit = event.target instanceof Element ? event.target.closest('.module_name') : null;
+  const hit = closestOf(event.target, '.module_name');
   return hit !== null && container.contains(hit) ? hit : null;
 }
 

@@ -32,10 +32,15 @@ export class Device {
   async boot(p: Provision = {}): Promise<void> {
     if (p.session) {
       await this.page.addInitScript((keys: Record<string, string>) => {
-        // Runs in every frame and on every navigation: seed once per tab.
-        if (sessionStorage.getItem('__orv_seeded')) return;
-        sessionStorage.setItem('__orv_seeded', '1');
-        for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+        // Runs in every frame and on every navigation: seed once per tab (a frame that
+        // may not use the app's storage has nothing to seed).
+        try {
+          if (sessionStorage.getItem('__orv_seeded')) return;
+          sessionStorage.setItem('__orv_seeded', '1');
+          for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+        } catch {
+          return;
+        }
       }, p.session);
     }
     await this.page.goto('/');
@@ -199,6 +204,21 @@ export class Device {
       this.page.waitForEvent('framenavigated', { predicate: (f) => f === frame }),
       frame.evaluate((name) => location.replace(`/www/${name}.html`), screen).catch(() => undefined),
     ]);
+  }
+
+  /**
+   * The app's page at `url`, framed somewhere inside the web view's page (or in a tab of
+   * its own), did not start: loaded, given longer than any screen waits, it shows nothing,
+   * its bridge never connected and the shell never adopted it.
+   */
+  async expectNotStarted(url: string, page: Page = this.page): Promise<void> {
+    const framed = () => page.frames().find((f) => f.url() === url && f !== (page === this.page ? this.webview : null));
+    await expect.poll(() => framed() !== undefined).toBe(true);
+    await framed()!.waitForLoadState('load');
+    await page.waitForTimeout(1500);
+    expect(await framed()!.evaluate(() => [document.body.innerHTML.trim(), (window as { __orvReady?: boolean }).__orvReady ?? null])).toEqual(['', null]);
+    const path = new URL(url).pathname;
+    expect(((await this.record<string[] | undefined>('screens')) ?? []).filter((p) => p === path)).toEqual([]);
   }
 
   /** What the device recorded: links handed to the browser, files opened, toasts, exits. */

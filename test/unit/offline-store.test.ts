@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentRequest, dynamic_file_name, encodeLink, iconClassOf, mimeTypeFor, offline_file_name } from '../../src/documents/offline_store';
+import { documentRequest, dynamic_file_name, encodeLink, iconClassOf, mimeTypeFor, offline_file_name, pageMayAnswer } from '../../src/documents/offline_store';
 import { settings } from '../../src/core/settings';
 
 describe('saved file name', () => {
@@ -90,16 +90,49 @@ describe('link as a URI', () => {
 
 describe('document GET', () => {
   const auth = { Authorization: 'Basic ' + settings.download_credentials };
+  const school = 'https://s.example/school';
+  const loopSchool = 'http://demo.localhost:8790/school';
   it.each([
-    ['https://s.example/files/a b.pdf', 'https://s.example/files/a%20b.pdf', auth],
+    [school, 'https://s.example/files/a b.pdf', 'https://s.example/files/a%20b.pdf', auth],
+    [school, 'https://S.EXAMPLE:443/files/a.pdf', 'https://S.EXAMPLE:443/files/a.pdf', auth],
     // this build lets loopback schools speak http (ORV_INSECURE_LOOPBACK)
-    ['http://demo.localhost:8790/files/a.pdf', 'http://demo.localhost:8790/files/a.pdf', auth],
-    ['http://s.example/files/a.pdf', 'http://s.example/files/a.pdf', {}],
-  ])('%s goes as %s', (link, url, headers) => {
-    expect(documentRequest(link)).toEqual({ url, headers });
+    [loopSchool, 'http://demo.localhost:8790/files/a.pdf', 'http://demo.localhost:8790/files/a.pdf', auth],
+    // a list may name any host: only the school's own origin gets the credentials
+    [school, 'https://elsewhere.example/doc.pdf', 'https://elsewhere.example/doc.pdf', {}],
+    [school, 'https://files.s.example/doc.pdf', 'https://files.s.example/doc.pdf', {}],
+    [school, 'https://s.example:8443/doc.pdf', 'https://s.example:8443/doc.pdf', {}],
+    [school, 'http://s.example/files/a.pdf', 'http://s.example/files/a.pdf', {}],
+    [school, 'https://s.example@elsewhere.example/doc.pdf', 'https://s.example@elsewhere.example/doc.pdf', {}],
+    // judged on the address that is fetched: encoded, this one names the school's host
+    [school, 'https://elsewhere.example\\@s.example/doc.pdf', 'https://elsewhere.example%5C@s.example/doc.pdf', auth],
+    [loopSchool, 'http://demo.localhost:8791/files/a.pdf', 'http://demo.localhost:8791/files/a.pdf', {}],
+    [loopSchool, 'http://other.localhost:8790/files/a.pdf', 'http://other.localhost:8790/files/a.pdf', {}],
+    [loopSchool, 'https://demo.localhost:8790/files/a.pdf', 'https://demo.localhost:8790/files/a.pdf', {}],
+    // no school stored, or one the app may not reach: nobody gets them
+    [null, 'https://s.example/files/a.pdf', 'https://s.example/files/a.pdf', {}],
+    ['http://s.example/school', 'http://s.example/files/a.pdf', 'http://s.example/files/a.pdf', {}],
+    ['not a url', 'https://s.example/files/a.pdf', 'https://s.example/files/a.pdf', {}],
+  ])('school %s: %s goes as %s', (schoolUrl, link, url, headers) => {
+    expect(documentRequest(link, schoolUrl)).toEqual({ url, headers });
   });
 
   it.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'ftp://s.example/a.pdf', 'files/a.pdf', 'data:text/html,x'])('%j is not fetched', (link) => {
-    expect(documentRequest(link)).toBeNull();
+    expect(documentRequest(link, 'https://s.example/school')).toBeNull();
+  });
+});
+
+describe('a web page in place of the file', () => {
+  it.each([
+    ['https://s.example/files/notice.html', true],
+    ['https://s.example/files/notice.HTM', true],
+    ['https://s.example/files/download', true],
+    ['https://s.example/', true],
+    ['https://s.example/files/circular.pdf', false],
+    ['https://s.example/files/circular.PDF?v=2', false],
+    ['https://s.example/files/notice.html.pdf', false],
+    ['https://s.example/files/plan.docx#page=2', false],
+    ['https://s.example/getfile.php?name=a.html', false],
+  ])('%s may be answered by a page: %s', (url, may) => {
+    expect(pageMayAnswer(url)).toBe(may);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkedFileName, localUrl, parseLocalUrl } from '../../src/platform/native/device_files';
+import { isWebPage } from '../../src/platform/native/downloader';
 import { shownType } from '../../src/platform/native/file_opener';
 import { pickedFileName } from '../../src/platform/native/photo_picker';
 
@@ -70,5 +71,38 @@ describe('the picked copy name', () => {
     ['a.<script>', 'u1', 'u1'],
   ])('%s -> %s', (original, unique, name) => {
     expect(pickedFileName(original, unique)).toBe(name);
+  });
+});
+
+describe('a body that is a web page', () => {
+  const bytes = (s: string) => new TextEncoder().encode(s);
+  it.each([
+    '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>',
+    '<!doctype HTML>',
+    '\r\n  \t<html lang="en">',
+    '\uFEFF<HTML>',
+    '<br />\n<b>Warning</b>: readfile(): failed',
+    '<head><title>502</title></head>',
+    '<p>Not found</p>',
+    '<!-- error --><div>',
+  ])('%j is a page', (text) => {
+    expect(isWebPage(bytes(text))).toBe(true);
+  });
+
+  it.each([
+    '%PDF-1.4\n<html>',
+    'PK\u0003\u0004 a sheet',
+    '<?xml version="1.0"?><doc/>',
+    '<htmlish>',
+    '<body_of_text>',
+    'a,b\n1,2',
+    '',
+    '   ',
+  ])('%j is not', (text) => {
+    expect(isWebPage(bytes(text))).toBe(false);
+  });
+
+  it('judges a picture by its bytes', () => {
+    expect(isWebPage(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(false);
   });
 });

@@ -121,17 +121,30 @@ describe('form profile', () => {
     expect(box.querySelector('[type=submit]')).toBeNull();
   });
 
-  it('keeps the names a save posts, drops those that would stand in for the form or the page', () => {
+  it('keeps every control\'s name, whatever form property it shares; drops names and ids that would stand in for the page', () => {
+    const names = ['record_id', 'length', 'style', 'hidden', 'role', 'amount', 'elements', 'submit', 'reset', 'action', 'method', 'title', 'type'];
+    // named like the DOM's own properties, they would stand in for them on the form while it is cleaned
+    const domNames = ['attributes', 'nodeName', 'getAttribute', 'removeAttribute', 'querySelectorAll', 'closest', 'childNodes'];
     const box = clean(
-      '<form id="f" name="cookie"><input name="action" value="save"><input name="title"><input name="type" value="add">' +
-        '<input name="elements"><input id="submit"><input name="length"><img name="cookie" src="https://x.example/a.png">' +
+      `<form id="f" name="cookie">${[...names, ...domNames].map((n) => `<input name="${n}" value="${n}">`).join('')}` +
+        '<input id="submit"><img name="cookie" src="https://x.example/a.png">' +
         '<button id="logout_btn">x</button><div id="preloader"></div></form>',
       'form',
     );
     expect(box.querySelector('#logout_btn, #preloader')).toBeNull();
-    expect([...box.querySelectorAll('input[name]')].map((i) => i.getAttribute('name'))).toEqual(['action', 'title', 'type']);
+    expect([...box.querySelectorAll('input[name]')].map((i) => i.getAttribute('name'))).toEqual([...names, ...domNames]);
     expect(box.querySelector('#submit, [name=cookie]')).toBeNull();
-    expect(box.querySelector('form')?.id).toBe('f');
+    expect(box.querySelector('form')?.getAttribute('id')).toBe('f');
+    expect(box.querySelector('[data-orv-set-aside]')).toBeNull();
+  });
+
+  it('takes no name or id from a mark the server forged', () => {
+    const box = clean('<form id="f"><input data-orv-set-aside="0" value="a"><input data-orv-set-aside="1" id="x" value="b"></form>', 'form');
+    expect([...box.querySelectorAll('input')].map((i) => [i.getAttribute('name'), i.getAttribute('id')])).toEqual([
+      [null, null],
+      [null, 'x'],
+    ]);
+    expect(box.querySelector('form')?.getAttribute('id')).toBe('f');
   });
 
   it('never lets markup pass for one of the kit\'s sheets (they are told by their role)', () => {

@@ -58,6 +58,20 @@ export async function readLocalFile(url: string): Promise<File> {
   }
 }
 
+const TEMP_PREFIX = '.part-';
+
+/** Removes a temporary file; after a failed write the browser may hold it a moment longer. */
+async function removeTemp(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await dir.removeEntry(name);
+    } catch (err) {
+      if ((err instanceof DOMException && err.name === 'NotFoundError') || attempt === 5) return;
+      await new Promise((r) => setTimeout(r, 50 * attempt));
+    }
+  }
+}
+
 /**
  * Writes a whole file under `name`: first under a temporary name, moved into place only
  * once every byte is written, so a failed write never leaves half a file under the
@@ -66,7 +80,7 @@ export async function readLocalFile(url: string): Promise<File> {
 export async function writeWhole(folder: Folder, name: string, body: ReadableStream<Uint8Array> | Blob): Promise<void> {
   checkedFileName(name);
   const dir = await folderHandle(folder);
-  const tempName = `.part-${crypto.randomUUID()}`;
+  const tempName = `${TEMP_PREFIX}${crypto.randomUUID()}`;
   const temp = await dir.getFileHandle(tempName, { create: true });
   try {
     const out = await temp.createWritable();
@@ -78,7 +92,15 @@ export async function writeWhole(folder: Folder, name: string, body: ReadableStr
     }
     await temp.move(name);
   } catch (err) {
-    await dir.removeEntry(tempName).catch(() => undefined);
+    await removeTemp(dir, tempName);
     throw err;
   }
+}
+
+/** The temporary files of writes that never ended (the app was closed half-way); call before any write starts. */
+export async function removeLeftovers(folder: Folder): Promise<void> {
+  const dir = await folderHandle(folder);
+  const names: string[] = [];
+  for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (n.startsWith(TEMP_PREFIX)) names.push(n);
+  for (const n of names) await removeTemp(dir, n);
 }

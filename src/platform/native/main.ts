@@ -2,6 +2,7 @@
 // It lives as long as the app; screen pages come and go inside the web view.
 import './device.css';
 import { BridgeHost } from './host';
+import { WEBVIEW_ID } from '../protocol';
 import type { ShellContext, ShellService } from './context';
 import { installDialogs } from './dialogs';
 import { installToast } from './toast';
@@ -15,7 +16,7 @@ import { installDownloader } from './downloader';
 import { installFileOpener } from './file_opener';
 import { installPhotoPicker } from './photo_picker';
 
-const webview = document.getElementById('webview') as HTMLIFrameElement;
+const webview = document.getElementById(WEBVIEW_ID) as HTMLIFrameElement;
 const overlay = document.getElementById('device_overlay') as HTMLElement;
 const ctx: ShellContext = { host: new BridgeHost(webview), webview, overlay };
 ctx.host.onScreen((path) => deviceRecord().screens.push(path));

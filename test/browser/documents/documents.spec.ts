@@ -2,7 +2,7 @@
 // and the time table against the stand-in school, through the device shell.
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
-import type { School } from '../../support/school';
+import { School, type QueuedReply } from '../../support/school';
 import { expectLogOut, learnerFields, MIRA, parentOn, TOBIN } from '../personas';
 
 const AUTHORIZATION = 'Basic ' + loadSettings().download_credentials;
@@ -132,25 +132,64 @@ test.describe('event-calendar documents', () => {
     expect((await school.requests('files/Week plan.docx')).map((r) => r.path)).toEqual(['/files/Week%20plan.docx', '/files/Week%20plan.docx']);
   });
 
-  test('a failed download leaves the copy saved before, and its row, as they were', async ({ device, school, page }) => {
+  test('the credentials go only to the school\'s own server; a document elsewhere is fetched without them', async ({ device, school }) => {
+    const elsewhere = new School();
+    const { eventCalendarDocs } = await school.data<{ eventCalendarDocs: Record<string, string>[] }>();
+    const [sports] = eventCalendarDocs;
+    await school.setData({ eventCalendarDocs: [{ ...sports, link: `http://${elsewhere.host}/files/circular.pdf` }, sports] });
+    await elsewhere.reply('files/circular.pdf', { body: '%PDF-1.4 a copy kept elsewhere' });
     await openOn(device, school, 'event_calendar');
     await card(device, 0).locator('.download_btn').click();
     await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
-    await school.reply('files/circular.pdf', { status: 500, body: 'broken' });
-    await card(device, 0).locator('.download_btn').click();
-    await device.expectAlert('Something went wrong, please try again');
-    await device.press('OK');
-    await expect(device.view('#preloader')).toBeHidden();
-    expect(await device.record('toasts')).toHaveLength(1);
+    await card(device, 1).locator('.download_btn').click();
+    await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(2);
+    const [foreign] = await elsewhere.requests('files/circular.pdf');
+    expect(foreign!.headers.authorization).toBeUndefined();
+    const [own] = await school.requests('files/circular.pdf');
+    expect(own!.headers.authorization).toBe(AUTHORIZATION);
+  });
 
-    // The copy saved first still opens whole.
-    await device.view('#offline_btn').click();
-    const popup = page.waitForEvent('popup');
-    await sheetList(device).locator('.row_tr_offline').click();
-    const opened = await popup;
-    expect(await opened.evaluate(() => fetch(location.href).then((r) => r.text()))).toMatch(/^%PDF-/);
-    expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/event_calendar301.pdf', mimeType: 'application/pdf' }]);
-    expect(await savedRows(device)).toHaveLength(1);
+  // A reply that is not the file: an error, nothing, a captive portal's page, silence.
+  const notTheFile: [string, QueuedReply][] = [
+    ['an error status', { status: 500, body: 'broken' }],
+    ['a 200 with no body', { body: '' }],
+    ['a web page where the link names a PDF', { body: '<!DOCTYPE html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>' }],
+    ['no bytes for 30 s', { hang: true }],
+  ];
+  for (const [what, reply] of notTheFile) {
+    test(`a failed download (${what}) leaves the copy saved before, and its row, as they were`, async ({ device, school, page }) => {
+      if (reply.hang) test.slow();
+      await openOn(device, school, 'event_calendar');
+      await card(device, 0).locator('.download_btn').click();
+      await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
+      await school.reply('files/circular.pdf', reply);
+      await card(device, 0).locator('.download_btn').click();
+      if (reply.hang) await expect(device.view('#preloader')).toBeVisible();
+      await expect(device.dialog.locator('p')).toHaveText('Something went wrong, please try again', { timeout: reply.hang ? 40_000 : undefined });
+      await device.press('OK');
+      await expect(device.view('#preloader')).toBeHidden();
+      expect(await device.record('toasts')).toHaveLength(1);
+
+      // The copy saved first still opens whole.
+      await device.view('#offline_btn').click();
+      const popup = page.waitForEvent('popup');
+      await sheetList(device).locator('.row_tr_offline').click();
+      const opened = await popup;
+      expect(await opened.evaluate(() => fetch(location.href).then((r) => r.text()))).toMatch(/^%PDF-/);
+      expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/event_calendar301.pdf', mimeType: 'application/pdf' }]);
+      expect(await savedRows(device)).toHaveLength(1);
+    });
+  }
+
+  test('a web page is saved where the link names one', async ({ device, school }) => {
+    const { eventCalendarDocs } = await school.data<{ eventCalendarDocs: Record<string, string>[] }>();
+    const [sports] = eventCalendarDocs;
+    await school.setData({ eventCalendarDocs: [{ ...sports, link: `${new URL(school.url).origin}/files/notice.html` }] });
+    await school.reply('files/notice.html', { body: '<!DOCTYPE html><html><body><p>Sports Day moves to Friday</p></body></html>' });
+    await openOn(device, school, 'event_calendar');
+    await card(device, 0).locator('.download_btn').click();
+    await expect.poll(() => device.record('toasts')).toEqual([{ message: 'Saved to offline downloads!', durationMs: 1500, position: 'bottom', offsetY: -40 }]);
+    expect((await savedRows(device)).map((r) => r.local_file_path)).toEqual(['orvfile://external/event_calendar301.html']);
   });
 
   test('a copy the database refuses is told, with no toast; a refused update is told first', async ({ device, school }) => {

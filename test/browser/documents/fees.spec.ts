@@ -42,6 +42,19 @@ test.describe('fees', () => {
     await expect.poll(() => device.record('browser')).toEqual([`http://${school.host}/assets/payment.html?proceed=1`]);
   });
 
+  test('a payment page that sends its frame to one of the app\'s screens: the screen does not start there', async ({ device, school, baseURL }) => {
+    const menu = `${baseURL}/www/menu.html`;
+    await school.reply('files/pay.html', { body: `<script>location.replace(${JSON.stringify(menu)})</script>` });
+    await school.reply(RECEIPTS, {
+      json: { Result: 'Success', online_pay_link_msg: '', online_pay_link: `http://${school.host}/files/pay.html`, online_pay_btn_link: `http://${school.host}/files/pay.html?proceed=1`, fee_det: null },
+    });
+    await parentOn(device, school, 'fees');
+    await device.view('[data-tab="tab_payable"]').click();
+    await device.expectNotStarted(menu);
+    expect(await school.requests('mobile_app_menu_api.php')).toHaveLength(0);
+    expect(await device.screen()).toBe('fees');
+  });
+
   const payments: [label: string, links: Record<string, string>][] = [
     ['the button link empty', { online_pay_btn_link: '' }],
     ['the page link empty', { online_pay_link: '' }],

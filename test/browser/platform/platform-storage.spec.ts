@@ -12,6 +12,7 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect, Device } from '../fixtures';
 import type { School } from '../../support/school';
 import type { SqlBatch, SqlBatchReply } from '../../../src/platform/device_db';
+import type { DownloadOptions } from '../../../src/platform/downloader';
 
 type Statement = SqlBatch['statements'][number];
 
@@ -70,8 +71,8 @@ class Screen {
     return this.call<SqlBatchReply>('device_db', 'exec', { db: 'orv_app.db', tx, begin, statements: list, commit } satisfies SqlBatch);
   }
 
-  download(url: string, name: string, headers = authHeader()): Promise<{ localUrl: string }> {
-    return this.call('downloader', 'download', url, name, headers);
+  download(url: string, name: string, headers = authHeader(), options: DownloadOptions = {}): Promise<{ localUrl: string }> {
+    return this.call('downloader', 'download', url, name, headers, options);
   }
 
   async rows(sql: string): Promise<unknown[]> {
@@ -404,6 +405,75 @@ test.describe('downloader', () => {
     expect(await folderNames(page, 'external')).toEqual(['plan.pdf']);
   });
 
+  test('a 200 that is not the file fails and keeps the earlier copy: no body, or a web page that was not asked for', async ({ device, page, school }) => {
+    await shellStarted(device);
+    const s = await Screen.open(page, 'a');
+    const url = fileOf(school, 'circular.pdf');
+    await school.reply('files/circular.pdf', { body: '%PDF-1.4 whole copy' });
+    await s.download(url, 'c.pdf');
+    const portal = '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>';
+    await school.reply('files/circular.pdf', { body: '' });
+    await expect(s.download(url, 'c.pdf')).rejects.toThrow('The server sent no file');
+    await school.reply('files/circular.pdf', { body: '\n  ' + portal });
+    await expect(s.download(url, 'c.pdf')).rejects.toThrow('The server sent a web page in place of the file');
+    // A page counts from its start, even when it is longer than the part that decides.
+    await school.reply('files/circular.pdf', { body: portal.replace('Sign in', 'x'.repeat(100_000)) });
+    await expect(s.download(url, 'c.pdf')).rejects.toThrow('The server sent a web page in place of the file');
+    expect(await fileText(page, 'external', 'c.pdf')).toBe('%PDF-1.4 whole copy');
+    expect(await folderNames(page, 'external')).toEqual(['c.pdf']);
+
+    // Asked for, a page is the file.
+    await school.reply('files/circular.pdf', { body: portal });
+    await s.download(url, 'notice.html', authHeader(), { markup: true });
+    expect(await fileText(page, 'external', 'notice.html')).toBe(portal);
+  });
+
+  test('no bytes for the stall time fails the download: before the answer and half-way through it', async ({ device, page, school }) => {
+    await shellStarted(device);
+    const s = await Screen.open(page, 'a');
+    await school.reply('files/circular.pdf', { body: 'whole copy' });
+    await s.download(fileOf(school, 'circular.pdf'), 'plan.pdf');
+    const open = new Set<import('node:http').ServerResponse>();
+    // /silent never answers; /slow sends its head and a first part, then nothing; /trickle
+    // sends a byte every 300 ms, never stalling for a second.
+    const server = createServer((req, res) => {
+      open.add(res);
+      if (req.url === '/silent') return;
+      res.writeHead(200, { 'Content-Length': req.url === '/trickle' ? '8' : '100000', 'Access-Control-Allow-Origin': '*' });
+      if (req.url === '/slow') return void res.write('%PDF-1.4 ');
+      let n = 0;
+      const t = setInterval(() => (res.write('x'), ++n === 8 && (clearInterval(t), res.end())), 300);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const at = (path: string) => `http://127.0.0.1:${port}${path}`;
+      for (const path of ['/silent', '/slow']) {
+        const started = Date.now();
+        await expect(s.download(at(path), 'plan.pdf', {}, { stallMs: 1000 }), path).rejects.toThrow('The server sent nothing for too long');
+        expect(Date.now() - started, path).toBeLessThan(5000);
+      }
+      await s.download(at('/trickle'), 'trickle.pdf', {}, { stallMs: 1000 });
+      expect(await fileText(page, 'external', 'trickle.pdf')).toBe('xxxxxxxx');
+    } finally {
+      for (const res of open) res.destroy();
+      server.close();
+    }
+    expect(await fileText(page, 'external', 'plan.pdf')).toBe('whole copy');
+    expect(await folderNames(page, 'external')).toEqual(['plan.pdf', 'trickle.pdf']);
+  });
+
+  test('what a write never finished leaves is cleared when the device starts again', async ({ device, page }) => {
+    await shellStarted(device);
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
+      for (const name of ['.part-left-by-a-closed-app', 'kept.pdf']) await dir.getFileHandle(name, { create: true });
+    });
+    await page.reload();
+    await device.expectScreen('index');
+    expect(await folderNames(page, 'external')).toEqual(['kept.pdf']);
+  });
+
   const refused = [
     ['javascript:alert(1)', 'a.pdf', 'Only http and https addresses can be downloaded'],
     ['file:///etc/passwd', 'a.pdf', 'Only http and https addresses can be downloaded'],
@@ -429,7 +499,7 @@ test.describe('file opener', () => {
     await shellStarted(device);
     const s = await Screen.open(page, 'a');
     await school.reply('files/site.html', { status: 200, body: '<script>opener && (opener.__pwned = 1)</script><b>hello</b>' });
-    const { localUrl } = await s.download(fileOf(school, 'site.html'), 'page.html');
+    const { localUrl } = await s.download(fileOf(school, 'site.html'), 'page.html', authHeader(), { markup: true });
 
     const popup = page.waitForEvent('popup');
     await s.call('file_opener', 'open', localUrl, 'text/web');

@@ -89,3 +89,31 @@ test('Log Out: the confirm titled "Logout", then the form that removes the user 
   expect(keys.orv_app_device_reg_id).toBeDefined();
   expect(keys.iframe_url).toBe(site(school));
 });
+
+// A foreign page in the frame that brings one of the app's own screens back inside it:
+// that screen is not in the device's web view, so it does not start and shows nothing.
+const foreignPages: [what: string, page: (screen: string) => string][] = [
+  ['sends its own frame to', (screen) => `<script>location.replace(${JSON.stringify(screen)})</script>`],
+  ['frames', (screen) => `<p>Look</p><iframe src="${screen}"></iframe>`],
+];
+for (const [what, page] of foreignPages) {
+  test(`a foreign page that ${what} one of the app's screens: the screen does not start there`, async ({ device, school, baseURL }) => {
+    const errors: string[] = [];
+    device.page.on('pageerror', (e) => errors.push(e.message));
+    const menu = `${baseURL}/www/menu.html`;
+    await school.reply('files/foreign.html', { body: page(menu) });
+    await onFrame(device, school, { iframe_url: `http://${school.host}/files/foreign.html` });
+    await device.expectNotStarted(menu);
+    expect(await school.requests('mobile_app_menu_api.php')).toHaveLength(0);
+    expect(await device.screen()).toBe('iframe');
+    expect(errors).toEqual([]);
+  });
+}
+
+test('opened in a tab of its own, a screen does not start either', async ({ device, school, baseURL }) => {
+  await onFrame(device, school);
+  const tab = await device.page.context().newPage();
+  await tab.goto(`${baseURL}/www/menu.html`);
+  await device.expectNotStarted(`${baseURL}/www/menu.html`, tab);
+  expect(await school.requests('mobile_app_menu_api.php')).toHaveLength(0);
+});

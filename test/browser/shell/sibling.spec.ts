@@ -343,6 +343,32 @@ test.describe('the record form', () => {
     expect(await device.key('orv_app_module_id')).toBeNull();
   });
 
+  test('every named control is posted, whichever property of the form its name shares', async ({ device, school, page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const names = ['record_id', 'length', 'style', 'hidden', 'role', 'amount', 'elements', 'submit', 'reset', 'action', 'method'];
+    // and names of the DOM's own properties, which the form element would answer with the control
+    // (not `getAttribute`: the test tool itself reads it from the form)
+    const domNames = ['attributes', 'nodeName', 'querySelectorAll', 'closest', 'dataset', 'classList'];
+    const form =
+      '<form id="saveForm" class="module_name" data-menu="menu-notifications">' +
+      [...names, ...domNames].map((n) => `<label>${n} <input type="text" name="${n}" value="${n} value"></label>`).join('') +
+      '<button type="button" id="updateBtn">Save</button></form>';
+    await school.reply('module_edit_api.php', { json: { version: '7', Result: 'Success', Message: '', icon_name: 'fa fa-book', response: form } });
+    await school.reply('module_update_api.php', { json: { Result: 'Success', Message: 'Saved!' } });
+    await open(device, school, 'module_edit', { menuName: 'Read chapter 3', orv_app_module_id: '71' });
+    await expect(device.view('#saveForm input')).toHaveCount(names.length + domNames.length);
+    await device.view('input[name=amount]').fill('1250');
+    // a tap on the form itself, between its controls, is no tap of the page's
+    // (dispatched from the page: the test tool's own click reads the form's nodeName)
+    await device.webview.evaluate(() => HTMLElement.prototype.click.call(document.getElementById('saveForm')!));
+    await device.view('#updateBtn').click();
+    await device.expectScreen('module');
+    const [body] = await dataLists(school, 'module_update_api.php');
+    expect(JSON.parse(body!)).toEqual([...names, ...domNames].map((n) => ({ name: n, value: n === 'amount' ? '1250' : `${n} value` })));
+    expect(errors).toEqual([]);
+  });
+
   test('a refused save shows its Message and keeps the form and the record id', async ({ device, school }) => {
     await openForm(device, school);
     await school.reply('module_update_api.php', { json: { Result: 'Fail', Message: 'Please enter a title!' } });
