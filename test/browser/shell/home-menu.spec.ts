@@ -91,6 +91,8 @@ test.describe('home', () => {
       await start(device, school, null, { keys });
       const opened = Date.now();
       await device.open('home');
+      // The wait is not a blank page: the kit's spinner stands in the content area.
+      if (registers) await expect(device.view('#page-content .spinner')).toBeVisible();
       await device.expectScreen('menu', 12_000);
       const took = Date.now() - opened;
       const sent = await school.fields(REGISTER);
