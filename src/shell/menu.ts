@@ -8,7 +8,7 @@ import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type SqlValue 
 import { openScreen } from '../core/navigation';
 import { classTokens, htmlFragment, safePicture } from '../core/render';
 import { session } from '../core/session';
-import { headerIcon, openMenu, settingsSheets, sheet, switchInput } from '../kit';
+import { headerIcon, openMenu, settingsSheets, sheet, singleBlanks, switchInput } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
 import { STAFF, STUDENTS } from './profile_tables';
 import { refreshAppData } from './refresh_app_data';
@@ -310,7 +310,7 @@ function leftSidebar(): TemplateResult {
 // ---- start ----
 
 onDeviceReady(async () => {
-  nameHeading = session.text('orv_app_img_name');
+  nameHeading = singleBlanks(session.text('orv_app_img_name'));
   ui.update();
   try {
     db = await openAppDb();

@@ -35,6 +35,9 @@ const sheetList = (device: Device) => device.view('#circular_downloads');
 
 test.describe('event-calendar documents', () => {
   test('lists the server documents as cards, in reply order, after asking with the learner and the user group', async ({ device, school }) => {
+    // The grade's three documents, and one without a file.
+    const docs = (await school.data<{ eventCalendarDocs: Record<string, string>[] }>()).eventCalendarDocs;
+    await school.setData({ eventCalendarDocs: [...docs, { ...docs[0]!, week_updates_id: '304', name: 'Parents Evening', link: '', img_url: '', adate: '20-12-2025' }] });
     await openOn(device, school, 'event_calendar');
     await expect(device.view('#responsediv .document-card')).toHaveCount(4);
     expect(await school.fields('event_calendar_api.php')).toEqual([
@@ -183,8 +186,9 @@ test.describe('event-calendar documents', () => {
   test('a saved-copies table that cannot be read: each lookup is told and its item gets no card; the sheet stays quiet', async ({ device, school }) => {
     await parentOn(device, school, 'event_calendar', { keys: EVENTS, tables: ['CREATE TABLE offline_weekupdates (id INTEGER PRIMARY KEY)'] });
     const alerts = device.page.locator('dialog.native-dialog[open] p');
-    await expect(alerts).toHaveText(Array(4).fill(/no such column: student_id/));
-    for (let i = 0; i < 4; i++) await device.press('OK');
+    // One alert per document of the learner's grade.
+    await expect(alerts).toHaveText(Array(3).fill(/no such column: student_id/));
+    for (let i = 0; i < 3; i++) await device.press('OK');
     await expect(device.view('#responsediv > *')).toHaveCount(0);
     await expect(device.view('#preloader')).toBeHidden();
 
@@ -210,14 +214,14 @@ test.describe('event-calendar documents', () => {
 
     await setKey(device, 'orv_app_roll_no', String(TOBIN.ROLLNO));
     await reopen(device, 'event_calendar');
-    await expect(device.view('#responsediv .download_btn')).toHaveCount(4);
+    await expect(device.view('#responsediv .download_btn')).toHaveCount(3);
     await device.view('#offline_btn').click();
     await expect(sheetList(device)).toHaveText('Not Available');
   });
 
   test('the sheet and the offline list say why they are empty', async ({ device, school }) => {
     await openOn(device, school, 'event_calendar');
-    await expect(device.view('#responsediv .document-card')).toHaveCount(4);
+    await expect(device.view('#responsediv .document-card')).toHaveCount(3);
     await device.view('#offline_btn').click();
     await expect(device.view('#myModal2')).toBeVisible();
     await expect(device.view('#myModal2 .menu-title')).toHaveText('Offline Event Calendars');

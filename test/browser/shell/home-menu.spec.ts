@@ -739,6 +739,18 @@ test.describe('menu siblings, back and log-out', () => {
     expect(await device.key('orv_app_roll_no')).toBe('1042');
   });
 
+  test('siblings show their first names; a chosen one keeps its stored name and shows it with single blanks', async ({ device, school }) => {
+    await school.reply(MENU, { json: menuReply([]), times: 2 });
+    await start(device, 'menu', parentSession(school), students(ASHA, RAVI, MIRA));
+    await openSidebar(device);
+    await expect(device.view('#siblings .menu-sibling-name')).toHaveText(['Ravi', 'Mira']);
+    await device.view('#siblings a').nth(1).click();
+    await device.expectScreen('menu');
+    expect(await device.key('orv_app_img_name')).toBe('Mira\u00a0\u00a0Rao');
+    await expect(device.view('#profile_card p').first()).toHaveText('Grade 1');
+    expect(await device.view('#profile_name').textContent()).toBe('Mira Rao');
+  });
+
   test('"Refresh App Data": "No" does nothing; "Yes" signs in again and ends on home, which picks the first learner', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]), times: 2 });
     await start(device, school, 'menu', { keys: { orv_app_roll_no: '1043' }, tables: students(SECOND, FIRST) });
