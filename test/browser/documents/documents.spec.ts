@@ -51,7 +51,7 @@ test.describe('event-calendar documents', () => {
     await expect(device.view('#page_header')).toHaveText('School Events 2 ...');
     expect(await device.webview.title()).toBe('Orvendal - Event Calendar');
     await expect(device.view('.stu_name1')).toHaveText('Mira Halvorsen');
-    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 4 - A', '12-01-2026']);
+    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 7 - A', '12-01-2026']);
     // Only the first document carries a web link; the last has no file and so no title.
     await expect(device.view('.document-globe')).toHaveCount(1);
     await expect(card(device, 3).locator('.document-title')).toHaveCount(0);
@@ -114,9 +114,9 @@ test.describe('event-calendar documents', () => {
         file_id: '301',
         student_id: String(MIRA.ROLLNO),
         local_file_path: 'orvfile://external/event_calendar301.pdf',
-        file_class: 'Grade 4',
+        file_class: 'Grade 7',
         file_name_to_save: 'Annual Sports Day',
-        file_grade_ty: 'Primary',
+        file_grade_ty: 'Secondary',
         file_doc_type: '3',
         img_url: `${new URL(school.url).origin}/assets/site.html`,
       },
@@ -285,8 +285,8 @@ test.describe('time table', () => {
     await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
 
     await reopen(device, 'timeTable');
-    await expect(card(device, 0).locator('.document-line')).toHaveText(['04-01-2026', 'Grade 4 - A']);
-    await expect(card(device, 1).locator('.document-line')).toHaveText(['Grade 4 - A', '10-01-2026']);
+    await expect(card(device, 0).locator('.document-line')).toHaveText(['04-01-2026', 'Grade 7 - A']);
+    await expect(card(device, 1).locator('.document-line')).toHaveText(['Grade 7 - A', '10-01-2026']);
     await card(device, 0).locator('.check_btn').click();
     await device.expectAlert('Already in offline mode!');
     await device.press('OK');

@@ -727,7 +727,7 @@ test.describe('menu siblings, back and log-out', () => {
       orv_app_roll_no: '1043',
       orv_app_img_name: 'Tobin\u00a0\u00a0',
       orv_app_grade: '4',
-      orv_app_section: 'B',
+      orv_app_section: TOBIN.section,
       orv_app_section_id: '8',
       orv_app_gr_no: 'GR-2022-104',
     });
@@ -741,14 +741,14 @@ test.describe('menu siblings, back and log-out', () => {
 
   test('siblings show their first names; a chosen one keeps its stored name and shows it with single blanks', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]), times: 2 });
-    await start(device, 'menu', parentSession(school), students(ASHA, RAVI, MIRA));
+    await start(device, school, 'menu', { tables: students(FIRST, row(TOBIN), THIRD) });
     await openSidebar(device);
-    await expect(device.view('#siblings .menu-sibling-name')).toHaveText(['Ravi', 'Mira']);
-    await device.view('#siblings a').nth(1).click();
+    await expect(device.view('#siblings .menu-sibling-name')).toHaveText(['Tobin', 'Ada']);
+    await device.view('#siblings a').first().click();
     await device.expectScreen('menu');
-    expect(await device.key('orv_app_img_name')).toBe('Mira\u00a0\u00a0Rao');
-    await expect(device.view('#profile_card p').first()).toHaveText('Grade 1');
-    expect(await device.view('#profile_name').textContent()).toBe('Mira Rao');
+    expect(await device.key('orv_app_img_name')).toBe('Tobin\u00a0\u00a0Halvorsen');
+    await expect(device.view('#profile_card p').first()).toHaveText('Grade 4');
+    expect(await device.view('#profile_name').textContent()).toBe('Tobin Halvorsen');
   });
 
   test('"Refresh App Data": "No" does nothing; "Yes" signs in again and ends on home, which picks the first learner', async ({ device, school }) => {
