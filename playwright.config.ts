@@ -21,7 +21,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${appPort}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server that was running already: it may serve another build or another run's data.
+    reuseExistingServer: false,
     env: { ORV_APP_PORT: String(appPort), ORV_SCHOOL_PORT: String(schoolPort), ORV_INSECURE_LOOPBACK: '1' },
     stdout: 'ignore',
     stderr: 'pipe',

@@ -1,13 +1,23 @@
 // `npm test`: builds the app for loopback, runs the unit tests and the browser tests,
 // and ends with one line of totals over both runners.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, rmSync, writeSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 
-import { portEnv } from './ports.mjs';
+import { busyPortLine, portEnv } from './ports.mjs';
 
 const env = portEnv({ ...process.env, ORV_INSECURE_LOOPBACK: '1' });
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+
+// The browser tests start their own servers: a server already running on the ports
+// (another run, `npm start`) would answer them with another build and other data.
+const busy = await busyPortLine(env);
+if (busy) {
+  // Written at once: an exit right after an asynchronous write to a pipe can lose it.
+  writeSync(2, busy + '\n');
+  writeSync(1, '0 passed, 1 failed\n');
+  process.exit(1);
+}
 
 ensureChromium();
 rmSync('reports', { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { loadSettings, type BuildSettings } from '../scripts/settings';
 import { appServer } from './app';
 import { schoolServer } from './school';
 import { DEMO_CODE } from './tenants';
+import { portInUseLine, runPorts } from '../scripts/ports.mjs';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -83,9 +84,17 @@ async function main(): Promise<void> {
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void close().then(() => process.exit(0)));
 }
 
+/** The port-in-use failure as one line naming the port and its variable; null for any other failure. */
+export function portInUse(err: unknown, env: Record<string, string | undefined> = process.env): string | null {
+  const e = err as NodeJS.ErrnoException & { port?: number };
+  if (e?.code !== 'EADDRINUSE') return null;
+  const named = runPorts(env).find(([, port]) => port === e.port);
+  return named ? portInUseLine(named[1], named[0]) : `Port ${e.port ?? ''} is already in use.`;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
+    console.error(portInUse(err) ?? err);
+    process.exitCode = 1;
   });
 }

@@ -1,47 +1,78 @@
-// Document lists: the event-calendar documents and the time table. Their links point at
-// the tenant's own /files/, which answer only with the download credentials.
+// Document lists: the event-calendar documents and the time table, each of a grade; a
+// learner is sent those of the grade the request names. Their links point at the
+// tenant's own /files/, which answer only with the download credentials.
 import type { DocumentItem, EventCalendarReply, TimeTableReply } from '../../src/contracts/documents';
-import { keyed, success, type ScriptModule } from '../script';
+import { field, keyed, success, type ScriptModule } from '../script';
 
 export interface DocumentsDemo {
-  /** `circular_det` of event_calendar_api.php; null lists nothing. */
+  /** `circular_det` of event_calendar_api.php, for every grade; null lists nothing. */
   eventCalendarDocs: DocumentItem[] | null;
-  /** `time_table_det` of timeTableApi.php; null lists nothing. */
+  /** `time_table_det` of timeTableApi.php, for every grade; null lists nothing. */
   timeTableDocs: DocumentItem[] | null;
 }
 
-function doc(id: string, docType: string, name: string, link: string, adate: string, img_url = ''): DocumentItem {
+/** A class of the demo school: its grade, section and school stage. */
+interface DemoClass {
+  grade: string;
+  section: string;
+  stage: string;
+}
+
+// The classes of the demo learners: Mira, Tobin and Sara.
+const GRADE_7: DemoClass = { grade: '7', section: 'A', stage: 'Secondary' };
+const GRADE_4: DemoClass = { grade: '4', section: 'A', stage: 'Primary' };
+const GRADE_9: DemoClass = { grade: '9', section: 'C', stage: 'Secondary' };
+
+function doc(c: DemoClass, id: string, docType: string, name: string, link: string, adate: string, img_url = ''): DocumentItem {
   return {
     week_updates_id: id,
-    class: 'Grade 4',
+    class: `Grade ${c.grade}`,
     name,
     link,
     parent_login_enable: '1',
     parnt_email: '',
     home_id: '1',
-    grade_ty: 'Primary',
+    grade_ty: c.stage,
     doc_type: docType,
-    division_grade: 'Grade 4 - A',
+    division_grade: `Grade ${c.grade} - ${c.section}`,
     adate,
     img_url,
   };
 }
 
+/** A grade's documents: those of its class, and those without a class, which go to every grade. */
+function ofGrade(docs: DocumentItem[] | null, grade: string | undefined): DocumentItem[] | null {
+  return docs && docs.filter((d) => d.class === '' || d.class === `Grade ${grade ?? ''}`);
+}
+
 export default {
-  demo: ({ origin }) => ({
-    eventCalendarDocs: [
-      doc('301', '3', 'Annual Sports Day', `${origin}/files/circular.pdf`, '12-01-2026', `${origin}/assets/site.html`),
-      doc('302', '3', 'Term Calendar', `${origin}/files/timetable.png`, '05-01-2026'),
-      doc('303', '3', 'Holiday Week Plan', `${origin}/files/Week plan.docx`, '02-01-2026'),
-      doc('304', '3', 'Parents Evening (no file)', '', '20-12-2025'),
-    ],
-    timeTableDocs: [
-      doc('1201', '12', 'Class Time Table', `${origin}/files/timetable.png`, '04-01-2026'),
-      doc('1202', '12', 'Examination Time Table', `${origin}/files/circular.pdf`, '10-01-2026'),
-    ],
-  }),
+  demo: ({ origin }) => {
+    const file = (name: string) => `${origin}/files/${name}`;
+    const site = `${origin}/assets/site.html`;
+    return {
+      eventCalendarDocs: [
+        doc(GRADE_7, '301', '3', 'Annual Sports Day', file('circular.pdf'), '12-01-2026', site),
+        doc(GRADE_7, '302', '3', 'Term Calendar', file('timetable.png'), '05-01-2026'),
+        doc(GRADE_7, '303', '3', 'Holiday Week Plan', file('Week plan.docx'), '02-01-2026'),
+        doc(GRADE_4, '341', '3', 'Annual Sports Day', file('circular.pdf'), '12-01-2026', site),
+        doc(GRADE_4, '342', '3', 'Class Picnic', file('circular.pdf'), '06-02-2026'),
+        doc(GRADE_4, '343', '3', 'Term Calendar', file('timetable.png'), '05-01-2026'),
+        doc(GRADE_9, '391', '3', 'Annual Sports Day', file('circular.pdf'), '12-01-2026', site),
+        doc(GRADE_9, '392', '3', 'Career Day', file('circular.pdf'), '20-02-2026'),
+      ],
+      timeTableDocs: [
+        doc(GRADE_7, '1201', '12', 'Class Time Table', file('timetable.png'), '04-01-2026'),
+        doc(GRADE_7, '1202', '12', 'Examination Time Table', file('circular.pdf'), '10-01-2026'),
+        doc(GRADE_4, '1241', '12', 'Class Time Table', file('timetable.png'), '04-01-2026'),
+        doc(GRADE_9, '1291', '12', 'Class Time Table', file('timetable.png'), '04-01-2026'),
+        doc(GRADE_9, '1292', '12', 'Examination Time Table', file('circular.pdf'), '10-01-2026'),
+      ],
+    };
+  },
   scripts: {
-    'event_calendar_api.php': keyed(({ data }) => success<EventCalendarReply>({ circular_det: data.eventCalendarDocs })),
-    'timeTableApi.php': keyed(({ data }) => success<TimeTableReply>({ time_table_det: data.timeTableDocs })),
+    'event_calendar_api.php': keyed((call) =>
+      success<EventCalendarReply>({ circular_det: ofGrade(call.data.eventCalendarDocs, field(call, 'grade')) }),
+    ),
+    'timeTableApi.php': keyed((call) => success<TimeTableReply>({ time_table_det: ofGrade(call.data.timeTableDocs, field(call, 'grade')) })),
   },
 } satisfies ScriptModule<DocumentsDemo>;

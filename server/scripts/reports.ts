@@ -27,11 +27,12 @@ export interface ReportsDemo {
   feeLog: Record<string, string[] | null>;
 }
 
-function archived(id: string, termName: string, year: string, file_path: string, icon: string): ArchiveReport {
+/** An archived report of a past year, in the class the learner was in that year. */
+function archived(id: string, termName: string, year: string, className: string, file_path: string, icon: string): ArchiveReport {
   return {
     id,
     termName,
-    mydisplaytermname: `${year} - Grade 7 A`,
+    mydisplaytermname: `${year} - ${className}`,
     file_path,
     header_icon: `class="fa ${icon} color-highlight" style="font-size: 28px"`,
     GB_id: 'Secondary',
@@ -73,9 +74,10 @@ function demo({ origin }: { origin: string }): ReportsDemo {
   return {
     archiveReports: {
       '1042': [
-        archived('501', 'Term 1 2024-2025', '2024-2025', reportFile, 'fa-book'),
-        archived('502', 'Term 2 2024-2025', '2024-2025', reportFile, 'fa-book'),
-        archived('503', 'Final 2023-2024 (not uploaded)', '2023-2024', '', 'fa-file'),
+        archived('501', 'Term 1 2024-2025', '2024-2025', 'Grade 6 A', reportFile, 'fa-book'),
+        archived('502', 'Term 2 2024-2025', '2024-2025', 'Grade 6 A', reportFile, 'fa-book'),
+        // Not uploaded by the school yet: listed without a file.
+        archived('503', 'Final 2023-2024 (not uploaded)', '2023-2024', 'Grade 5 A', '', 'fa-file'),
       ],
       '1043': null,
     },
@@ -85,9 +87,9 @@ function demo({ origin }: { origin: string }): ReportsDemo {
     },
     receipts: {
       '1042': [
-        receipt('8801', '12,500.00', '14-04-2025', 'Receipt No. R-2025-0101', '1'),
-        receipt('8802', '12,500.00', '11-08-2025', 'Receipt No. R-2025-0417', '2'),
-        receipt('8803', '6,250.00', '09-12-2025', 'Receipt No. R-2025-0930', '3'),
+        receipt('8801', 'NOK 12,500.00', '14-04-2025', 'Receipt No. R-2025-0101', '1'),
+        receipt('8802', 'NOK 12,500.00', '11-08-2025', 'Receipt No. R-2025-0417', '2'),
+        receipt('8803', 'NOK 6,250.00', '09-12-2025', 'Receipt No. R-2025-0930', '3'),
       ],
       '1043': null,
     },
@@ -98,9 +100,9 @@ function demo({ origin }: { origin: string }): ReportsDemo {
     },
     feeLog: {
       '1042': [
-        feeRecord('14-04-2025', 'Term 1 fees', '12,500.00', 'Paid in full'),
-        feeRecord('11-08-2025', 'Term 2 fees', '12,500.00', 'Paid, reçu n° 417'),
-        feeRecord('09-12-2025', 'Excursion to Åre', '6,250.00', 'Paid'),
+        feeRecord('14-04-2025', 'Term 1 fees', 'NOK 12,500.00', 'Paid in full'),
+        feeRecord('11-08-2025', 'Term 2 fees', 'NOK 12,500.00', 'Paid, reçu n° 417'),
+        feeRecord('09-12-2025', 'Excursion to Åre', 'NOK 6,250.00', 'Paid'),
       ],
       '1043': null,
     },

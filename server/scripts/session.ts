@@ -88,7 +88,7 @@ function fullDetails(s: StudentItem, dob: string, gender: string, representative
 
 function family(origin: string): Profile {
   const mira = learner('1042', 'GR-2019-017', 'Mira', 'Halvorsen', '7', 'A', '12', `${origin}/assets/photo.png`, 'Cedar');
-  const tobin = learner('1043', 'GR-2022-104', 'Tobin', 'Halvorsen', '4', 'B', '8', '', 'Birch');
+  const tobin = learner('1043', 'GR-2022-104', 'Tobin', 'Halvorsen', '4', 'A', '8', `${origin}/assets/tobin.svg`, 'Birch');
   const representatives = JSON.stringify([
     { s_name: 'Astrid Lunde', relation: 'Aunt', s_mobi: '+47 555 0190' },
     { s_name: 'Nils Lunde', relation: 'Uncle', s_mobi: '+47 555 0191' },

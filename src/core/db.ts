@@ -14,9 +14,9 @@ export function openAppDb(): Promise<DeviceDatabase> {
   return openDatabase(DB_NAME, DB_LOCATION);
 }
 
-/** The alert of a database that cannot be opened: "DB: " and the error. */
-export function dbOpenFailed(err: unknown): void {
-  dialogs.alert('DB: ' + JSON.stringify({ message: errorText(err) })).catch(() => undefined);
+/** The alert of a database that cannot be opened: "DB: " (the profile screens "DataBase: ") and the error's message as text. */
+export function dbOpenFailed(err: unknown, prefix: 'DB: ' | 'DataBase: ' = 'DB: '): void {
+  dialogs.alert(prefix + errorText(err)).catch(() => undefined);
 }
 
 /**

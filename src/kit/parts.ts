@@ -6,6 +6,14 @@ import { isDark } from './theme';
 
 type Content = TemplateResult | string | typeof nothing;
 
+/**
+ * A name or label as it is shown: a run of blanks (no-break spaces too, which the page
+ * would keep) reads as one, as typed text does.
+ */
+export function singleBlanks(text: string): string {
+  return text.replace(/[\s\u00a0]{2,}/g, ' ');
+}
+
 export interface HeaderParts {
   title: string;
   /** The back arrow's tap; no arrow without one. */
@@ -30,7 +38,7 @@ export function header(p: HeaderParts): TemplateResult {
           ></a>`
         : nothing)}
     </div>
-    <h1 id="page_header" class="header-title ${p.titleClass ?? ''}" @click=${p.onTitle ? prevent(p.onTitle) : nothing}>${p.title}</h1>
+    <h1 id="page_header" class="header-title ${p.titleClass ?? ''}" @click=${p.onTitle ? prevent(p.onTitle) : nothing}>${singleBlanks(p.title)}</h1>
     <div class="header-right">
       ${p.actions ?? nothing}
       ${p.themeToggle
@@ -78,7 +86,7 @@ export function footerBar(buttons: readonly FooterButton[]): TemplateResult {
         aria-current=${b.active ? 'page' : nothing}
         data-menu=${b.menu ?? nothing}
         @click=${b.tap ? prevent(b.tap) : nothing}
-        ><i class=${b.icon}></i><span class=${b.labelClass ?? nothing}>${b.label}</span></a
+        ><i class=${b.icon}></i><span class=${b.labelClass ?? nothing}>${singleBlanks(b.label)}</span></a
       >`,
     )}
   </nav>`;

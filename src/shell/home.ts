@@ -25,6 +25,8 @@ const REGISTERED = 'device_registered';
 
 /** The one thing home shows: a centred message where routing stops (or on its way to `validate`). */
 let message = '';
+/** While the registration waits its turn, the content area shows the kit's spinner rather than nothing. */
+let waiting = false;
 
 const ui = screen(
   {
@@ -36,10 +38,14 @@ const ui = screen(
       logout: { form: 'full', sendVersion: true },
     },
   },
-  () => html`${message ? html`<p class="centred-message">${message}</p>` : nothing}${settingsSheets()}`,
+  () =>
+    html`${waiting ? html`<div class="centred-message"><div class="spinner" role="progressbar" aria-label="Loading"></div></div>` : nothing}${message
+      ? html`<p class="centred-message">${message}</p>`
+      : nothing}${settingsSheets()}`,
 );
 
 function show(text: string): void {
+  waiting = false;
   message = text;
   ui.update();
 }
@@ -152,5 +158,7 @@ onDeviceReady(async () => {
   }
   db.transaction(ensureOfflineTable, () => undefined);
   if (!due) return route(db);
+  waiting = true;
+  ui.update();
   setTimeout(() => void register().then(() => route(db)), REGISTER_DELAY_MS);
 });

@@ -8,7 +8,7 @@ import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type SqlValue 
 import { openScreen } from '../core/navigation';
 import { classTokens, htmlFragment, safePicture } from '../core/render';
 import { session } from '../core/session';
-import { headerIcon, openMenu, settingsSheets, sheet, switchInput } from '../kit';
+import { headerIcon, openMenu, settingsSheets, sheet, singleBlanks, switchInput } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
 import { STAFF, STUDENTS } from './profile_tables';
 import { refreshAppData } from './refresh_app_data';
@@ -75,6 +75,9 @@ let subMenu: { title: string; entries: SubMenuEntry[] } = { title: 'Sub Menu', e
 /** `popup_flag`: 1 while a tile's sub-entries fill the sheet, until the next back press. */
 let popupFlag = 0;
 let db: DeviceDatabase | null = null;
+/** Resolves once the database is open; a tap that needs it before then waits for it (never, when it cannot be opened). */
+let dbOpened: (db: DeviceDatabase) => void = () => undefined;
+const whenDbOpen = new Promise<DeviceDatabase>((resolve) => (dbOpened = resolve));
 
 const ui = screen(
   {
@@ -288,7 +291,7 @@ function leftSidebar(): TemplateResult {
     <div id="sidebar_menu" class="list-group">${sidebarEntries()}</div>
     <div class="list-group">
       <a href="#" id="refresh_app_data" class="list-item" @click=${tap(() => {
-          if (db) void refreshAppData(db);
+          void whenDbOpen.then(refreshAppData);
         })}
         ><i class="fa fa-sync color-highlight"></i><span>Refresh App Data</span></a
       >
@@ -307,10 +310,11 @@ function leftSidebar(): TemplateResult {
 // ---- start ----
 
 onDeviceReady(async () => {
-  nameHeading = session.text('orv_app_img_name');
+  nameHeading = singleBlanks(session.text('orv_app_img_name'));
   ui.update();
   try {
     db = await openAppDb();
+    dbOpened(db);
   } catch (err) {
     return dbOpenFailed(err);
   }

@@ -3,11 +3,10 @@
 // the lines of a JSON column, and the detail line with its call and mail badges.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { alert, screen, type ScreenUi } from '../core/chrome';
-import { columnText, openAppDb, tableExists, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/db';
+import { columnText, dbOpenFailed, openAppDb, tableExists, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/db';
 import { session } from '../core/session';
 import { systemBrowser } from '../platform/browser';
 import { onDeviceReady } from '../platform/bridge';
-import { errorText } from '../core/decode';
 
 export type Row = Record<string, SqlValue>;
 
@@ -43,7 +42,7 @@ export function profileScreen(
       let db: Promise<DeviceDatabase | null> = Promise.resolve(null);
       onDeviceReady(() => {
         db = openAppDb().catch((err: unknown) => {
-          void alert('DataBase: ' + JSON.stringify({ message: errorText(err) }));
+          dbOpenFailed(err, 'DataBase: ');
           return null;
         });
       });

@@ -2,7 +2,7 @@
 // emergency contacts from the profile tables of the last sign-in. No request: it works
 // offline. Read once, 300 ms after the bridge is ready, in one transaction of five reads.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { accordion, card, tabs } from '../kit';
+import { accordion, card, singleBlanks, tabs } from '../kit';
 import { session } from '../core/session';
 import type { SqlValue, TableDef } from '../core/db';
 import { ADDRESSES, EM_CONTACTS, PARENT_DETAILS, STUDENT_FULL_DETAILS } from './profile_tables';
@@ -11,7 +11,7 @@ import './profile.css';
 
 type Area = TemplateResult | typeof nothing;
 
-const displayName = session.text('orv_app_img_name');
+const displayName = singleBlanks(session.text('orv_app_img_name'));
 
 // Every area starts empty but the two address sections.
 const areas: { learner: Area; parents: Area; present: Area; permanent: Area; contact: Area; representatives: Area } = {

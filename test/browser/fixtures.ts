@@ -43,16 +43,19 @@ export class Device {
         }
       }, p.session);
     }
+    if (p.secrets || p.start) {
+      // Handed to the shell before it starts, so that the first page is the test's own:
+      // a launch screen loaded first would move on by itself after 2000 ms, and a slow
+      // start could let it win over the test's page.
+      await this.page.addInitScript((first) => {
+        if (window !== window.top || sessionStorage.getItem('__orv_provisioned')) return;
+        sessionStorage.setItem('__orv_provisioned', '1');
+        window.__orvDevice = { ...window.__orvDevice, provisionFirst: first };
+      }, { secrets: p.secrets ?? {}, start: p.start ?? null });
+    }
     await this.page.goto('/');
     // The app's files must be kept on the device before a test may switch the network off.
     await this.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    if (p.secrets || p.start) {
-      await this.page.waitForFunction(() => !!window.__orvDevice?.provision);
-      await this.page.evaluate(
-        async ({ secrets, start }) => window.__orvDevice!.provision!({ secrets, start }),
-        { secrets: p.secrets ?? {}, start: p.start ?? null },
-      );
-    }
   }
 
   /**

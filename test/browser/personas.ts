@@ -20,8 +20,8 @@ export interface Learner {
   section: string;
   grade: string;
   grade_name: string;
-  /** The picture's address; `app` for the picture that ships with the app. */
-  picture: 'school' | 'app';
+  /** The demo school's picture of the learner, a file of its /assets/; `app` for the picture that ships with the app. */
+  picture: string;
   div_name: string;
   sec_name: string;
   stusec: string;
@@ -62,9 +62,9 @@ function learner(ROLLNO: number, gr_no: string, FirstName: string, LastName: str
   };
 }
 
-export const MIRA = learner(1042, 'GR-2019-017', 'Mira', 'Halvorsen', '7', 'A', '12', 'school', 'Cedar');
-export const TOBIN = learner(1043, 'GR-2022-104', 'Tobin', 'Halvorsen', '4', 'B', '8', 'app', 'Birch');
-export const SARA = learner(2071, 'GR-2018-033', 'Sara', 'Berg', '9', 'C', '21', 'school', 'Pine');
+export const MIRA = learner(1042, 'GR-2019-017', 'Mira', 'Halvorsen', '7', 'A', '12', 'photo.png', 'Cedar');
+export const TOBIN = learner(1043, 'GR-2022-104', 'Tobin', 'Halvorsen', '4', 'A', '8', 'tobin.svg', 'Birch');
+export const SARA = learner(2071, 'GR-2018-033', 'Sara', 'Berg', '9', 'C', '21', 'photo.png', 'Pine');
 
 export const PARENT: Persona = { username: 'parent1', group: 'PARENT', password: 'demo123', mpin: '1234', learners: [MIRA, TOBIN] };
 export const STUDENT: Persona = { username: 'student1', group: 'STUDENT', password: 'demo123', mpin: '1234', learners: [SARA] };
@@ -167,7 +167,7 @@ export function staffTable(...rows: Row[]): SqlStatement[] {
 /** The learner's row of `students` as the sign-in writes it at the test's school. */
 export function studentRow(l: Learner, school: School): Row {
   const { picture, ...columns } = l;
-  return { ...columns, image_str: picture === 'school' ? photoOf(school) : APP_PICTURE };
+  return { ...columns, image_str: picture === 'app' ? APP_PICTURE : `http://${school.host}/assets/${picture}` };
 }
 
 /** The profile rows of the persona that home and the menu read. */

@@ -191,6 +191,22 @@ describe('documents', () => {
     }
   });
 
+  it('every file and picture the demo school names is there; the files only with the credentials', async () => {
+    const links: string[] = [];
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string' && /^https?:\/\/[^/]+\/(files|assets)\//.test(v)) links.push(v);
+      else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    walk(json(await control('tdemofiles', 'data')));
+    const paths = [...new Set(links.map((l) => new URL(l).pathname))];
+    expect(paths.filter((p) => p.startsWith('/files/')).length).toBeGreaterThan(2);
+    for (const path of paths) {
+      const files = path.startsWith('/files/');
+      expect([path, (await call({ school: 'tdemofiles', path, headers: files ? { authorization: right } : {} })).status]).toEqual([path, 200]);
+      if (files) expect([path, (await call({ school: 'tdemofiles', path })).status]).toEqual([path, 401]);
+    }
+  });
+
   it('serves an encoded name and logs the GET with its headers', async () => {
     const r = await call({ school: 'tdoc2', path: '/files/Week%20plan.docx', headers: { authorization: right } });
     expect(r.status).toBe(200);

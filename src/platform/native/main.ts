@@ -11,7 +11,7 @@ import { installBrowsers } from './browser';
 import { installApp, START_PAGE } from './app';
 import { installDeviceDb } from './device_db';
 import { installProtectedStore, protectedValues } from './protected_store';
-import { deviceRecord } from './record';
+import { deviceRecord, type Provisioning } from './record';
 import { installDownloader } from './downloader';
 import { installFileOpener } from './file_opener';
 import { installPhotoPicker } from './photo_picker';
@@ -36,12 +36,20 @@ const services: ShellService[] = [
 
 // The web view's first page loads only once every service is installed, so no call of
 // a screen can arrive before its service is there.
-void Promise.all(services.map((s) => s(ctx))).finally(() => {
-  webview.src = START_PAGE;
-  deviceRecord().provision = async ({ secrets, start }) => {
+void Promise.all(services.map((s) => s(ctx))).finally(async () => {
+  const pageOf = (start: string | null): string | null => (start !== null && /^[A-Za-z0-9_]+$/.test(start) ? `www/${start}.html` : null);
+  const provision = async ({ secrets, start }: Provisioning): Promise<void> => {
     for (const [key, value] of Object.entries(secrets)) await protectedValues.set(key, value);
-    if (start !== null && /^[A-Za-z0-9_]+$/.test(start)) webview.src = `www/${start}.html`;
+    const page = pageOf(start);
+    if (page !== null) webview.src = page;
   };
+  const first = deviceRecord().provisionFirst;
+  if (first) {
+    delete deviceRecord().provisionFirst;
+    for (const [key, value] of Object.entries(first.secrets)) await protectedValues.set(key, value).catch(() => undefined);
+    webview.src = pageOf(first.start) ?? START_PAGE;
+  } else webview.src = START_PAGE;
+  deviceRecord().provision = provision;
 });
 
 // The app's files stay on the device (screens open with the network off).

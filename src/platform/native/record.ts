@@ -11,7 +11,17 @@ export interface DeviceRecord {
   /** The page of every screen the web view showed, in order. */
   screens: string[];
   /** Provisioning, as a device lab does before a run: secrets are write-only, then the first page. */
-  provision?: (p: { secrets: Record<string, string>; start: string | null }) => Promise<void>;
+  provision?: (p: Provisioning) => Promise<void>;
+  /**
+   * Provisioning handed over before the shell starts: the device then opens on its first
+   * page at once, and the launch screen never runs (nor moves on) underneath.
+   */
+  provisionFirst?: Provisioning;
+}
+
+export interface Provisioning {
+  secrets: Record<string, string>;
+  start: string | null;
 }
 
 declare global {

@@ -35,6 +35,9 @@ const sheetList = (device: Device) => device.view('#circular_downloads');
 
 test.describe('event-calendar documents', () => {
   test('lists the server documents as cards, in reply order, after asking with the learner and the user group', async ({ device, school }) => {
+    // The grade's three documents, and one without a file.
+    const docs = (await school.data<{ eventCalendarDocs: Record<string, string>[] }>()).eventCalendarDocs;
+    await school.setData({ eventCalendarDocs: [...docs, { ...docs[0]!, week_updates_id: '304', name: 'Parents Evening', link: '', img_url: '', adate: '20-12-2025' }] });
     await openOn(device, school, 'event_calendar');
     await expect(device.view('#responsediv .document-card')).toHaveCount(4);
     expect(await school.fields('event_calendar_api.php')).toEqual([
@@ -48,7 +51,7 @@ test.describe('event-calendar documents', () => {
     await expect(device.view('#page_header')).toHaveText('School Events 2 ...');
     expect(await device.webview.title()).toBe('Orvendal - Event Calendar');
     await expect(device.view('.stu_name1')).toHaveText('Mira Halvorsen');
-    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 4 - A', '12-01-2026']);
+    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 7 - A', '12-01-2026']);
     // Only the first document carries a web link; the last has no file and so no title.
     await expect(device.view('.document-globe')).toHaveCount(1);
     await expect(card(device, 3).locator('.document-title')).toHaveCount(0);
@@ -111,9 +114,9 @@ test.describe('event-calendar documents', () => {
         file_id: '301',
         student_id: String(MIRA.ROLLNO),
         local_file_path: 'orvfile://external/event_calendar301.pdf',
-        file_class: 'Grade 4',
+        file_class: 'Grade 7',
         file_name_to_save: 'Annual Sports Day',
-        file_grade_ty: 'Primary',
+        file_grade_ty: 'Secondary',
         file_doc_type: '3',
         img_url: `${new URL(school.url).origin}/assets/site.html`,
       },
@@ -222,8 +225,9 @@ test.describe('event-calendar documents', () => {
   test('a saved-copies table that cannot be read: each lookup is told and its item gets no card; the sheet stays quiet', async ({ device, school }) => {
     await parentOn(device, school, 'event_calendar', { keys: EVENTS, tables: ['CREATE TABLE offline_weekupdates (id INTEGER PRIMARY KEY)'] });
     const alerts = device.page.locator('dialog.native-dialog[open] p');
-    await expect(alerts).toHaveText(Array(4).fill(/no such column: student_id/));
-    for (let i = 0; i < 4; i++) await device.press('OK');
+    // One alert per document of the learner's grade.
+    await expect(alerts).toHaveText(Array(3).fill(/no such column: student_id/));
+    for (let i = 0; i < 3; i++) await device.press('OK');
     await expect(device.view('#responsediv > *')).toHaveCount(0);
     await expect(device.view('#preloader')).toBeHidden();
 
@@ -249,14 +253,14 @@ test.describe('event-calendar documents', () => {
 
     await setKey(device, 'orv_app_roll_no', String(TOBIN.ROLLNO));
     await reopen(device, 'event_calendar');
-    await expect(device.view('#responsediv .download_btn')).toHaveCount(4);
+    await expect(device.view('#responsediv .download_btn')).toHaveCount(3);
     await device.view('#offline_btn').click();
     await expect(sheetList(device)).toHaveText('Not Available');
   });
 
   test('the sheet and the offline list say why they are empty', async ({ device, school }) => {
     await openOn(device, school, 'event_calendar');
-    await expect(device.view('#responsediv .document-card')).toHaveCount(4);
+    await expect(device.view('#responsediv .document-card')).toHaveCount(3);
     await device.view('#offline_btn').click();
     await expect(device.view('#myModal2')).toBeVisible();
     await expect(device.view('#myModal2 .menu-title')).toHaveText('Offline Event Calendars');
@@ -320,8 +324,8 @@ test.describe('time table', () => {
     await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
 
     await reopen(device, 'timeTable');
-    await expect(card(device, 0).locator('.document-line')).toHaveText(['04-01-2026', 'Grade 4 - A']);
-    await expect(card(device, 1).locator('.document-line')).toHaveText(['Grade 4 - A', '10-01-2026']);
+    await expect(card(device, 0).locator('.document-line')).toHaveText(['04-01-2026', 'Grade 7 - A']);
+    await expect(card(device, 1).locator('.document-line')).toHaveText(['Grade 7 - A', '10-01-2026']);
     await card(device, 0).locator('.check_btn').click();
     await device.expectAlert('Already in offline mode!');
     await device.press('OK');

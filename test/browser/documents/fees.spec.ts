@@ -19,7 +19,7 @@ test.describe('fees', () => {
   test('lists the receipts, frames the payment page and keeps the payment-button link', async ({ device, school }) => {
     await parentOn(device, school, 'fees', { keys: { icon_name: 'fa fa-credit-card' } });
     await expect(receipts(device)).toHaveCount(3);
-    await expect(receipts(device).locator('h4')).toHaveText(['12,500.00', '12,500.00', '6,250.00']);
+    await expect(receipts(device).locator('h4')).toHaveText(['NOK 12,500.00', 'NOK 12,500.00', 'NOK 6,250.00']);
     await expect(receipts(device).first()).toContainText('14-04-2025');
     await expect(receipts(device).first()).toContainText('Receipt No. R-2025-0101');
     await expect(receipts(device).locator('.installment-badge')).toHaveText(['1', '2', '3']);

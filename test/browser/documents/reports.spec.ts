@@ -37,7 +37,7 @@ test.describe('archived report cards', () => {
     await expect(cards(device)).toHaveCount(3);
     await expect(device.view('#page_header')).toHaveText(ENTRY.menuName);
     await expect(cards(device).locator('h4')).toHaveText(['Term 1 2024-2025', 'Term 2 2024-2025', 'Final 2023-2024 (not uploaded)']);
-    await expect(cards(device).first().locator('p')).toHaveText('2024-2025 - Grade 7 A');
+    await expect(cards(device).first().locator('p')).toHaveText('2024-2025 - Grade 6 A');
     await expect(cards(device).first().locator('.report-icon i')).toHaveClass('fa fa-book color-highlight');
     await expect(cards(device).locator('.download_btn')).toHaveCount(0);
     await expect(device.view('#no_notifications')).toBeHidden();
@@ -133,7 +133,7 @@ test.describe('archived report cards', () => {
       {
         file_id: '501',
         student_id: '1042',
-        file_class: '2024-2025 - Grade 7 A',
+        file_class: '2024-2025 - Grade 6 A',
         file_name_to_save: 'Term 1 2024-2025',
         file_grade_ty: 'Secondary',
         file_doc_type: '0',

@@ -7,7 +7,6 @@ import { test, expect, Device } from '../fixtures';
 import { lookedUp, PARENT, signedInOn, STAFF, type Keys, type Persona } from '../personas';
 
 const HELD = 'Orvendal is already open in another tab';
-const AS_JSON = JSON.stringify({ message: HELD });
 
 /** The first tab: the app on a page of its own that has opened the database and keeps it. */
 async function holdDatabase(device: Device): Promise<void> {
@@ -194,7 +193,8 @@ test.describe('a second tab, while the first holds the device database', () => {
       await holdDatabase(device);
       const tab = await secondTab(device, c.persona ?? PARENT, c.keys ?? {}, c.screen, c.offline);
       const prefix = c.screen === 'student' || c.screen === 'staff' ? 'DataBase: ' : 'DB: ';
-      const shown = [...(c.first ?? []), prefix + AS_JSON, ...(c.after ?? [])];
+      // The error's message as text, never a dump of the error object.
+      const shown = [...(c.first ?? []), prefix + HELD, ...(c.after ?? [])];
       await expect(dialogs(tab.device)).toHaveText(shown);
       await settle(tab.device);
       await expect(dialogs(tab.device)).toHaveText(shown);

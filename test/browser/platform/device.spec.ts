@@ -123,3 +123,17 @@ test('the app opens its screens with the network off', async ({ device, page }) 
   await page.reload();
   await device.expectScreen('index');
 });
+
+test('the device starts without asking for a file it does not have; the shell carries the app icon', async ({ device, page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  await device.boot();
+  await device.expectScreen('index');
+  await device.expectScreen('validate', 5000);
+  const icon = page.locator('link[rel="icon"]');
+  await expect(icon).toHaveAttribute('href', /\.svg$/);
+  expect((await page.request.get((await icon.getAttribute('href'))!)).status()).toBe(200);
+  expect(missing).toEqual([]);
+});

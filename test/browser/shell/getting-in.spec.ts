@@ -202,7 +202,7 @@ test.describe('sign-in', () => {
     const photo = `http://${school.host}/assets/photo.png`;
     expect(students).toEqual([
       { ROLLNO: 1042, gr_no: 'GR-2019-017', FirstName: 'Mira', image_str: photo, stusec: '12', house_name: 'Cedar' },
-      { ROLLNO: 1043, gr_no: 'GR-2022-104', FirstName: 'Tobin', image_str: 'img/profilepic.png', stusec: '8', house_name: 'Birch' },
+      { ROLLNO: 1043, gr_no: 'GR-2022-104', FirstName: 'Tobin', image_str: `http://${school.host}/assets/tobin.svg`, stusec: '8', house_name: 'Birch' },
     ]);
     expect(parents.map(({ id: _id, ...rest }) => rest)).toEqual([
       { student_id: '1042', fathername: 'Erik Halvorsen', f_photo: 'img/profilepic.png', m_photo: photo },

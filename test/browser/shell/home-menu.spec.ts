@@ -91,6 +91,8 @@ test.describe('home', () => {
       await start(device, school, null, { keys });
       const opened = Date.now();
       await device.open('home');
+      // The wait is not a blank page: the kit's spinner stands in the content area.
+      if (registers) await expect(device.view('#page-content .spinner')).toBeVisible();
       await device.expectScreen('menu', 12_000);
       const took = Date.now() - opened;
       const sent = await school.fields(REGISTER);
@@ -725,7 +727,7 @@ test.describe('menu siblings, back and log-out', () => {
       orv_app_roll_no: '1043',
       orv_app_img_name: 'Tobin\u00a0\u00a0',
       orv_app_grade: '4',
-      orv_app_section: 'B',
+      orv_app_section: TOBIN.section,
       orv_app_section_id: '8',
       orv_app_gr_no: 'GR-2022-104',
     });
@@ -735,6 +737,18 @@ test.describe('menu siblings, back and log-out', () => {
     await home;
     await expect(device.view('#profile_card p').first()).toHaveText('Grade 7');
     expect(await device.key('orv_app_roll_no')).toBe('1042');
+  });
+
+  test('siblings show their first names; a chosen one keeps its stored name and shows it with single blanks', async ({ device, school }) => {
+    await school.reply(MENU, { json: menuReply([]), times: 2 });
+    await start(device, school, 'menu', { tables: students(FIRST, row(TOBIN), THIRD) });
+    await openSidebar(device);
+    await expect(device.view('#siblings .menu-sibling-name')).toHaveText(['Tobin', 'Ada']);
+    await device.view('#siblings a').first().click();
+    await device.expectScreen('menu');
+    expect(await device.key('orv_app_img_name')).toBe('Tobin\u00a0\u00a0Halvorsen');
+    await expect(device.view('#profile_card p').first()).toHaveText('Grade 4');
+    expect(await device.view('#profile_name').textContent()).toBe('Tobin Halvorsen');
   });
 
   test('"Refresh App Data": "No" does nothing; "Yes" signs in again and ends on home, which picks the first learner', async ({ device, school }) => {

@@ -1,0 +1,71 @@
+// A port that something else holds ends `npm start` and the stand-in server with one
+// line naming the port and the variable to change, never a stack trace.
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { busyPortLine } from '../../scripts/ports.mjs';
+
+const held: Server[] = [];
+
+function hold(port = 0): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(port, '127.0.0.1', () => {
+      held.push(s);
+      resolve((s.address() as { port: number }).port);
+    });
+  });
+}
+
+/** A port free at the moment. */
+async function freePort(): Promise<number> {
+  const port = await hold();
+  await new Promise((done) => held.pop()!.close(done));
+  return port;
+}
+
+afterEach(async () => {
+  await Promise.all(held.splice(0).map((s) => new Promise((done) => s.close(done))));
+});
+
+function run(cmd: string, args: string[], env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env: { ...process.env, ...env } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('ports in use', () => {
+  it('names no port while both are free, and the taken one with its variable', async () => {
+    const [app, school] = [await freePort(), await freePort()];
+    expect(await busyPortLine({ ORV_APP_PORT: String(app), ORV_SCHOOL_PORT: String(school) })).toBeNull();
+    await hold(school);
+    expect(await busyPortLine({ ORV_APP_PORT: String(app), ORV_SCHOOL_PORT: String(school) })).toBe(
+      `Port ${school} is already in use: stop what runs there, or set ORV_SCHOOL_PORT to a free port.`,
+    );
+    await hold(app);
+    expect(await busyPortLine({ ORV_APP_PORT: String(app), ORV_SCHOOL_PORT: String(school) })).toMatch(new RegExp(`^Port ${app} .* ORV_APP_PORT `));
+  });
+
+  it('`npm start` stops before the build with that one line', async () => {
+    const app = await hold();
+    const school = await freePort();
+    const r = await run('node', ['scripts/start.mjs'], { ORV_APP_PORT: String(app), ORV_SCHOOL_PORT: String(school) });
+    expect(r.code).toBe(1);
+    expect(r.stderr.trim().split('\n')).toEqual([`Port ${app} is already in use: stop what runs there, or set ORV_APP_PORT to a free port.`]);
+    expect(r.stdout).toBe('');
+  });
+
+  it('the stand-in server started on a taken port says so in one line', async () => {
+    const app = await freePort();
+    const school = await hold();
+    const r = await run('npx', ['tsx', 'server/main.ts'], { ORV_APP_PORT: String(app), ORV_SCHOOL_PORT: String(school) });
+    expect(r.code).toBe(1);
+    expect(r.stderr.trim().split('\n')).toEqual([`Port ${school} is already in use: stop what runs there, or set ORV_SCHOOL_PORT to a free port.`]);
+  }, 20_000);
+});
