@@ -4,3 +4,4 @@ export { default as menu } from './menu';
 export { default as sibling } from './sibling';
 export { default as documents } from './documents';
 export { default as reports } from './reports';
+export { default as circulars } from './circulars';
