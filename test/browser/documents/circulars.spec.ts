@@ -210,11 +210,13 @@ test.describe('circulars', () => {
 
   test('Log Out asks under the title "Log Out"; "No" keeps everything, "Yes" keeps the user group', async ({ device, school }) => {
     await openCircular(device, school);
-    const before = await device.session();
+    // The start-up records the device's push ids at a time of its own; every other key is the screen's to keep.
+    const settled = async () => Object.fromEntries(Object.entries(await device.session()).filter(([k]) => !/^orv_app_(device_reg_id|push_token)/.test(k)));
+    const before = await settled();
     await device.view('#logout_btn').click();
     await expect(device.dialog.locator('h2')).toHaveText('Log Out');
     await device.press('No');
-    expect(await device.session()).toEqual(before);
+    expect(await settled()).toEqual(before);
     await expectLogOut(device, true, PARENT, 'Log Out');
     expect(await school.requests('delete_device_api.php')).toHaveLength(1);
   });
