@@ -18,6 +18,9 @@ export interface DocumentItem {
   img_url: string;
 }
 
+export type CircularsReply = ListReply<'circular_det', DocumentItem>;
+/** One page of a menu entry's documents; null when there are no (further) items. */
+export type WeekUpdatesReply = ListReply<'data', DocumentItem>;
 export type EventCalendarReply = ListReply<'circular_det', DocumentItem>;
 export type TimeTableReply = ListReply<'time_table_det', DocumentItem>;
 

@@ -15,13 +15,15 @@ import type { Envelope } from './api';
 import { contactSchoolNotice, failureNotice, OFFLINE_MESSAGE, alert, preloader, type ReadyFrom, type ScreenUi } from './chrome';
 import { rebuildTable, type DeviceDatabase, type SqlValue, type TableDef } from './db';
 import { errorText } from './decode';
+import { session, type SessionKey } from './session';
 import { network } from '../platform/network';
 import { ask, type Failure, type JsonRequest, type Request } from './request';
 
 export type ListState<Shown> =
   /** Before the first answer: nothing is drawn. */
   | { kind: 'waiting' }
-  | { kind: 'items'; items: readonly Shown[] }
+  /** `ended`: the last page listed nothing, and the empty card stands under the items. */
+  | { kind: 'items'; items: readonly Shown[]; ended?: boolean }
   /** The server's (or the cache's) "nothing to list". */
   | { kind: 'empty' }
   /** Something else stands in the list's place (the saved copies of an offline document list). */
@@ -42,6 +44,23 @@ export interface ListCache<Item> {
   failed?: (err: unknown) => 'draw' | 'keep';
 }
 
+/**
+ * Pages asked for one after another ("Show more..."): each request carries the position
+ * of the last item listed so far, and each page is appended.
+ */
+export interface Paging<Item> {
+  /** The position sent while nothing is listed yet. */
+  first: string;
+  /** An item's position; an item without one ('') leaves the position where it was. */
+  positionOf: (item: Item) => string;
+  /**
+   * A session key that carries the position too: removed when the list is made, written
+   * as each page is taken in. The position sent is the list's own, so a key removed
+   * meanwhile (a Log Out tap answered "No") does not lose the place.
+   */
+  key?: SessionKey;
+}
+
 export interface ListScreenConfig<Item, Shown = Item> {
   /** The screen's wait after the bridge (or, `delayFrom` 'page', the page) is ready. */
   delayMs: number;
@@ -49,8 +68,8 @@ export interface ListScreenConfig<Item, Shown = Item> {
   delayFrom?: ReadyFrom;
   /** Whether the spinner shows while the list is fetched; default true. */
   spinner?: boolean;
-  /** The request: base, script, fields in order, time-out. */
-  request: () => Request;
+  /** The request: base, script, fields in order, time-out; paged lists are given the position to send. */
+  request: (position: string) => Request;
   /** The reply's list: items, null for "nothing to list", undefined when the reply is not of the script's shape. */
   items: (reply: Envelope) => Item[] | null | undefined;
   /** Whether the reply says success; default `Result` "Success". */
@@ -70,7 +89,7 @@ export interface ListScreenConfig<Item, Shown = Item> {
   /** A device table rebuilt from each successful reply. */
   cache?: ListCache<Item>;
   /** Each page appends to the list ("Show more..."); default: each load replaces it. */
-  append?: boolean;
+  append?: boolean | Paging<Item>;
   /** An empty list draws the empty card as "nothing to list" does (a list drawn from its rebuilt table); default: no cards. */
   noneIsEmpty?: boolean;
 }
@@ -87,6 +106,10 @@ export interface ListHandle<Item, Shown = Item> {
   readonly state: ListState<Shown>;
   /** Puts something else in the list's place and draws it. */
   show(state: ListState<Shown>): void;
+  /** Forgets what is listed, so that the next page starts the list afresh, and draws nothing. */
+  clear(): void;
+  /** The position the next page is asked from (paged lists). */
+  readonly position: string;
 }
 
 export function defaultFailure(why: Failure): void {
@@ -101,6 +124,9 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
   let shown: Shown[] = [];
   // Only the last load draws: an answer overtaken by a newer load is dropped.
   let generation = 0;
+  const paging = typeof cfg.append === 'object' ? cfg.append : undefined;
+  let position = paging?.first ?? '';
+  if (paging?.key) session.remove(paging.key);
 
   const draw = (next: ListState<Shown>): void => {
     state = next;
@@ -118,7 +144,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
         case 'other':
           return state.content;
         case 'items':
-          return html`${state.items.map(cfg.card)}`;
+          return html`${state.items.map(cfg.card)}${state.ended ? cfg.empty() : nothing}`;
       }
     },
     start(screenUi, opening) {
@@ -130,7 +156,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       if (!network.isOnline()) return offline(mine);
       const spinner = cfg.spinner ?? true;
       if (spinner) preloader.show();
-      const request: JsonRequest<Item[] | null> = { ...cfg.request(), success: cfg.success, decode: cfg.items };
+      const request: JsonRequest<Item[] | null> = { ...cfg.request(position), success: cfg.success, decode: cfg.items };
       const outcome = await ask(request);
       if (mine !== generation) return;
       if (!outcome.ok) {
@@ -140,6 +166,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       }
       const page = outcome.value;
       cfg.onAnswer?.(outcome.reply);
+      if (paging && page !== null) takePositions(paging, page);
       // "Nothing to list" empties the table too: the cache always mirrors the last answer.
       if (cfg.cache && (await rebuild(cfg.cache, page ?? [])) === 'keep') {
         if (mine === generation) preloader.hide();
@@ -151,7 +178,8 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       items = all;
       shown = allShown;
       preloader.hide();
-      draw(all.length === 0 && (page === null || cfg.noneIsEmpty) ? { kind: 'empty' } : { kind: 'items', items: allShown });
+      if (all.length === 0 && (page === null || cfg.noneIsEmpty)) draw({ kind: 'empty' });
+      else draw({ kind: 'items', items: allShown, ended: cfg.append ? endedAfter(page) : undefined });
     },
     get items() {
       return items;
@@ -160,7 +188,33 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       return state;
     },
     show: draw,
+    clear() {
+      items = [];
+      shown = [];
+      draw({ kind: 'waiting' });
+    },
+    get position() {
+      return position;
+    },
   };
+
+  // A page that lists nothing shows the empty card under the items; a page with items
+  // takes it away; an empty page leaves it as it was.
+  function endedAfter(page: readonly Item[] | null): boolean {
+    if (page === null) return true;
+    if (page.length > 0) return false;
+    return state.kind === 'empty' || (state.kind === 'items' && state.ended === true);
+  }
+
+  // In reply order, before any card is drawn: the position is the page's last item's.
+  function takePositions(p: Paging<Item>, page: readonly Item[]): void {
+    for (const item of page) {
+      const at = p.positionOf(item);
+      if (at === '') continue;
+      position = at;
+      if (p.key) session.set(p.key, at);
+    }
+  }
 
   async function offline(mine: number): Promise<void> {
     if (cfg.whenOffline) return cfg.whenOffline(handle);

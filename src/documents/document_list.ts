@@ -1,21 +1,32 @@
 // `document_list`: a screen of one server list of documents, each card with its saved
 // state, a download control, a sheet of saved copies, and the saved copies in place of
-// the server's list when the device is offline. Each document screen is one
-// configuration of `documentList`; the pieces are exported for the lists that page.
+// the server's list when the device is offline; or a list paged by "Show more...".
+// Each document screen is one configuration of `documentList`; the pieces are exported
+// for the lists drawn otherwise.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess, responseIsOne, type Fields } from '../core/api';
-import { alert, emptyListCard, openInBrowser, screen } from '../core/chrome';
+import { isSuccess, responseIsOne, type Envelope, type Fields } from '../core/api';
+import { alert, emptyListCard, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
 import { openDbWhenReady, type DeviceDatabase } from '../core/db';
 import { errorText, member, optionalListOf, record, type TextRecord } from '../core/decode';
 import { listScreen } from '../core/list_screen';
 import type { DocumentItem as DocumentItemWire } from '../contracts/documents';
-import type { LogoutForm } from '../core/logout';
 import { safeLink } from '../core/render';
 import type { ScreenName } from '../core/screens';
-import { session } from '../core/session';
-import { headerIcon, sheet } from '../kit';
+import { session, type SessionKey } from '../core/session';
+import { headerIcon, sheet, showToast, toastBox } from '../kit';
 import { network } from '../platform/network';
-import { download, find_offline_copy, offline_circulars, offline_file_name, type CopyValues } from './offline_store';
+import {
+  download,
+  find_offline_copy,
+  iconClassOf,
+  offline_circulars,
+  offline_file_name,
+  type CopyValues,
+  type DownloadTexts,
+  type SavedCopiesTarget,
+  type SavedCopiesView,
+} from './offline_store';
+import { iconClasses } from './menu_icon';
 import './documents.css';
 
 const DOCUMENT_ITEM_MEMBERS = [
@@ -121,11 +132,18 @@ export async function withSavedState(items: readonly DocumentItem[], studentId: 
 }
 
 /** `download_tap`: a card's download control. */
-export function download_tap(item: DocumentItem, prefix: string, studentId: string, db: Promise<DeviceDatabase>, noNetwork: string): void {
+export function download_tap(
+  item: DocumentItem,
+  prefix: string,
+  studentId: string,
+  db: Promise<DeviceDatabase>,
+  noNetwork: string,
+  texts?: DownloadTexts,
+): void {
   const fileName = offline_file_name(prefix, item.week_updates_id, item.link);
   if (item.link === '') return;
   if (!network.isOnline()) return void alert(noNetwork);
-  void download(studentId, item.link, copyOf(item), fileName, db);
+  void download(studentId, item.link, copyOf(item), fileName, db, texts);
 }
 
 /** The header's button that opens the sheet of saved copies and fills it; hidden in offline mode. */
@@ -151,19 +169,42 @@ export function savedCopiesSheet(title: string, icon: string, content: Content):
  * The sheet of saved copies of a screen: `fill` lists the copies again (the header's
  * button), `view` draws the sheet with what was listed last.
  */
-export function savedCopiesList(studentId: string, typeCode: string, db: Promise<DeviceDatabase>, redraw: () => void) {
+export function savedCopiesList(studentId: string, typeCode: string, db: Promise<DeviceDatabase>, redraw: () => void, view: SavedCopiesView = {}) {
   let content: Content = nothing;
   return {
     fill(): void {
       content = nothing;
       redraw();
-      void offline_circulars(studentId, 'circular_downloads', typeCode, db).then((listed) => {
+      void offline_circulars(studentId, 'circular_downloads', typeCode, db, view).then((listed) => {
         content = listed ?? nothing;
         redraw();
       });
     },
     view: (title: string, icon: string): TemplateResult => savedCopiesSheet(title, icon, content),
   };
+}
+
+/** The saved copies of a list: a download control on each card, their sheet, and the copies in place of the list offline. */
+export interface SavedCopies {
+  /** The document-type code of the copies listed here. */
+  typeCode: string;
+  /** The saved file's name prefix. */
+  prefix: string;
+  /** The download tap without a network. */
+  noNetwork: string;
+  /** The saved control's tap, and the check mark's of a copy in the offline list. */
+  alreadySaved: string;
+  /** The offline list's check marks say nothing either. */
+  quietOfflineCheck?: boolean;
+  /** The download's toast and refused-update alert; the shared routine's when not given. */
+  downloadTexts?: DownloadTexts;
+  sheetTitle: string;
+  /** The sheet's icon; the footer's middle icon when not given. */
+  sheetIcon?: string;
+  /** What the sheet and the offline list show when there is no copy to list; their headings when not given. */
+  placeholder?: (target: SavedCopiesTarget, state: 'missing' | 'none') => TemplateResult;
+  /** A listing that fails is told with the database's message; by default it shows nothing. */
+  tellListingFailure?: boolean;
 }
 
 export interface DocumentListScreen {
@@ -174,57 +215,78 @@ export interface DocumentListScreen {
   /** How `menuName` becomes the header. */
   titleRule: number | 'whole';
   script: string;
-  /** The request's fields in order. */
-  fields: () => Fields;
+  /** The request's fields in order; a paged list is given the position of its last document. */
+  fields: (position: string) => Fields;
+  timeoutMs?: number;
   /** The reply's list member. */
   listMember: string;
-  /** The document-type code of the saved copies listed here. */
-  typeCode: string;
-  /** The saved file's name prefix. */
-  prefix: string;
+  /** Whether the reply says success; default `Result` "Success" with `Response` 1. */
+  success?: (reply: Envelope) => boolean;
   savedDateFirst: boolean;
-  /** The footer's middle icon. */
-  footerIcon: string;
-  logout: LogoutForm;
-  texts: {
-    /** The download tap without a network. */
-    noNetwork: string;
-    /** The saved control's tap. */
-    alreadySaved: string;
-    emptyTitle: string;
-    sheetHeading: string;
-  };
+  /** The footer's middle icon: fixed, or the menu entry's `icon_name` with a default class. */
+  icon: { fixed: string } | { entry: string };
+  /** Where the footer's middle button leads. */
+  middleGo: ScreenName;
+  logout: LogoutChrome;
+  /** The empty card's heading; none when not given. */
+  emptyTitle?: string;
+  /** The offline guard's alert of a list without saved copies. */
+  offlineMessage?: string;
+  /** A download control on each card, the sheet of saved copies and offline mode; without them the header has the light bulb. */
+  copies?: SavedCopies;
+  /** Pages asked for by "Show more...", each from the last document listed, the place kept in this key too. */
+  paging?: { key: SessionKey };
 }
 
 export function documentList(cfg: DocumentListScreen): void {
   const studentId = session.text('orv_app_roll_no');
   const db = openDbWhenReady();
+  const copies = cfg.copies;
+  const footerIcon = 'fixed' in cfg.icon ? cfg.icon.fixed : `${iconClasses(iconClassOf(session.get('icon_name'), cfg.icon.entry))} menu_icon`;
   let offline = false;
-  const alreadySaved = (): void => void alert(cfg.texts.alreadySaved);
+  // Offline, the saved copies stand in place of the cards listed; pages loaded later go below them.
+  let standIn: Content = nothing;
+  const alreadySaved = (): void => void alert(copies!.alreadySaved);
+  const listingView = (check?: () => void): SavedCopiesView => ({
+    onCheck: check,
+    placeholder: copies?.placeholder && ((state) => copies.placeholder!('responsediv', state)),
+    onError: copies?.tellListingFailure ? (message) => void alert(message) : undefined,
+  });
   const controls: CardControls = {
-    download: (item) => download_tap(item, cfg.prefix, studentId, db, cfg.texts.noNetwork),
-    saved: alreadySaved,
+    download: copies && ((item) => download_tap(item, copies.prefix, studentId, db, copies.noNetwork, copies.downloadTexts)),
+    saved: copies && alreadySaved,
     savedDateFirst: cfg.savedDateFirst,
   };
 
   const list = listScreen<DocumentItem, ShownDocument>({
     delayMs: 300,
-    request: () => ({ script: cfg.script, body: cfg.fields() }),
-    success: (reply) => isSuccess(reply) && responseIsOne(reply),
+    request: (position) => ({ script: cfg.script, body: cfg.fields(position), timeoutMs: cfg.timeoutMs }),
+    success: cfg.success ?? ((reply) => isSuccess(reply) && responseIsOne(reply)),
     items: (reply) => documentItems(member(reply, cfg.listMember)),
     prepare: (items) => withSavedState(items, studentId, db),
     card: ({ item, saved }) => documentCard(item, saved, controls),
-    empty: () => emptyListCard('Not Available', cfg.texts.emptyTitle),
-    // Offline, the saved copies stand in the server's list.
-    whenOffline: (handle) => {
+    empty: () => html`<div id="no_notifications">${emptyListCard('Not Available', cfg.emptyTitle)}</div>`,
+    offlineMessage: cfg.offlineMessage,
+    whenOffline: copies && ((handle) => {
       offline = true;
       ui.setTitle('Offline ' + session.text('menuName'));
-      void offline_circulars(studentId, 'responsediv', cfg.typeCode, db, { onCheck: alreadySaved }).then(
-        (listed) => listed !== null && handle.show({ kind: 'other', content: html`${listed}` }),
-      );
-    },
+      standIn = nothing;
+      handle.clear();
+      void offline_circulars(studentId, 'responsediv', copies.typeCode, db, listingView(copies.quietOfflineCheck ? undefined : alreadySaved)).then((listed) => {
+        standIn = listed ?? nothing;
+        ui.update();
+      });
+    }),
+    append: cfg.paging && { first: '0', positionOf: (item) => item.week_updates_id, key: cfg.paging.key },
   });
-  const sheetList = savedCopiesList(studentId, cfg.typeCode, db, () => ui.update());
+  const sheetList = copies && savedCopiesList(studentId, copies.typeCode, db, () => ui.update(), {
+    placeholder: copies.placeholder && ((state) => copies.placeholder!('circular_downloads', state)),
+    onError: copies.tellListingFailure ? (message) => void alert(message) : undefined,
+  });
+  const showMore = (): void => {
+    showToast('toast-2');
+    void list.load();
+  };
 
   const ui = screen(
     {
@@ -235,16 +297,20 @@ export function documentList(cfg: DocumentListScreen): void {
         title: cfg.title,
         titleRule: cfg.titleRule,
         arrow: 'kit_back',
-        themeToggle: false,
-        actions: () => savedCopiesButton(offline, sheetList.fill),
+        themeToggle: !copies,
+        actions: sheetList && (() => savedCopiesButton(offline, sheetList.fill)),
       },
       footer: {
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: cfg.footerIcon, go: 'student', labelClass: 'stu_name1' },
-        logout: { form: cfg.logout },
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: footerIcon, go: cfg.middleGo, labelClass: 'stu_name1' },
+        logout: cfg.logout,
       },
     },
-    () => html`<div id="responsediv" class="document-list">${list.view()}</div>
-      ${sheetList.view(cfg.texts.sheetHeading, 'fa fa-calendar')}`,
+    () => html`${cfg.paging ? toastBox('toast-2', 'Loading...', 'top') : nothing}
+      <div id="responsediv" class="document-list">${standIn}${list.view()}</div>
+      ${cfg.paging
+        ? html`<a href="#" id="load_more_tab" class="load-more color-highlight" @click=${(e: Event) => (e.preventDefault(), showMore())}>Show more...</a>`
+        : nothing}
+      ${sheetList ? sheetList.view(copies!.sheetTitle, copies!.sheetIcon ?? footerIcon) : nothing}`,
   );
   list.start(ui);
 }

@@ -11,15 +11,16 @@ documentList({
   script: 'event_calendar_api.php',
   fields: () => [...learnerFields(), ['user_cat', session.get('orv_app_groupname')]],
   listMember: 'circular_det',
-  typeCode: '3',
-  prefix: 'event_calendar',
   savedDateFirst: false,
-  footerIcon: 'fa fa-calendar',
-  logout: 'with_group',
-  texts: {
+  icon: { fixed: 'fa fa-calendar' },
+  middleGo: 'student',
+  logout: { form: 'with_group' },
+  emptyTitle: 'Event Calendar',
+  copies: {
+    typeCode: '3',
+    prefix: 'event_calendar',
     noNetwork: 'No Internet connection, please switch on Internet!!!!',
     alreadySaved: 'Already in Offline mode!',
-    emptyTitle: 'Event Calendar',
-    sheetHeading: 'Offline Event Calendars',
+    sheetTitle: 'Offline Event Calendars',
   },
 });

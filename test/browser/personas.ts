@@ -274,14 +274,15 @@ export function learnerFields(l: Learner = MIRA): [string, string][] {
 }
 
 /**
- * Log Out, "Yes" to the confirm titled "Logout", then `validate`: the user and the school
- * go; the user group stays on the standard form only, the current learner on every form.
+ * Log Out, "Yes" to the confirm titled "Logout" (or the screen's own title), then
+ * `validate`: the user and the school go; the user group stays on the standard form
+ * only, the current learner on every form.
  */
-export async function expectLogOut(device: Device, groupStays: boolean, persona: Persona = PARENT): Promise<void> {
+export async function expectLogOut(device: Device, groupStays: boolean, persona: Persona = PARENT, title: 'Logout' | 'Log Out' = 'Logout'): Promise<void> {
   const before = await device.session();
   await device.view('#logout_btn').click();
   await device.expectAlert('Are you sure?');
-  await expect(device.dialog.locator('h2')).toHaveText('Logout');
+  await expect(device.dialog.locator('h2')).toHaveText(title);
   await device.press('Yes');
   await device.expectScreen('validate');
   const keys = await device.session();

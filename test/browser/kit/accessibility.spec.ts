@@ -143,6 +143,15 @@ const VISITS: Visit[] = [
   { screen: 'iframe', as: 'parent1', keys: { menuName: 'School Website', iframe_url: 'SCHOOL/assets/site.html' }, shows: visible('#framed_page') },
   { screen: 'event_calendar', as: 'parent1', keys: { menuName: 'Event Calendar', doc_type: '3', icon_name: 'fa fa-calendar' }, shows: CARDS_READY },
   { screen: 'event_calendar', as: 'parent1', state: 'saved copies', keys: { menuName: 'Event Calendar', doc_type: '3' }, shows: CARDS_READY, then: sheetBy('#offline_btn', 'myModal2') },
+  { screen: 'view_circular', as: 'parent1', keys: { menuName: 'Circulars', doc_type: '1', icon_name: 'fa fa-bullhorn' }, shows: CARDS_READY },
+  { screen: 'view_circular', as: 'parent1', state: 'saved copies', keys: { menuName: 'Circulars', doc_type: '1' }, shows: CARDS_READY, then: sheetBy('#offline_btn', 'myModal2') },
+  { screen: 'week_updates', as: 'parent1', keys: { menuName: 'Week Updates', doc_type: '5', icon_name: '' }, shows: CARDS_READY },
+  { screen: 'week_updates', as: 'parent1', state: 'all pages', keys: { menuName: 'Week Updates', doc_type: '5', icon_name: '' }, shows: CARDS_READY, then: async (d) => {
+      for (let i = 0; i < 3; i++) await d.view('#load_more_tab').click();
+      await expect(d.view('#no_notifications')).toBeVisible();
+    } },
+  { screen: 'week_updates_download', as: 'parent1', keys: { menuName: 'Week Plans', doc_type: '6', icon_name: '' }, shows: CARDS_READY },
+  { screen: 'week_updates_download', as: 'parent1', state: 'saved copies', keys: { menuName: 'Week Plans', doc_type: '6', icon_name: '' }, shows: CARDS_READY, then: sheetBy('#offline_btn', 'myModal2') },
   { screen: 'timeTable', as: 'parent1', keys: { menuName: 'Time Table', doc_type: '12', icon_name: 'fa fa-table' }, shows: CARDS_READY },
   { screen: 'GB_archive_report', as: 'parent1', keys: { menuName: 'Archived Report Cards', doc_type: '0', icon_name: '' }, shows: CARDS_READY },
   { screen: 'GB_archive_report_download', as: 'parent1', keys: { menuName: 'Save Report Cards', doc_type: '0', icon_name: '' }, shows: CARDS_READY },

@@ -135,6 +135,24 @@ const cases: Case[] = [
   },
   documentListCase('event_calendar', 'event_calendar_api.php', 'circular_det', 'School Events 2 ...'),
   documentListCase('timeTable', 'timeTableApi.php', 'time_table_det', 'School Events 2026'),
+  documentListCase('week_updates_download', 'week_updates_api.php', 'data', 'School Events 2026'),
+  {
+    label: 'view_circular loads online without saved states, and its sheet tells why it lists nothing',
+    screen: 'view_circular',
+    keys: DOCUMENTS,
+    reply: ['view_circular_api.php', { json: { Result: 'Success', Response: 1, circular_det: [DOCUMENT] } }],
+    after: [HELD],
+    then: async (device, school) => {
+      await expect(device.view('#page_header')).toHaveText('School Events 2026');
+      expect(await school.requests('view_circular_api.php')).toHaveLength(1);
+      await expect(device.view('#responsediv .document-card')).toHaveCount(0);
+      await device.view('#offline_btn').click();
+      await device.expectAlert(HELD);
+      await device.press('OK');
+      await expect(device.view('#preloader')).toBeHidden();
+      await expect(device.view('#circular_downloads')).toBeEmpty();
+    },
+  },
   {
     label: 'event_calendar offline: the saved copies cannot be listed',
     screen: 'event_calendar',
