@@ -5,3 +5,4 @@ export { default as sibling } from './sibling';
 export { default as documents } from './documents';
 export { default as reports } from './reports';
 export { default as diary } from './diary';
+export { default as timelines } from './timelines';

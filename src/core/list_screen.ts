@@ -16,7 +16,7 @@ import { contactSchoolNotice, failureNotice, OFFLINE_MESSAGE, alert, preloader, 
 import { rebuildTable, type DeviceDatabase, type SqlValue, type TableDef } from './db';
 import { errorText } from './decode';
 import { network } from '../platform/network';
-import { ask, type Failure, type JsonRequest, type Request } from './request';
+import { ask, type Failure, type JsonRequest, type Outcome, type Request } from './request';
 
 export type ListState<Shown> =
   /** Before the first answer: nothing is drawn. */
@@ -67,6 +67,11 @@ export interface ListScreenConfig<Item, Shown = Item> {
   whenOffline?: (list: ListHandle<Item, Shown>) => void;
   /** What a failed request shows; default the failure notice for a reply, "Please contact your School!" for no reply. */
   onFailure?: (why: Failure, reply: Envelope | undefined) => void;
+  /**
+   * After each answer has been handled: a success once its cards are drawn, a failure
+   * once `onFailure` showed it. Not after an offline load, nor for an overtaken one.
+   */
+  afterAnswer?: (outcome: Outcome<Item[] | null>) => void;
   /** A device table rebuilt from each successful reply. */
   cache?: ListCache<Item>;
   /** Each page appends to the list ("Show more..."); default: each load replaces it. */
@@ -134,7 +139,8 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       if (!outcome.ok) {
         preloader.hide();
         if (outcome.why === 'offline') return offline(mine);
-        return (cfg.onFailure ?? defaultFailure)(outcome.why, outcome.reply);
+        (cfg.onFailure ?? defaultFailure)(outcome.why, outcome.reply);
+        return cfg.afterAnswer?.(outcome);
       }
       const page = outcome.value;
       cfg.onAnswer?.(outcome.reply);
@@ -150,6 +156,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       shown = allShown;
       preloader.hide();
       draw(all.length === 0 && page === null ? { kind: 'empty' } : { kind: 'items', items: allShown });
+      cfg.afterAnswer?.(outcome);
     },
     get items() {
       return items;

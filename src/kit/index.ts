@@ -4,6 +4,7 @@ import './icons.css';
 import './kit.css';
 import { applyScreenColours, type ColourName } from './colours';
 import { installMenus } from './menus';
+import { installPalette } from './palette';
 import { applyRememberedTheme } from './theme';
 
 export * from './colours';
@@ -17,5 +18,6 @@ export { IN_PAGE_TOAST_MS, showToast, toastBox } from './toast';
 export function installKit(presetHighlight?: ColourName): void {
   applyRememberedTheme();
   applyScreenColours(presetHighlight);
+  installPalette();
   installMenus();
 }
