@@ -188,7 +188,8 @@ export function iconClassOf(iconName: string | null, defaultIcon: string): strin
  * and `menu_icon` stay. Cut to class tokens.
  */
 export function menuEntryIcon(defaultIcon: string): string {
-  return classTokens(`fa ${iconClassOf(session.get('icon_name'), defaultIcon)} menu_icon`);
+  const tokens = classTokens(`fa ${iconClassOf(session.get('icon_name'), defaultIcon)} menu_icon`).split(' ');
+  return [...new Set(tokens)].join(' ');
 }
 
 /** A native alert whose failure (no shell) is not the screen's concern. */
