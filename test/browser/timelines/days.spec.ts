@@ -4,7 +4,7 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { QueuedReply } from '../../support/school';
 import { expectLogOut, MIRA, MIRA_FIELDS, openAsMira } from '../learner';
-import { bar, BACK_TO_MENU, ENTRIES, expectBar, expectSafeEntries, items, lastField, leave, LEAVING, LEARNING_SELECTION, lines, success, titleOf, week } from './timelines';
+import { openOffline, bar, BACK_TO_MENU, ENTRIES, expectBar, expectSafeEntries, items, lastField, leave, LEAVING, LEARNING_SELECTION, lines, success, titleOf, week } from './timelines';
 
 const API_KEY = loadSettings().api_key;
 const DAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -199,12 +199,7 @@ for (const { screen, script, empty, titled } of SCREENS) {
     });
 
     test('offline at opening: the alert, no bar, nothing asked', async ({ device, school }) => {
-      await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
-      await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-      await device.setOffline(true);
-      await device.open(screen);
-      await device.expectScreen(screen);
-      await device.expectAlert('Please connect to internet and try again!');
+      await openOffline(device, school, screen);
       await expect(device.view('#weekBar > *')).toHaveCount(0);
       await expect(device.view('#responsediv > *')).toHaveCount(0);
       await expect(device.view('#page_header')).toHaveText(titled ? 'Attendance' : 'EventCalendar');

@@ -4,7 +4,7 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect } from '../fixtures';
 import type { QueuedReply } from '../../support/school';
 import { expectLogOut, MIRA, MIRA_FIELDS, openAsMira } from '../learner';
-import { BACK_TO_MENU, ENTRIES, expectSafeEntries, items, leave, LEAVING, LEARNING_SELECTION, lines, success } from './timelines';
+import { openOffline, BACK_TO_MENU, ENTRIES, expectSafeEntries, items, leave, LEAVING, LEARNING_SELECTION, lines, success } from './timelines';
 
 const API_KEY = loadSettings().api_key;
 const badge = '#student_page .badge';
@@ -130,12 +130,7 @@ for (const { screen, script, title, icon } of SCREENS) {
     }
 
     test('offline when the list is due: the alert, nothing asked, nothing drawn', async ({ device, school }) => {
-      await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: { orv_app_parent_password: 'demo123' }, start: 'blank' });
-      await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-      await device.setOffline(true);
-      await device.open(screen);
-      await device.expectScreen(screen);
-      await device.expectAlert('Please connect to internet and try again!');
+      await openOffline(device, school, screen);
       await expect(device.view('#preloader')).toBeHidden();
       await expect(device.view('#responsediv > *')).toHaveCount(0);
       await expect(device.view(badge)).toHaveCount(0);

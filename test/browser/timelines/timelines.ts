@@ -2,6 +2,8 @@
 // controls remove, the days of the week bar, and reading a screen's timeline.
 import { addDays, dateText, dayTitle, parseDateText, today, weekday } from '../../../src/timelines/calendar_date';
 import { expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
+import { MIRA, PASSWORD } from '../learner';
 
 /** Three entries: markup in the texts, a colour that is an attribute list, and one with nothing extra. */
 export const ENTRIES = [
@@ -35,6 +37,16 @@ export async function leave(device: Device, control: string, next: 'home' | 'men
   else await device.view(control).click();
   if (next === 'home') await expect.poll(() => device.screen()).toMatch(/^(home|menu)$/);
   else await device.expectScreen('menu');
+}
+
+/** Opens the screen as Mira with the device offline from before it opens, and waits for its offline alert. */
+export async function openOffline(device: Device, school: School, screen: string): Promise<void> {
+  await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: PASSWORD, start: 'blank' });
+  await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
+  await device.setOffline(true);
+  await device.open(screen);
+  await device.expectScreen(screen);
+  await device.expectAlert('Please connect to internet and try again!');
 }
 
 /** Loads the screen again in the web view, as opening it from the menu does. */
