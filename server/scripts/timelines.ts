@@ -68,9 +68,9 @@ function submission(id: string, due: string, grade: string, title: string, descr
 type Mark = 'present' | 'late' | 'absent';
 
 const MARKS: Record<Mark, { title: string; cls: string; color: string }> = {
-  present: { title: 'Present', cls: 'fa fa-check bg-green2-dark', color: 'style="color:#2ABA66"' },
-  late: { title: 'Late', cls: 'fa fa-clock bg-yellow1-dark', color: 'style="color:#E6A00F"' },
-  absent: { title: 'Absent', cls: 'fa fa-times bg-red2-dark', color: 'style="color:#DA4453"' },
+  present: { title: 'Present', cls: 'fa fa-check bg-green2-dark', color: 'class="color-green2-dark"' },
+  late: { title: 'Late', cls: 'fa fa-clock bg-yellow1-dark', color: 'class="color-yellow1-dark"' },
+  absent: { title: 'Absent', cls: 'fa fa-times bg-red2-dark', color: 'class="color-red2-dark"' },
 };
 
 /** Each demo learner's class teacher and the days (counted back from today) that break the run of presence. */
@@ -107,20 +107,20 @@ function demo(): TimelinesDemo {
   const day = (offset: number) => dayFrom(now, offset);
   return {
     schoolEvents: [
-      event('701', day(-3), '09:00', 'Grade 9 career day', 'Visitors from the harbour, the hospital and the university', 'style="color:#4A89DC"', ['9']),
-      event('702', day(-1), '15:00', 'Chess club finals', 'In the library; everyone may watch', 'style="color:#967ADC"'),
-      event('703', day(0), '08:30', 'Morning assembly: <b>Winter Sports Week</b> opens', 'Bring skis or skates from Wednesday', 'style="color:#E9573F"'),
+      event('701', day(-3), '09:00', 'Grade 9 career day', 'Visitors from the harbour, the hospital and the university', 'class="color-blue2-dark"', ['9']),
+      event('702', day(-1), '15:00', 'Chess club finals', 'In the library; everyone may watch', 'class="color-magenta1-dark"'),
+      event('703', day(0), '08:30', 'Morning assembly: <b>Winter Sports Week</b> opens', 'Bring skis or skates from Wednesday', 'class="color-orange-dark"'),
       event('704', day(0), '13:00', 'Grade 7 science fair', 'Projects on show in the main hall', 'class="color-green2-dark"', ['7']),
-      event('705', day(1), '16:00', 'Parent-teacher meetings, Grade 4', 'Book a slot with the class teacher', 'style="color:#37BC9B"', ['4']),
-      event('706', day(2), '10:00', 'Library week: bring a book to swap', '', 'style="color:#3BAFDA"'),
-      event('707', day(5), '08:15', 'Grade 7 field trip to the Fjord Museum', 'Packed lunch and rain clothes', 'style="color:#D770AD"', ['7']),
-      event('708', day(9), '18:00', 'School concert in the main hall', 'Doors open at 17:30', 'style="color:#AA8E69"'),
+      event('705', day(1), '16:00', 'Parent-teacher meetings, Grade 4', 'Book a slot with the class teacher', 'class="color-mint-dark"', ['4']),
+      event('706', day(2), '10:00', 'Library week: bring a book to swap', '', 'class="color-aqua-dark"'),
+      event('707', day(5), '08:15', 'Grade 7 field trip to the Fjord Museum', 'Packed lunch and rain clothes', 'class="color-pink1-dark"', ['7']),
+      event('708', day(9), '18:00', 'School concert in the main hall', 'Doors open at 17:30', 'class="color-brown1-dark"'),
     ],
     submissions: [
-      submission('801', day(2), '7', 'Mathematics: fractions worksheet', 'Chapter 4, exercises 1 to 12', 'style="color:#4A89DC"'),
-      submission('802', day(4), '7', 'English: a book review of <i>The Snow Queen</i>', 'One page, handwritten or typed', 'style="color:#E9573F"'),
+      submission('801', day(2), '7', 'Mathematics: fractions worksheet', 'Chapter 4, exercises 1 to 12', 'class="color-blue2-dark"'),
+      submission('802', day(4), '7', 'English: a book review of <i>The Snow Queen</i>', 'One page, handwritten or typed', 'class="color-orange-dark"'),
       submission('803', day(8), '7', 'Science: plant growth diary', 'Photos of each week and a short note', 'class="color-green2-dark"'),
-      submission('804', day(3), '4', 'Art: a winter landscape drawing', 'A4, pencil or crayon', 'style="color:#D770AD"'),
+      submission('804', day(3), '4', 'Art: a winter landscape drawing', 'A4, pencil or crayon', 'class="color-pink1-dark"'),
     ],
     attendance: Object.fromEntries(Object.keys(ROLLS).map((id) => [id, attendanceOf(id, now)])),
     calendarDays: 366,

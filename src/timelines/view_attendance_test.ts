@@ -114,7 +114,7 @@ function menuSidebar(): TemplateResult {
       <div class="list-group">
         <div class="list-item">${switchInput({ label: 'Dark Mode', theme: true })}</div>
         <div class="list-item">${switchInput({ id: 'grid_layout', label: 'Grid Layout', onChange: layoutSwitch })}</div>
-        <div class="list-item">${switchInput({ id: 'layout_switch', onChange: layoutSwitch })}</div>
+        <div class="list-item">${switchInput({ id: 'layout_switch', name: 'Grid Layout', onChange: layoutSwitch })}</div>
       </div>`,
   });
 }

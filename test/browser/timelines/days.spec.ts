@@ -3,7 +3,7 @@
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { QueuedReply } from '../../support/school';
-import { expectLogOut, MIRA, MIRA_FIELDS, openAsMira } from '../learner';
+import { expectLogOut, learnerFields, parentOn } from '../personas';
 import { openOffline, bar, BACK_TO_MENU, ENTRIES, expectBar, expectSafeEntries, items, lastField, leave, LEAVING, LEARNING_SELECTION, lines, success, titleOf, week } from './timelines';
 
 const API_KEY = loadSettings().api_key;
@@ -23,10 +23,10 @@ async function daysAsked(device: Device, script: string): Promise<(string | unde
 test.describe('event calendar of a day', () => {
   test("opens on today: the learner, today's date before the group, the day's events and the bar", async ({ device, school }) => {
     const today = week();
-    await openAsMira(device, school, 'view_event_calendar', { menuName: 'School Events 2026', icon_name: 'fa fa-calendar-check' });
+    await parentOn(device, school, 'view_event_calendar', { keys: { menuName: 'School Events 2026', icon_name: 'fa fa-calendar-check' } });
     await expect(items(device)).toHaveCount(2);
     expect(await school.fields('announcement_master_api.php')).toEqual([
-      [['api_key', API_KEY], ...MIRA_FIELDS, ['event_date', today.day], ['user_cat', 'PARENT']],
+      [['api_key', API_KEY], ...learnerFields(), ['event_date', today.day], ['user_cat', 'PARENT']],
     ]);
     // The demo school's events of today for Grade 7: the title and its time, no description.
     expect(await lines(device)).toEqual([
@@ -42,7 +42,7 @@ test.describe('event calendar of a day', () => {
 
   test('draws server markup through the sanitiser and the colours through the attribute filter', async ({ device, school }) => {
     await school.reply('announcement_master_api.php', success(ENTRIES));
-    await openAsMira(device, school, 'view_event_calendar');
+    await parentOn(device, school, 'view_event_calendar');
     await expectSafeEntries(device);
     expect((await lines(device)).map((l) => l.length)).toEqual([2, 2, 2]);
     await expect(device.view('#page_header')).toHaveText('EventCalendar');
@@ -58,13 +58,13 @@ test.describe('attendance of a day', () => {
       { ...ENTRIES[2], title: 'Note', class: '' },
     ];
     await school.reply('attendance_api.php', { ...success(marks), delayMs: 1500 });
-    await openAsMira(device, school, 'view_attendance', { menuName: 'Attendance of Mira', icon_name: 'fa fa-user-check' });
+    await parentOn(device, school, 'view_attendance', { keys: { menuName: 'Attendance of Mira', icon_name: 'fa fa-user-check' } });
     // Until the first answer: the screen's own title, no bar.
     await expect(device.view('#page_header')).toHaveText('Attendance');
     await expect(device.view('#weekBar > *')).toHaveCount(0);
     await expect(items(device)).toHaveCount(3);
     await expect(device.view('#page_header')).toHaveText(today.title);
-    expect(await school.fields('attendance_api.php')).toEqual([[['api_key', API_KEY], ...MIRA_FIELDS, ['event_date', today.day]]]);
+    expect(await school.fields('attendance_api.php')).toEqual([[['api_key', API_KEY], ...learnerFields(), ['event_date', today.day]]]);
     const icons = device.view('#responsediv .timeline-item > i');
     expect(await icons.evaluateAll((els) => els.map((e) => e.getAttribute('class')))).toEqual([
       'fa fa-check bg-green2-dark timeline-icon timeline-icon-shadow',
@@ -78,21 +78,19 @@ test.describe('attendance of a day', () => {
       ['Note', '20-01-2026', ''],
     ]);
     await expectBar(device, today.day, ATTENDANCE_LABELS);
-    await expect(device.view('#student_page .header_name')).toHaveText('Mira');
+    await expect(device.view('#student_page .header_name')).toHaveText('Mira Halvorsen');
     await expect(device.view('#student_page i')).toHaveClass('fa fa-user-check menu_icon');
   });
 
   test('without a display name or menu entry: the label "Attendance" and the default icon', async ({ device, school }) => {
-    const { orv_app_img_name: _name, ...keys } = MIRA;
-    await device.boot({ session: { orv_url: school.url, ...keys }, secrets: { orv_app_parent_password: 'demo123' }, start: 'view_attendance' });
-    await device.expectScreen('view_attendance');
+    await parentOn(device, school, 'view_attendance', { keys: { orv_app_img_name: null } });
     await expect(device.view('#student_page .header_name')).toHaveText('Attendance');
     await expect(device.view('#student_page i')).toHaveClass('fa fa-chalkboard-teacher menu_icon');
     await expect(device.view('#weekBar #selectedDate')).toBeVisible();
   });
 
   test('the demo school: a weekend is refused with its reason, a school day to come lists nothing', async ({ device, school }) => {
-    await openAsMira(device, school, 'view_attendance');
+    await parentOn(device, school, 'view_attendance');
     await expect(device.view('#weekBar #selectedDate')).toBeVisible();
     await bar.day(device, 6).click();
     await expect(items(device)).toHaveText(['Holiday: no attendance is taken on Saturdays.']);
@@ -108,7 +106,7 @@ for (const { screen, script, empty, titled } of SCREENS) {
   test.describe(`${screen}: the week bar`, () => {
     test('a day tapped asks for that day; the chevrons pick the Saturday before and the Sunday after the week shown', async ({ device, school }) => {
       const first = week();
-      await openAsMira(device, school, screen);
+      await parentOn(device, school, screen);
       await expectBar(device, first.day);
 
       // Wednesday of this week.
@@ -146,7 +144,7 @@ for (const { screen, script, empty, titled } of SCREENS) {
     for (const [label, reply, shows] of cases) {
       test(`on a day tapped, ${label}: ${shows === 'contact' ? 'the contact notice, and the bar as it was' : `the ${shows} card and the bar of that day`}`, async ({ device, school }) => {
         const first = week();
-        await openAsMira(device, school, screen);
+        await parentOn(device, school, screen);
         await expectBar(device, first.day);
         await school.reply(script, reply);
         const tapped = first.days[(first.weekday + 1) % 7]!;
@@ -181,7 +179,7 @@ for (const { screen, script, empty, titled } of SCREENS) {
     test('offline at a tap: the alert, nothing asked, the list and bar of the day before with the tapped label lit', async ({ device, school }) => {
       const first = week();
       await school.reply(script, success(ENTRIES));
-      await openAsMira(device, school, screen);
+      await parentOn(device, school, screen);
       await expect(items(device)).toHaveCount(3);
       await device.setOffline(true);
       const k = (first.weekday + 2) % 7;
@@ -212,7 +210,7 @@ for (const { screen, script, empty, titled } of SCREENS) {
     const removed = titled ? ['menuName', 'footer_menu'] : BACK_TO_MENU;
     for (const [control, label, next] of LEAVING) {
       test(`${label} removes ${titled ? 'menuName and footer_menu only' : 'the learning selection and the menu name'}, then opens ${next}`, async ({ device, school }) => {
-        await openAsMira(device, school, screen, { ...LEARNING_SELECTION, menuName: 'Calendar' });
+        await parentOn(device, school, screen, { keys: { ...LEARNING_SELECTION, menuName: 'Calendar' } });
         await expect(device.view('#weekBar #selectedDate')).toBeVisible();
         await leave(device, control, next);
         const keys = await device.session();
@@ -222,7 +220,7 @@ for (const { screen, script, empty, titled } of SCREENS) {
     }
 
     test('Log Out: the confirm "Logout", then validate', async ({ device, school }) => {
-      await openAsMira(device, school, screen);
+      await parentOn(device, school, screen);
       await expect(device.view('#weekBar #selectedDate')).toBeVisible();
       await expectLogOut(device, true);
     });

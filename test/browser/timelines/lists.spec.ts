@@ -3,7 +3,7 @@
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect } from '../fixtures';
 import type { QueuedReply } from '../../support/school';
-import { expectLogOut, MIRA, MIRA_FIELDS, openAsMira } from '../learner';
+import { expectLogOut, learnerFields, parentOn } from '../personas';
 import { openOffline, BACK_TO_MENU, ENTRIES, expectSafeEntries, items, leave, LEAVING, LEARNING_SELECTION, lines, success } from './timelines';
 
 const API_KEY = loadSettings().api_key;
@@ -16,9 +16,9 @@ const SCREENS = [
 
 test.describe('upcoming submissions', () => {
   test("asks for the learner and the group, draws each entry's title, description and date, and counts them", async ({ device, school }) => {
-    await openAsMira(device, school, 'upcoming_submissions', { menuName: 'Upcoming Submissions', icon_name: 'fa fa-bell' });
+    await parentOn(device, school, 'upcoming_submissions', { keys: { menuName: 'Upcoming Submissions', icon_name: 'fa fa-bell' } });
     await expect(items(device)).toHaveCount(3);
-    expect(await school.fields('upcoming_submissions_api.php')).toEqual([[['api_key', API_KEY], ...MIRA_FIELDS, ['user_cat', 'PARENT']]]);
+    expect(await school.fields('upcoming_submissions_api.php')).toEqual([[['api_key', API_KEY], ...learnerFields(), ['user_cat', 'PARENT']]]);
     // The demo school's Grade 7 work, soonest first.
     expect((await lines(device)).map((l) => l[0])).toEqual([
       'Mathematics: fractions worksheet',
@@ -26,7 +26,7 @@ test.describe('upcoming submissions', () => {
       'Science: plant growth diary',
     ]);
     await expect(device.view('#page_header')).toHaveText('Upcoming Submis ...');
-    await expect(device.view('#student_page .stu_name1')).toHaveText('Mira');
+    await expect(device.view('#student_page .stu_name1')).toHaveText('Mira Halvorsen');
     await expect(device.view('#student_page')).toHaveClass(/active-nav/);
     await expect(device.view('#student_page i')).toHaveClass('fa fa-bell menu_icon');
     // The count stands right after the middle button's icon.
@@ -36,7 +36,7 @@ test.describe('upcoming submissions', () => {
 
   test('draws server markup through the sanitiser, and the colours through the attribute filter', async ({ device, school }) => {
     await school.reply('upcoming_submissions_api.php', success(ENTRIES));
-    await openAsMira(device, school, 'upcoming_submissions');
+    await parentOn(device, school, 'upcoming_submissions');
     await expectSafeEntries(device);
     expect(await lines(device)).toEqual([
       ['Maths worksheet', 'Chapter 4', '12-01-2026'],
@@ -51,21 +51,21 @@ test.describe('upcoming submissions', () => {
 test.describe('announcements', () => {
   test('shows the title and the date of each entry, never its description, and no count', async ({ device, school }) => {
     await school.reply('announcement_master_api.php', success(ENTRIES));
-    await openAsMira(device, school, 'view_announcement', { menuName: 'Announcements' });
+    await parentOn(device, school, 'view_announcement', { keys: { menuName: 'Announcements' } });
     await expectSafeEntries(device);
     expect(await lines(device)).toEqual([
       ['Maths worksheet', '12-01-2026'],
       ['Essay', '15-01-2026'],
       ['Science diary', '20-01-2026'],
     ]);
-    expect(await school.fields('announcement_master_api.php')).toEqual([[['api_key', API_KEY], ...MIRA_FIELDS, ['user_cat', 'PARENT']]]);
+    expect(await school.fields('announcement_master_api.php')).toEqual([[['api_key', API_KEY], ...learnerFields(), ['user_cat', 'PARENT']]]);
     await expect(device.view('#page_header')).toHaveText('Announcements');
     await expect(device.view('#student_page i')).toHaveClass('fa fa-calendar-alt menu_icon');
     await expect(device.view(badge)).toHaveCount(0);
   });
 
   test("the demo school's calendar for Mira's grade, in date order", async ({ device, school }) => {
-    await openAsMira(device, school, 'view_announcement');
+    await parentOn(device, school, 'view_announcement');
     await expect(items(device)).toHaveCount(6);
     const titles = (await lines(device)).map((l) => l[0]);
     expect(titles).toContain('Grade 7 science fair');
@@ -87,7 +87,7 @@ for (const { screen, script, title, icon } of SCREENS) {
     for (const [label, reply, shows] of cases) {
       test(`${label}: ${shows}`, async ({ device, school }) => {
         await school.reply(script, reply);
-        await openAsMira(device, school, screen);
+        await parentOn(device, school, screen);
         if (shows === 'failed' || shows === 'contact') {
           await device.expectAlert(shows === 'failed' ? 'Failed, try again later' : 'Please contact your School!');
           await expect(device.view('#preloader')).toBeHidden();
@@ -110,9 +110,7 @@ for (const { screen, script, title, icon } of SCREENS) {
 
   test.describe(`${screen}: chrome`, () => {
     test('without a menu entry: the default title, label and icon; a key not stored goes as "undefined"', async ({ device, school }) => {
-      const { orv_app_img_name: _name, orv_app_section: _section, ...keys } = MIRA;
-      await device.boot({ session: { orv_url: school.url, ...keys }, secrets: { orv_app_parent_password: 'demo123' }, start: screen });
-      await device.expectScreen(screen);
+      await parentOn(device, school, screen, { keys: { orv_app_img_name: null, orv_app_section: null } });
       await expect.poll(async () => (await school.requests(script)).length).toBe(1);
       const [fields] = await school.fields(script);
       expect(fields!.find(([n]) => n === 'section')).toEqual(['section', 'undefined']);
@@ -123,7 +121,7 @@ for (const { screen, script, title, icon } of SCREENS) {
 
     for (const [iconName, shown] of [['', `fa ${icon} menu_icon`], ['undefined', `fa ${icon} menu_icon`], ['fa fa-bell', 'fa fa-bell menu_icon']] as const) {
       test(`icon_name ${JSON.stringify(iconName)} shows ${shown}; a name of 15 characters shows whole`, async ({ device, school }) => {
-        await openAsMira(device, school, screen, { icon_name: iconName, menuName: 'Submissions 7 A' });
+        await parentOn(device, school, screen, { keys: { icon_name: iconName, menuName: 'Submissions 7 A' } });
         await expect(device.view('#student_page i')).toHaveClass(shown);
         await expect(device.view('#page_header')).toHaveText('Submissions 7 A');
       });
@@ -139,7 +137,7 @@ for (const { screen, script, title, icon } of SCREENS) {
 
     for (const [control, label, next] of LEAVING) {
       test(`${label} removes the learning selection and the menu name, then opens ${next}`, async ({ device, school }) => {
-        await openAsMira(device, school, screen, { ...LEARNING_SELECTION, menuName: 'Homework', icon_name: 'fa fa-tasks' });
+        await parentOn(device, school, screen, { keys: { ...LEARNING_SELECTION, menuName: 'Homework', icon_name: 'fa fa-tasks' } });
         await expect(device.view('#responsediv .timeline')).toBeVisible();
         await leave(device, control, next);
         const keys = await device.session();
@@ -149,7 +147,7 @@ for (const { screen, script, title, icon } of SCREENS) {
     }
 
     test('Log Out: the confirm "Logout", then validate', async ({ device, school }) => {
-      await openAsMira(device, school, screen);
+      await parentOn(device, school, screen);
       await expect(device.view('#responsediv .timeline')).toBeVisible();
       await expectLogOut(device, true);
     });

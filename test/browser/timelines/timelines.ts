@@ -3,7 +3,7 @@
 import { addDays, dateText, dayTitle, parseDateText, today, weekday } from '../../../src/timelines/calendar_date';
 import { expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
-import { MIRA, PASSWORD } from '../learner';
+import { parentOn } from '../personas';
 
 /** Three entries: markup in the texts, a colour that is an attribute list, and one with nothing extra. */
 export const ENTRIES = [
@@ -41,11 +41,7 @@ export async function leave(device: Device, control: string, next: 'home' | 'men
 
 /** Opens the screen as Mira with the device offline from before it opens, and waits for its offline alert. */
 export async function openOffline(device: Device, school: School, screen: string): Promise<void> {
-  await device.boot({ session: { orv_url: school.url, ...MIRA }, secrets: PASSWORD, start: 'blank' });
-  await expect.poll(() => device.webview.url()).toMatch(/\/www\/blank\.html$/);
-  await device.setOffline(true);
-  await device.open(screen);
-  await device.expectScreen(screen);
+  await parentOn(device, school, screen, { offline: true });
   await device.expectAlert('Please connect to internet and try again!');
 }
 

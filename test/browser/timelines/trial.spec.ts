@@ -1,23 +1,63 @@
 // The trial copies of the timelines: they ask the trial server (the host trial.localhost)
 // with its key and the sample learner of the build's settings, whoever is signed in.
-// There is one trial server, so these tests take turns on it.
+// There is one trial server for every test, so each test watches the trial requests of its
+// own device, and scripts their replies there, instead of at the server.
+import type { Page } from '@playwright/test';
 import { loadSettings } from '../../../scripts/settings';
-import { test, expect, type Device } from '../fixtures';
-import { School } from '../../support/school';
-import { expectLogOut, openAsMira } from '../learner';
+import { test as base, expect, type Device } from '../fixtures';
+import type { QueuedReply, School } from '../../support/school';
+import { expectLogOut, parentOn } from '../personas';
 import { bar, BACK_TO_MENU, ENTRIES, expectBar, items, leave, LEARNING_SELECTION, lines, success, titleOf, week } from './timelines';
 
 const settings = loadSettings();
-const trial = new School('trial');
 const KEY = ['api_key', settings.trial_api_key || settings.api_key];
 const LEARNER = ['stud_id', settings.trial_student_id];
+const TRIAL_ORIGIN = new URL(settings.trial_server_url).origin;
 
-test.describe.configure({ mode: 'serial' });
-test.beforeEach(() => trial.reset());
+/** The trial requests of one device: each logged with its path and fields; a scripted reply answers in place of the server. */
+class TrialServer {
+  readonly asked: { script: string; path: string; fields: [string, string][] }[] = [];
+  private readonly scripted = new Map<string, QueuedReply[]>();
+
+  async watch(page: Page): Promise<void> {
+    await page.route((url) => url.origin === TRIAL_ORIGIN, async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const script = pathname.split('/').pop()!;
+      this.asked.push({ script, path: pathname, fields: [...new URLSearchParams(route.request().postData() ?? '')] });
+      const reply = this.scripted.get(script)?.shift();
+      if (!reply) return route.continue();
+      await route.fulfill({
+        status: reply.status ?? 200,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        contentType: reply.json !== undefined ? 'application/json' : 'text/html',
+        body: reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? ''),
+      });
+    });
+  }
+
+  /** The next replies of the script, one per request (`times` of them). */
+  reply(script: string, r: QueuedReply): void {
+    const list = this.scripted.get(script) ?? [];
+    for (let i = 0; i < (r.times ?? 1); i++) list.push(r);
+    this.scripted.set(script, list);
+  }
+
+  fields(script: string): [string, string][][] {
+    return this.asked.filter((a) => a.script === script).map((a) => a.fields);
+  }
+}
+
+const test = base.extend<{ trial: TrialServer }>({
+  trial: async ({ page }, use) => {
+    const trial = new TrialServer();
+    await trial.watch(page);
+    await use(trial);
+  },
+});
 
 /** Opens a trial screen as Mira of a school of the test's own, which the trial screens never ask. */
 async function openTrial(device: Device, school: School, screen: string, keys: Record<string, string> = {}): Promise<void> {
-  await openAsMira(device, school, screen, { orv_app_roll_no: '9999', menuName: 'Menu Entry', icon_name: 'fa fa-bell', ...keys });
+  await parentOn(device, school, screen, { keys: { orv_app_roll_no: '9999', menuName: 'Menu Entry', icon_name: 'fa fa-bell', ...keys } });
 }
 
 /** Accepts the web view's own alerts, keeping their texts. */
@@ -31,32 +71,32 @@ function plainAlerts(device: Device): string[] {
 }
 
 test.describe('upcoming submissions, trial', () => {
-  test("asks the trial server with its key and the sample learner; each entry's date stands in its badge", async ({ device, school }) => {
+  test("asks the trial server with its key and the sample learner; each entry's date stands in its badge", async ({ device, school, trial }) => {
     await openTrial(device, school, 'upcoming_submissions_test');
     await expect(items(device)).toHaveCount(3);
-    const [asked] = await trial.requests('upcoming_submissions_api.php');
+    const [asked] = trial.asked;
     expect(asked!.path).toBe('/webservices/upcoming_submissions_api.php');
     expect(asked!.fields).toEqual([KEY, LEARNER]);
     expect(await school.requests()).toEqual([]);
     expect(await device.view('#responsediv .timeline-icon-date').allTextContents()).toEqual((await lines(device)).map((l) => l[2]));
     await expect(device.view('#page_header')).toHaveText('Upcoming Submis ...');
     await expect(device.view('#student_page i')).toHaveClass('fa fa-calendar menu_icon');
-    await expect(device.view('#student_page .stu_name1')).toHaveText('Mira');
+    await expect(device.view('#student_page .stu_name1')).toHaveText('Mira Halvorsen');
     // The trial's sample badge.
     await expect(device.view('#student_page i + .badge')).toHaveText('1');
   });
 
-  test('an empty list: the line, no item, and the badge "1"; a refusal: nothing at all', async ({ device, school }) => {
-    await trial.reply('upcoming_submissions_api.php', success([]));
+  test('an empty list: the line, no item, and the badge "1"; a refusal: nothing at all', async ({ device, school, trial }) => {
+    trial.reply('upcoming_submissions_api.php', success([]));
     await openTrial(device, school, 'upcoming_submissions_test');
     await expect(device.view('#responsediv .timeline-line')).toHaveCount(1);
     await expect(items(device)).toHaveCount(0);
     await expect(device.view('#student_page .badge')).toHaveText('1');
 
-    await trial.reply('upcoming_submissions_api.php', { json: { Result: 'Fail', msg: 'Nope', data: ENTRIES } });
+    trial.reply('upcoming_submissions_api.php', { json: { Result: 'Fail', msg: 'Nope', data: ENTRIES } });
     await device.webview.evaluate(() => location.replace('upcoming_submissions_test.html'));
     await device.expectScreen('upcoming_submissions_test');
-    await expect.poll(async () => (await trial.requests('upcoming_submissions_api.php')).length).toBe(2);
+    await expect.poll(async () => trial.asked.length).toBe(2);
     await expect(device.view('#preloader')).toBeHidden();
     await device.page.waitForTimeout(300);
     await expect(device.view('#responsediv > *')).toHaveCount(0);
@@ -88,14 +128,14 @@ test.describe('leaving the trial screens', () => {
   test('Log Out: the confirm "Logout", then validate', async ({ device, school }) => {
     await openTrial(device, school, 'view_attendance_test');
     await expect(device.view('#weekBar #selectedDate')).toBeVisible();
-    await expectLogOut(device, true, '9999');
+    await expectLogOut(device, true);
   });
 });
 
 test.describe('event calendar, trial', () => {
-  test('asks with no day: a tap sends the same request again, and only the bar and the header follow it', async ({ device, school }) => {
+  test('asks with no day: a tap sends the same request again, and only the bar and the header follow it', async ({ device, school, trial }) => {
     const first = week();
-    await trial.reply('announcement_master_api.php', { ...success(ENTRIES.slice(0, 1)), times: 2 });
+    trial.reply('announcement_master_api.php', { ...success(ENTRIES.slice(0, 1)), times: 2 });
     await openTrial(device, school, 'view_announcement_test');
     await expect(items(device)).toHaveCount(1);
     await expectBar(device, first.day, ['S', 'M', 'T', 'W', 'T', 'F', 'S']);
@@ -106,16 +146,16 @@ test.describe('event calendar, trial', () => {
     await bar.next(device).click();
     await expect(device.view('#page_header')).toHaveText(titleOf(first.next));
     await expectBar(device, first.next);
-    expect(await trial.fields('announcement_master_api.php')).toEqual([
+    expect(trial.fields('announcement_master_api.php')).toEqual([
       [KEY, LEARNER],
       [KEY, LEARNER],
     ]);
     expect(await lines(device)).toEqual([['Maths worksheet', '12-01-2026']]);
   });
 
-  test("a refusal: the web view's alert of the message, then the failure item and the bar", async ({ device, school }) => {
+  test("a refusal: the web view's alert of the message, then the failure item and the bar", async ({ device, school, trial }) => {
     const alerts = plainAlerts(device);
-    await trial.reply('announcement_master_api.php', { json: { Result: 'Fail', msg: 'Trial <b>closed</b>' } });
+    trial.reply('announcement_master_api.php', { json: { Result: 'Fail', msg: 'Trial <b>closed</b>' } });
     await openTrial(device, school, 'view_announcement_test');
     await expect(device.view('#responsediv .timeline-heading')).toHaveText('Trial closed');
     expect(alerts).toEqual(['Trial <b>closed</b>']);
@@ -124,11 +164,11 @@ test.describe('event calendar, trial', () => {
 });
 
 test.describe('attendance, trial', () => {
-  test('asks for the sample learner and grade, titles the day, and draws the twelve month cards above the day labels', async ({ device, school }) => {
+  test('asks for the sample learner and grade, titles the day, and draws the twelve month cards above the day labels', async ({ device, school, trial }) => {
     const first = week();
     await openTrial(device, school, 'view_attendance_test');
     await expect(device.view('#page_header')).toHaveText(first.title);
-    expect(await trial.fields('attendance_api.php')).toEqual([[KEY, LEARNER, ['grade', settings.trial_grade]]]);
+    expect(trial.fields('attendance_api.php')).toEqual([[KEY, LEARNER, ['grade', settings.trial_grade]]]);
     await expect(device.view('#weekBar .trial-month strong')).toHaveText([
       'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December',
     ]);
@@ -140,11 +180,11 @@ test.describe('attendance, trial', () => {
 
     await bar.day(device, (first.weekday + 3) % 7).click();
     await expect(device.view('#page_header')).toHaveText(titleOf(first.days[(first.weekday + 3) % 7]!));
-    expect(await trial.fields('attendance_api.php')).toHaveLength(2);
-    expect((await trial.fields('attendance_api.php'))[1]).toEqual([KEY, LEARNER, ['grade', settings.trial_grade]]);
+    expect(trial.fields('attendance_api.php')).toHaveLength(2);
+    expect((trial.fields('attendance_api.php'))[1]).toEqual([KEY, LEARNER, ['grade', settings.trial_grade]]);
   });
 
-  test('the sample footer, side bars and sheet, drawn without a request', async ({ device, school }) => {
+  test('the sample footer, side bars and sheet, drawn without a request', async ({ device, school, trial }) => {
     const alerts = plainAlerts(device);
     await openTrial(device, school, 'view_attendance_test');
     await expect(device.view('#weekBar #selectedDate')).toBeVisible();
@@ -176,7 +216,7 @@ test.describe('attendance, trial', () => {
     await device.view('#layout_switch').uncheck();
     await expect(greeting).toHaveText('Hello,');
     expect(alerts).toEqual(['Loading...', 'Hi!', 'Hi!', 'Hey']);
-    expect(await trial.requests()).toHaveLength(1);
+    expect(trial.asked).toHaveLength(1);
 
     // A notification row is a Home link: it removes the menu entry's keys and opens home.
     await device.page.evaluate(() => localStorage.setItem('footer_menu', 'x'));
@@ -188,17 +228,17 @@ test.describe('attendance, trial', () => {
     expect([keys.menuName, keys.footer_menu]).toEqual([undefined, undefined]);
   });
 
-  test("a refusal: the web view's alert, then the failure item, the bar and the day in the header", async ({ device, school }) => {
+  test("a refusal: the web view's alert, then the failure item, the bar and the day in the header", async ({ device, school, trial }) => {
     const alerts = plainAlerts(device);
-    await trial.reply('attendance_api.php', { json: { Result: 'Fail', msg: 'Not enrolled' } });
+    trial.reply('attendance_api.php', { json: { Result: 'Fail', msg: 'Not enrolled' } });
     await openTrial(device, school, 'view_attendance_test');
     await expect(device.view('#responsediv .timeline-heading')).toHaveText('Not enrolled');
     await expect(device.view('#page_header')).toHaveText(week().title);
     expect(alerts).toEqual(['Not enrolled']);
   });
 
-  test('a failed request hides the spinner and asks to contact the school', async ({ device, school }) => {
-    await trial.reply('attendance_api.php', { status: 500, body: 'down' });
+  test('a failed request hides the spinner and asks to contact the school', async ({ device, school, trial }) => {
+    trial.reply('attendance_api.php', { status: 500, body: 'down' });
     await openTrial(device, school, 'view_attendance_test');
     await device.expectAlert('Please contact your School!');
     await expect(device.view('#preloader')).toBeHidden();
