@@ -1,8 +1,8 @@
 // The timeline screens, once: `list_screen_load` (the header by the menu entry, the
-// footer, the leaving controls, the load 700 ms after the bridge is ready) and the drawing
-// of each `timeline_entry` on a vertical line. Each screen is one configuration of
+// footer, the leaving controls, the load) and the drawing of each `timeline_entry` on a
+// vertical line. Each screen is one configuration of
 // `timelineScreen`; the by-day screens also carry the week bar, drawn again after every
-// answer for the day it was asked for.
+// answer for the day it was asked for. The list loads 700 ms after the page is ready.
 //
 //   timelineScreen({ name: 'view_announcement', request: () => schoolRequest(...), look: ..., ... });
 import { html, nothing, type TemplateResult } from 'lit-html';
@@ -183,6 +183,7 @@ export function timelineScreen(cfg: TimelineScreen): ScreenUi {
   // getAnnouncements / getAttendance
   const list = listScreen<TimelineEntry>({
     delayMs: LOAD_DELAY_MS,
+    delayFrom: 'page',
     request: () => {
       asked = day;
       return cfg.request(day);
