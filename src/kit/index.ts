@@ -2,9 +2,9 @@
 // the spinner. Nothing here knows the school server or the app's session.
 import './icons.css';
 import './kit.css';
+import './palette.css';
 import { applyScreenColours, type ColourName } from './colours';
 import { installMenus } from './menus';
-import { installPalette } from './palette';
 import { applyRememberedTheme } from './theme';
 
 export * from './colours';
@@ -18,6 +18,5 @@ export { IN_PAGE_TOAST_MS, showToast, toastBox } from './toast';
 export function installKit(presetHighlight?: ColourName): void {
   applyRememberedTheme();
   applyScreenColours(presetHighlight);
-  installPalette();
   installMenus();
 }

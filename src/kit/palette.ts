@@ -2,9 +2,12 @@
 // `bg-<name>-dark` (the colour with text that reads on it), `color-<name>-light` and
 // `color-<name>-dark` (text in the colour, toned where needed to read on the page and
 // cards of the mode in use). Servers name them in the classes they send for icons, badges
-// and headings.
+// and headings. Working out the tones takes a while, so they are written once into
+// palette.css (`npx tsx scripts/palette.ts`); a unit test holds the file to the table.
 import { COLOURS, SURFACES, type Tones } from './colours';
 import { inkOn, toneAgainst } from './contrast';
+
+export const PALETTE_HEADER = '/* Written by scripts/palette.ts from the colour table of src/kit/colours.ts; do not edit. */';
 
 export function paletteRules(): string {
   const rules: string[] = [];
@@ -20,14 +23,7 @@ export function paletteRules(): string {
   return rules.join('\n');
 }
 
-let installed = false;
-
-/** Adds the classes to the page once. */
-export function installPalette(): void {
-  if (installed) return;
-  installed = true;
-  const style = document.createElement('style');
-  style.dataset.kit = 'palette';
-  style.textContent = paletteRules();
-  document.head.append(style);
+/** The whole of palette.css. */
+export function paletteCss(): string {
+  return `${PALETTE_HEADER}\n${paletteRules()}\n`;
 }
