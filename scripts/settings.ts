@@ -17,6 +17,10 @@ export interface BuildSettings {
   trial_server_url: string;
   /** The key the trial requests send as `api_key`; empty means the API key's value. */
   trial_api_key: string;
+  /** The learner id the trial screens send as `stud_id`. */
+  trial_student_id: string;
+  /** The grade the attendance trial sends as `grade`. */
+  trial_grade: string;
 }
 
 const file = fileURLToPath(new URL('../orvendal.settings.json', import.meta.url));

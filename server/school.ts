@@ -5,6 +5,9 @@
 //   POST /school/<script>                     a school script (handlers from server/scripts/)
 //   POST /cloud/Communication_Dairy/api/<script>  the diary's scripts, same handlers
 //   GET  /files/<name>                        a document, behind the download credentials
+//   POST /webservices/<script>                on the trial host (trial.localhost) only: the
+//                                             trial server of the trial screens, same handlers,
+//                                             which take the trial key for the API key
 //   GET  /assets/<name>                       logo, pictures and the demo web page, open to all
 //   /__push/...                               the push service (push.ts)
 //   /__control/<code>/...                     the control interface for tests (below)
@@ -19,11 +22,12 @@ import lookup, { LOOKUP_SCRIPT, unknownSchool } from './lookup';
 import { PushService } from './push';
 import type { AnyScriptModule, ScriptCall, ScriptHandler, ScriptReply } from './script';
 import * as scriptFiles from './scripts/index';
-import { demoData, mergeInto, parseQueuedReply, Tenants, type QueuedReply, type Tenant } from './tenants';
+import { demoData, mergeInto, parseQueuedReply, Tenants, TRIAL_CODE, type QueuedReply, type Tenant } from './tenants';
 
 const ASSETS = fileURLToPath(new URL('./assets/', import.meta.url));
 const FILES = fileURLToPath(new URL('./files/', import.meta.url));
 const SCRIPT_PREFIXES = ['/school/', '/cloud/Communication_Dairy/api/'];
+const TRIAL_PREFIX = '/webservices/';
 const SCRIPT_NAME = /^[A-Za-z0-9_.-]+$/;
 
 function handlerTable(modules: readonly AnyScriptModule[]): Map<string, ScriptHandler<never>> {
@@ -82,11 +86,19 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
   const tenants = new Tenants((code) => `http://${code}.localhost:${port()}`, demoData(modules));
   const push = new PushService(settings.push_app_id);
   const downloadAuth = 'Basic ' + settings.download_credentials;
+  // The trial server's scripts check the trial key where the school's check the API key.
+  const trialSettings: BuildSettings = { ...settings, api_key: settings.trial_api_key || settings.api_key };
 
   const runScript = (name: string): Route['run'] => async (call, res) => {
     const handler = handlers.get(name);
     sendReply(res, handler ? await handler(call) : { status: 404, body: `No script ${name}` });
   };
+
+  function trialRouteOf(method: string, path: string): Route | 'method' | null {
+    const name = path.slice(TRIAL_PREFIX.length);
+    if (!path.startsWith(TRIAL_PREFIX) || !SCRIPT_NAME.test(name) || name === LOOKUP_SCRIPT) return null;
+    return method === 'POST' ? { script: name, run: runScript(name) } : 'method';
+  }
 
   function routeOf(method: string, path: string): Route | 'method' | null {
     if (path === '/webservices/check_api.php') return method === 'POST' ? { script: LOOKUP_SCRIPT, run: runScript(LOOKUP_SCRIPT) } : 'method';
@@ -113,18 +125,20 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
 
   async function onSchoolHost(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const method = req.method ?? 'GET';
-    const route = routeOf(method, path);
+    const code = codeOf(req.headers.host);
+    const trial = code === TRIAL_CODE;
+    const route = trial ? trialRouteOf(method, path) : routeOf(method, path);
     if (route === null) return send(res, 404, 'Not found');
     if (route === 'method') return send(res, 405, 'Method not allowed');
     const raw = await readBody(req);
-    const tenant = tenants.get(codeOf(req.headers.host));
+    const tenant = tenants.get(code);
     if (tenant === null) return route.script === LOOKUP_SCRIPT ? sendReply(res, unknownSchool()) : send(res, 404, 'Unknown school');
     const fields = parseFields(raw, req.headers['content-type']);
     const { headers } = req;
     tenant.requests.push({ script: route.script, method, path: req.url ?? path, headers, raw, fields, at: Date.now() });
     const queued = tenant.take(route.script);
     if (queued) return playQueued(res, queued);
-    const call: ScriptCall<object> = { data: tenant.data, code: tenant.code, origin: tenant.origin, method, headers, raw, fields, settings };
+    const call: ScriptCall<object> = { data: tenant.data, code: tenant.code, origin: tenant.origin, method, headers, raw, fields, settings: trial ? trialSettings : settings };
     await route.run(call as ScriptCall<never>, res);
   }
 

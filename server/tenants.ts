@@ -5,6 +5,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { AnyScriptModule, DemoContext, Pairs } from './script';
 
 export const DEMO_CODE = 'demo';
+/** The trial server's host, trial.localhost: a tenant of its own with the demo data. */
+export const TRIAL_CODE = 'trial';
 const TEST_CODE = /^t[a-z0-9]{3,40}$/;
 
 export interface LoggedRequest {
@@ -79,7 +81,7 @@ export class Tenants {
   /** The tenant of a school code, made on first use; null for an unknown school. */
   get(code: string): Tenant | null {
     let tenant = this.byCode.get(code);
-    if (!tenant && (code === DEMO_CODE || TEST_CODE.test(code))) {
+    if (!tenant && (code === DEMO_CODE || code === TRIAL_CODE || TEST_CODE.test(code))) {
       tenant = new Tenant(code, this.originOf(code), this.fresh);
       this.byCode.set(code, tenant);
     }

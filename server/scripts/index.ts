@@ -6,3 +6,4 @@ export { default as documents } from './documents';
 export { default as reports } from './reports';
 export { default as diary } from './diary';
 export { default as circulars } from './circulars';
+export { default as timelines } from './timelines';

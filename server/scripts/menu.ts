@@ -100,6 +100,13 @@ function demo({ origin }: { origin: string }): MenuDemo {
         sub: [sub('Circulars', 'view_circular.html', '1'), sub('Time Table', 'timeTable.html', '12')],
       }),
       entry(SIDEBAR, 'Dunmark Home', 'home_new.html', 'fa fa-th-large', { for: 'all' }),
+      entry(SIDEBAR, 'Trial Screens', '', 'fa fa-flask', {
+        sub: [
+          sub('Upcoming Submissions (trial)', 'upcoming_submissions_test.html'),
+          sub('Event Calendar (trial)', 'view_announcement_test.html'),
+          sub('Attendance (trial)', 'view_attendance_test.html'),
+        ],
+      }),
       entry(SIDEBAR, 'School Website', `${origin}/assets/site.html`, 'fa fa-globe', { isLink: 'app', for: 'all' }),
       entry(SIDEBAR, 'Handbook', 'https://www.example.com/handbook', 'fa fa-external-link-alt', { isLink: 'yes', for: 'all' }),
       entry('3', 'Hidden Entry', 'fees.html', 'fa fa-eye-slash', { for: 'all' }),

@@ -52,7 +52,7 @@ import {
 import { member, text } from './decode';
 import { logOut, type LogoutForm } from './logout';
 import { openScreen, screenOfPath } from './navigation';
-import { safeLink } from './render';
+import { classTokens, safeLink } from './render';
 import type { ScreenName } from './screens';
 import { session, type SessionKey } from './session';
 import { runStartup } from './startup';
@@ -94,6 +94,8 @@ export interface FooterEntry {
   /** Marked as the current screen. */
   active?: boolean;
   labelClass?: string;
+  /** A count shown right after the icon. */
+  badge?: string;
 }
 
 export interface LogoutChrome {
@@ -107,8 +109,12 @@ export interface LogoutChrome {
 export interface FooterChrome {
   /** The first button; default Home to `home`. */
   home?: FooterEntry;
+  /** Buttons between the first one and the middle one. */
+  extras?: readonly FooterEntry[];
   middle?: FooterEntry;
   logout: LogoutChrome;
+  /** A count on Log Out. */
+  logoutBadge?: string;
 }
 
 export interface ScreenChrome {
@@ -170,6 +176,21 @@ export function headerTitleRule(name: string | null, defaultTitle: string, cut: 
   if (name === null) return defaultTitle;
   const chars = [...name];
   return cut !== 'whole' && chars.length > cut ? chars.slice(0, cut).join('') + ' ...' : name;
+}
+
+/** The menu entry's `icon_name`, or the screen's own icon when it is not stored, empty or the text "undefined". */
+export function iconClassOf(iconName: string | null, defaultIcon: string): string {
+  return iconName === null || iconName === '' || iconName === 'undefined' ? defaultIcon : iconName;
+}
+
+/**
+ * The icon of a footer's middle button by the menu entry: the screen's own icon class
+ * (say "fa-calendar") gives way to the stored `icon_name`; the icon font's base class
+ * and `menu_icon` stay. Cut to class tokens.
+ */
+export function menuEntryIcon(defaultIcon: string): string {
+  const tokens = classTokens(`fa ${iconClassOf(session.get('icon_name'), defaultIcon)} menu_icon`).split(' ');
+  return [...new Set(tokens)].join(' ');
 }
 
 /** A native alert whose failure (no shell) is not the screen's concern. */
@@ -263,6 +284,7 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
     active: entry.active,
     menu: entry.menu,
     labelClass: entry.labelClass,
+    badge: entry.badge,
     tap: entry.go === undefined ? undefined : () => go(entry.go!),
   });
 
@@ -284,8 +306,9 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
     const f = chrome.footer;
     if (!f) return nothing;
     const buttons = [footerButton(f.home ?? HOME, 'home_page')];
+    for (const extra of f.extras ?? []) buttons.push(footerButton(extra, extra.id ?? ''));
     if (middle) buttons.push(footerButton(middle, 'student_page'));
-    buttons.push({ label: 'Log Out', icon: 'fa fa-sign-out-alt', id: 'logout_btn', cls: 'logout_btn' });
+    buttons.push({ label: 'Log Out', icon: 'fa fa-sign-out-alt', id: 'logout_btn', cls: 'logout_btn', badge: f.logoutBadge });
     return footerBar(buttons);
   };
 

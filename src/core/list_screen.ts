@@ -17,7 +17,7 @@ import { rebuildTable, type DeviceDatabase, type SqlValue, type TableDef } from 
 import { errorText } from './decode';
 import { session, type SessionKey } from './session';
 import { network } from '../platform/network';
-import { ask, type Failure, type JsonRequest, type Request } from './request';
+import { ask, type Failure, type JsonRequest, type Outcome, type Request } from './request';
 
 export type ListState<Shown> =
   /** Before the first answer: nothing is drawn. */
@@ -86,6 +86,11 @@ export interface ListScreenConfig<Item, Shown = Item> {
   whenOffline?: (list: ListHandle<Item, Shown>) => void;
   /** What a failed request shows; default the failure notice for a reply, "Please contact your School!" for no reply. */
   onFailure?: (why: Failure, reply: Envelope | undefined) => void;
+  /**
+   * After each answer has been handled: a success once its cards are drawn, a failure
+   * once `onFailure` showed it. Not after an offline load, nor for an overtaken one.
+   */
+  afterAnswer?: (outcome: Outcome<Item[] | null>) => void;
   /** A device table rebuilt from each successful reply. */
   cache?: ListCache<Item>;
   /** Each page appends to the list ("Show more..."); default: each load replaces it. */
@@ -162,7 +167,8 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       if (!outcome.ok) {
         preloader.hide();
         if (outcome.why === 'offline') return offline(mine);
-        return (cfg.onFailure ?? defaultFailure)(outcome.why, outcome.reply);
+        (cfg.onFailure ?? defaultFailure)(outcome.why, outcome.reply);
+        return cfg.afterAnswer?.(outcome);
       }
       const page = outcome.value;
       cfg.onAnswer?.(outcome.reply);
@@ -180,6 +186,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       preloader.hide();
       if (all.length === 0 && (page === null || cfg.noneIsEmpty)) draw({ kind: 'empty' });
       else draw({ kind: 'items', items: allShown, ended: cfg.append ? endedAfter(page) : undefined });
+      cfg.afterAnswer?.(outcome);
     },
     get items() {
       return items;

@@ -29,6 +29,13 @@ export const SCREENS = {
   view_communications_internal: 'diary/view_communications_internal',
   view_communications_teacher: 'diary/view_communications_teacher',
   commuication_details: 'diary/commuication_details',
+  upcoming_submissions: 'timelines/upcoming_submissions',
+  view_announcement: 'timelines/view_announcement',
+  view_event_calendar: 'timelines/view_event_calendar',
+  view_attendance: 'timelines/view_attendance',
+  upcoming_submissions_test: 'timelines/upcoming_submissions_test',
+  view_announcement_test: 'timelines/view_announcement_test',
+  view_attendance_test: 'timelines/view_attendance_test',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -71,6 +71,9 @@ export type SessionKey =
 
 export type AnyKey = SessionKey | SecretKey;
 
+/** `back_to_menu`: what leaving a timeline or learning screen for `home` or `menu` removes, the whole `learning_selection` and `menuName`. */
+export const BACK_TO_MENU_KEYS: readonly SessionKey[] = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name', 'menuName', 'footer_menu'];
+
 export function isSecretKey(key: AnyKey): key is SecretKey {
   return (SECRET_KEYS as readonly string[]).includes(key);
 }

@@ -3,7 +3,7 @@
 // saves them for offline reading. Offline, both list the copies saved here.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../core/api';
-import { alert, emptyListCard, openInBrowser, screen } from '../core/chrome';
+import { alert, emptyListCard, iconClassOf, openInBrowser, screen } from '../core/chrome';
 import { attributeFragment } from '../core/render';
 import { session } from '../core/session';
 import { openDbWhenReady } from '../core/db';
@@ -12,7 +12,7 @@ import { listScreen } from '../core/list_screen';
 import type { ArchiveReport as ArchiveReportWire } from '../contracts/documents';
 import { documentItemOf, download_tap, savedCopiesButton, savedCopiesList, type DocumentItem } from './document_list';
 import { iconClasses } from './menu_icon';
-import { dynamic_file_name, iconClassOf, offline_circulars } from './offline_store';
+import { dynamic_file_name, offline_circulars } from './offline_store';
 import './reports.css';
 
 const ARCHIVE_MEMBERS = ['id', 'termName', 'mydisplaytermname', 'file_path', 'header_icon', 'GB_id'] as const satisfies readonly (keyof ArchiveReportWire)[];

@@ -5,7 +5,7 @@
 // for the lists drawn otherwise.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Envelope, type Fields } from '../core/api';
-import { alert, emptyListCard, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
+import { alert, emptyListCard, iconClassOf, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
 import { openDbWhenReady, type DeviceDatabase } from '../core/db';
 import { errorText, member, optionalListOf, record, type TextRecord } from '../core/decode';
 import { listScreen } from '../core/list_screen';
@@ -18,7 +18,6 @@ import { network } from '../platform/network';
 import {
   download,
   find_offline_copy,
-  iconClassOf,
   offline_circulars,
   offline_file_name,
   type CopyValues,

@@ -2,7 +2,7 @@
 // `menu_selection`), as the classes its footer and cards draw.
 import { classTokens } from '../core/render';
 import { session } from '../core/session';
-import { iconClassOf } from './offline_store';
+import { iconClassOf } from '../core/chrome';
 
 /** The stored `icon_name` as an icon class (cut to class tokens), or the screen's default. */
 export function menuIconClass(defaultIcon: string): string {

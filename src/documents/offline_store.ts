@@ -29,11 +29,6 @@ function safeFileName(name: string): string {
   return /^\.*$/.test(safe) ? `_${safe}` : safe;
 }
 
-/** A menu entry's icon class, or the screen's default when the entry has none. */
-export function iconClassOf(iconName: string | null, defaultIcon: string): string {
-  return iconName === null || iconName === '' || iconName === 'undefined' ? defaultIcon : iconName;
-}
-
 /** `dynamic_file_name`: the icon class's last blank-separated word without its first "-" ("fa fa-book" -> "fabook"). */
 export function dynamic_file_name(iconClass: string): string {
   return (iconClass.split(' ').pop() ?? '').replace('-', '');

@@ -5,7 +5,8 @@
 import { isSuccess, learnerFields, unsetAsUndefined } from '../core/api';
 import { session } from '../core/session';
 import { documentList } from './document_list';
-import { dynamic_file_name, iconClassOf } from './offline_store';
+import { dynamic_file_name } from './offline_store';
+import { iconClassOf } from '../core/chrome';
 
 const SAVED = 'Check offline downloads!';
 

@@ -2,6 +2,7 @@
 // the spinner. Nothing here knows the school server or the app's session.
 import './icons.css';
 import './kit.css';
+import './palette.css';
 import { applyScreenColours, type ColourName } from './colours';
 import { installMenus } from './menus';
 import { applyRememberedTheme } from './theme';

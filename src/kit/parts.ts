@@ -74,6 +74,8 @@ export interface FooterButton {
   menu?: string;
   tap?: () => void;
   labelClass?: string;
+  /** A count shown right after the icon. */
+  badge?: string;
 }
 
 export function footerBar(buttons: readonly FooterButton[]): TemplateResult {
@@ -86,7 +88,10 @@ export function footerBar(buttons: readonly FooterButton[]): TemplateResult {
         aria-current=${b.active ? 'page' : nothing}
         data-menu=${b.menu ?? nothing}
         @click=${b.tap ? prevent(b.tap) : nothing}
-        ><i class=${b.icon}></i><span class=${b.labelClass ?? nothing}>${singleBlanks(b.label)}</span></a
+        ><i class=${b.icon}></i>${b.badge ? html`<span class="badge bg-red1-dark footer-badge">${b.badge}</span>` : nothing}<span
+          class=${b.labelClass ?? nothing}
+          >${singleBlanks(b.label)}</span
+        ></a
       >`,
     )}
   </nav>`;
@@ -125,12 +130,12 @@ export function card(content: Content, cls = ''): TemplateResult {
   return html`<div class="card ${cls}">${content}</div>`;
 }
 
-/** The card that stands in for an empty list: an icon (a red cross unless told; null for none), a title, a text. */
+/** The card that stands in for an empty list: an icon (a red cross unless told; null for none), a title, a text (none when empty). */
 export function emptyCard(p: { text: string; title?: string; icon?: string | null }): TemplateResult {
   return html`<div class="card empty-card">
     ${p.icon === null ? nothing : html`<i class="empty-card-icon ${p.icon ?? 'fa fa-times color-red'}" aria-hidden="true"></i>`}
     ${p.title !== undefined ? html`<h3 class="color-highlight">${p.title}</h3>` : nothing}
-    <p>${p.text}</p>
+    ${p.text !== '' ? html`<p>${p.text}</p>` : nothing}
   </div>`;
 }
 

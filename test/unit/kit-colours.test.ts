@@ -15,6 +15,7 @@ import {
   type Tones,
 } from '../../src/kit/colours';
 import { contrastRatio, TEXT_CONTRAST, worstContrast } from '../../src/kit/contrast';
+import { paletteCss } from '../../src/kit/palette';
 
 function clearCookies(): void {
   for (const part of document.cookie.split(';')) {
@@ -213,5 +214,20 @@ describe('readable tones on the page', () => {
     const hex = (v: string | undefined) => (v === '#fff' ? '#ffffff' : v);
     expect([hex(value(root, 'surface')), value(root, 'page')]).toEqual(SURFACES.light);
     expect([value(dark, 'surface'), value(dark, 'page')]).toEqual(SURFACES.dark);
+  });
+});
+
+describe('colour classes', () => {
+  it('palette.css is what the colour table gives (npx tsx scripts/palette.ts writes it again)', () => {
+    expect(readFileSync('src/kit/palette.css', 'utf8')).toBe(paletteCss());
+  });
+
+  it('text in each colour reads on the cards and page of its mode, and on each fill its ink reads', () => {
+    const rules = [...paletteCss().matchAll(/^(\.theme-dark )?\.(bg|color)-([a-z0-9_]+)-(light|dark) \{ (?:background-color: (#\w+) !important; )?color: (#\w+)/gm)];
+    expect(rules).toHaveLength(Object.values(COLOURS).filter(Boolean).length * 2 * 3);
+    for (const [, dark, kind, , , fill, ink] of rules) {
+      const against = kind === 'bg' ? [fill!] : dark ? SURFACES.dark : SURFACES.light;
+      expect(worstContrast(ink!, against)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    }
   });
 });

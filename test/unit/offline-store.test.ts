@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentRequest, dynamic_file_name, encodeLink, iconClassOf, mimeTypeFor, offline_file_name, pageMayAnswer } from '../../src/documents/offline_store';
+import { documentRequest, dynamic_file_name, encodeLink, mimeTypeFor, offline_file_name, pageMayAnswer } from '../../src/documents/offline_store';
+import { iconClassOf } from '../../src/core/chrome';
 import { settings } from '../../src/core/settings';
 
 describe('saved file name', () => {

@@ -311,3 +311,64 @@ describe('push', () => {
     expect(await got).toContain(`data: ${JSON.stringify({ title: 'T', message: 'M', data: { page: 'fees' } })}`);
   });
 });
+
+describe('timelines', () => {
+  const post = (school: string, path: string, pairs: [string, string][]) => call({ school, path, body: form(pairs) });
+  const ask = (script: string, more: [string, string][], stud_id = '1042') =>
+    post('ttimelines', `/school/${script}`, [['api_key', settings.api_key], ['stud_id', stud_id], ...more]).then(json);
+  /** The local day `offset` days from today, YYYY-MM-DD. */
+  const day = (offset: number): string => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  /** The first day with that weekday after today (a step of 1), or before it (-1). */
+  const next = (weekday: number, step: 1 | -1 = 1): string => day([1, 2, 3, 4, 5, 6, 7].map((k) => k * step).find((k) => new Date(`${day(k)}T12:00`).getDay() === weekday)!);
+  const titles = (r: Record<string, unknown>) => (r.data as { title: string }[] | null)?.map((e) => e.title) ?? null;
+
+  it('answers the trial path on the trial host only, and there only with the trial key', async () => {
+    const trial = (key: string) => post('trial', '/webservices/upcoming_submissions_api.php', [['api_key', key], ['stud_id', settings.trial_student_id]]);
+    await control('trial', 'reset', {});
+    const answered = json(await trial(settings.trial_api_key));
+    expect(answered.Result).toBe('Success');
+    expect(titles(answered)).toHaveLength(3);
+    expect(json(await trial(settings.api_key))).toMatchObject({ Result: 'Fail', msg: 'Invalid API key!' });
+    expect((await requests('trial', 'upcoming_submissions_api.php')).map((r) => r.fields[0])).toEqual([
+      ['api_key', settings.trial_api_key],
+      ['api_key', settings.api_key],
+    ]);
+    const body = form([['api_key', settings.api_key], ['stud_id', '1042']]);
+    expect((await call({ school: 'trial', path: '/school/upcoming_submissions_api.php', body })).status).toBe(404);
+    expect((await call({ school: 'trial', path: '/webservices/check_api.php', body: '{}' })).status).toBe(404);
+    expect((await call({ school: 'ttimelines', path: '/webservices/upcoming_submissions_api.php', body })).status).toBe(404);
+  });
+
+  it("lists a day's events for the learner's grade, the whole calendar without a day, and refuses days not yet published", async () => {
+    const mira = titles(await ask('announcement_master_api.php', [['event_date', day(0)], ['user_cat', 'PARENT']]));
+    const sara = titles(await ask('announcement_master_api.php', [['event_date', day(0)], ['user_cat', 'STUDENT']], '2071'));
+    expect(mira).toEqual(['Morning assembly: <b>Winter Sports Week</b> opens', 'Grade 7 science fair']);
+    expect(sara).toEqual(['Morning assembly: <b>Winter Sports Week</b> opens']);
+    expect((await ask('announcement_master_api.php', [['event_date', day(30)]])).data).toBeNull();
+    expect(titles(await ask('announcement_master_api.php', []))).toHaveLength(6);
+    expect(await ask('announcement_master_api.php', [['event_date', day(400)]])).toMatchObject({ Result: 'Fail', msg: expect.stringContaining('not published') });
+    expect(await ask('announcement_master_api.php', [], '9999')).toMatchObject({ Result: 'Fail', msg: 'Student not found!' });
+  });
+
+  it("lists each grade's submissions to come, and nothing where none are due", async () => {
+    expect(titles(await ask('upcoming_submissions_api.php', []))).toHaveLength(3);
+    expect(titles(await ask('upcoming_submissions_api.php', [], '1043'))).toEqual(['Art: a winter landscape drawing']);
+    expect((await ask('upcoming_submissions_api.php', [], '2071')).data).toBeNull();
+  });
+
+  it('refuses a weekend with its reason, lists nothing for a school day to come, and marks each school day up to today', async () => {
+    const marks = (date: string) => ask('attendance_api.php', [['gr_no', 'GR-2019-017'], ['grade', '7'], ['section', 'A'], ['section_id', '12'], ['event_date', date]]);
+    expect(await marks(next(6))).toMatchObject({ Result: 'Fail', msg: '<b>Holiday</b>: no attendance is taken on Saturdays.' });
+    expect((await marks(next(3))).data).toBeNull();
+    const entries = (await marks(next(5, -1))).data as { title: string; class: string }[];
+    expect(entries.map((e) => e.title.split(':')[0])).toEqual(['Morning', 'Afternoon']);
+    expect(entries[0]!.class).toMatch(/^fa fa-(check|clock|times) bg-/);
+    // The trial sends a grade and no day: another grade is not the learner's.
+    expect(await ask('attendance_api.php', [['grade', '4']])).toMatchObject({ Result: 'Fail', msg: 'Student not found!' });
+    expect((await ask('attendance_api.php', [['grade', '7']])).Result).toBe('Success');
+  });
+});

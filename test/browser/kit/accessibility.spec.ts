@@ -76,6 +76,12 @@ const sheetBy = (opener: string, sheetId: string) => async (d: Device) => {
 const MENU_READY = visible('.menu-tile');
 const CARDS_READY = visible('#responsediv .card');
 const DIARY_READY = visible('#communications_div .card');
+const TIMELINE_READY = visible('#responsediv .timeline-item');
+/** The week bar is drawn with the day's first answer, whatever it says. */
+const DAY_READY = async (d: Device) => {
+  await visible('#weekBar #selectedDate')(d);
+  await visible('#responsediv > *')(d);
+};
 
 const VISITS: Visit[] = [
   // Before the sign-in.
@@ -174,6 +180,16 @@ const VISITS: Visit[] = [
   { screen: 'view_communications', as: 'parent1', state: 'filter sheet', shows: DIARY_READY, then: sheetBy('#filter_btn', 'communication_filter_modal') },
   { screen: 'view_communications', as: 'parent1', state: 'icon legend', shows: DIARY_READY, then: sheetBy('#student_page', 'icon_meaning_modal') },
   { screen: 'commuication_details', as: 'parent1', keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' }, shows: visible('#reply-form') },
+  { screen: 'upcoming_submissions', as: 'parent1', keys: { menuName: 'Upcoming Submissions', icon_name: 'fa fa-tasks' }, shows: TIMELINE_READY },
+  { screen: 'view_announcement', as: 'parent1', keys: { menuName: 'Announcements', icon_name: 'fa fa-bullhorn' }, shows: TIMELINE_READY },
+  { screen: 'view_event_calendar', as: 'parent1', keys: { menuName: 'Calendar', icon_name: 'fa fa-calendar-alt' }, shows: DAY_READY },
+  { screen: 'view_attendance', as: 'parent1', keys: { menuName: 'Attendance', icon_name: 'fa fa-check-square' }, shows: DAY_READY },
+  { screen: 'upcoming_submissions_test', as: 'parent1', shows: TIMELINE_READY },
+  { screen: 'view_announcement_test', as: 'parent1', shows: DAY_READY },
+  { screen: 'view_attendance_test', as: 'parent1', shows: DAY_READY },
+  { screen: 'view_attendance_test', as: 'parent1', state: 'notifications', shows: DAY_READY, then: sheetBy('#notifications_btn', 'menu-notifications') },
+  { screen: 'view_attendance_test', as: 'parent1', state: 'siblings', shows: DAY_READY, then: sheetBy('#siblings_btn', 'menu-siblings') },
+  { screen: 'view_attendance_test', as: 'parent1', state: 'menu side bar', shows: DAY_READY, then: sheetBy('#menu_btn', 'menu-sidebar') },
 
   // A learner signed in alone, and a member of staff.
   { screen: 'menu', as: 'student1', shows: MENU_READY },
