@@ -22,7 +22,7 @@ import lookup, { LOOKUP_SCRIPT, unknownSchool } from './lookup';
 import { PushService } from './push';
 import type { AnyScriptModule, ScriptCall, ScriptHandler, ScriptReply } from './script';
 import * as scriptFiles from './scripts/index';
-import { demoData, mergeInto, parseQueuedReply, Tenants, TRIAL_CODE, type QueuedReply, type Tenant } from './tenants';
+import { demoData, mergeInto, parseQueuedReply, rewriteReply, Tenants, TRIAL_CODE, type QueuedReply, type Tenant } from './tenants';
 
 const ASSETS = fileURLToPath(new URL('./assets/', import.meta.url));
 const FILES = fileURLToPath(new URL('./files/', import.meta.url));
@@ -137,15 +137,21 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
     const { headers } = req;
     tenant.requests.push({ script: route.script, method, path: req.url ?? path, headers, raw, fields, at: Date.now() });
     const queued = tenant.take(route.script);
-    if (queued) return playQueued(res, queued);
     const call: ScriptCall<object> = { data: tenant.data, code: tenant.code, origin: tenant.origin, method, headers, raw, fields, settings: trial ? trialSettings : settings };
+    if (queued?.rewrite) {
+      const handler = handlers.get(route.script);
+      if (!handler) return send(res, 404, `No script ${route.script} to rewrite`);
+      const own = await handler(call as ScriptCall<never>);
+      return sendReply(res, { ...own, body: rewriteReply(own.body, queued.rewrite) as object | string });
+    }
+    if (queued) return playQueued(res, queued);
     await route.run(call as ScriptCall<never>, res);
   }
 
   // The control interface, for tests on this machine:
-  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?}:
+  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?, rewrite?}:
   //        queue the script's next replies (FIFO), also for a script that has no handler yet;
-  //        document GETs queue under "files/<name>"
+  //        document GETs queue under "files/<name>"; `rewrite` sends the handler's own reply rewritten
   //   GET  /__control/<code>/requests[?script=]  the requests received, in order
   //   POST /__control/<code>/reset           fresh demo data, empty log and queues
   //   GET  /__control/<code>/data            the tenant's demo data

@@ -31,6 +31,54 @@ export interface QueuedReply {
   hang?: boolean;
   /** How many of the next requests get this reply (1 when not given). */
   times?: number;
+  /** The script's own reply, rewritten as a hostile or broken server would send it (JSON replies only). */
+  rewrite?: Rewrite;
+}
+
+/**
+ * How a handler's JSON reply is rewritten; `Result` always stays, so that the reply is
+ * still read as the success it was:
+ * - `texts`: every text in it (at any depth, `Response` too) becomes this text; a reply
+ *   of markup becomes this text whole;
+ * - `types: 'members'`: every member but `Result` comes in a wrong type: a list as an
+ *   object, a text or number as an object, an object as a list (null stays null);
+ * - `types: 'items'`: the members stay, and inside every list each text and number of
+ *   an item comes as an object.
+ */
+export type Rewrite = { texts: string } | { types: 'members' | 'items' };
+
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+
+function wrongType(value: Json): Json {
+  if (Array.isArray(value)) return { ...value };
+  if (typeof value === 'string') return { text: value };
+  if (typeof value === 'number' || typeof value === 'boolean') return { value };
+  return value === null ? null : [value];
+}
+
+function mapTexts(value: Json, text: string): Json {
+  if (typeof value === 'string') return text;
+  if (Array.isArray(value)) return value.map((v) => mapTexts(v, text));
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapTexts(v, text)]));
+  return value;
+}
+
+function oddItems(value: Json): Json {
+  if (Array.isArray(value)) return value.map((item) => (isPlainObject(item) ? Object.fromEntries(Object.entries(item).map(([k, v]) => [k, Array.isArray(v) ? oddItems(v) : wrongType(v as Json)])) : item));
+  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, oddItems(v as Json)]));
+  return value;
+}
+
+/** A handler's reply body rewritten; a text body (markup) becomes the text of `texts`; anything else goes as it is. */
+export function rewriteReply(body: unknown, rewrite: Rewrite): unknown {
+  if (typeof body === 'string') return 'texts' in rewrite ? rewrite.texts : body;
+  if (!isPlainObject(body)) return body;
+  const reply = body as { [k: string]: Json };
+  const kept = 'Result' in reply ? { Result: reply.Result } : {};
+  const rest = Object.fromEntries(Object.entries(reply).filter(([k]) => k !== 'Result'));
+  if ('texts' in rewrite) return { ...kept, ...(mapTexts(rest, rewrite.texts) as object) };
+  if (rewrite.types === 'members') return { ...kept, ...Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, wrongType(v)])) };
+  return { ...kept, ...(oddItems(rest) as object) };
 }
 
 type Data = Record<string, unknown>;
@@ -126,11 +174,17 @@ const isWhole = (v: unknown, min: number, max = Infinity): boolean => Number.isI
 /** A queued reply from a test's JSON, or the reason it is refused. */
 export function parseQueuedReply(value: unknown): QueuedReply | string {
   if (!isPlainObject(value)) return 'The reply must be a JSON object';
-  const { status, body, delayMs, hang, times } = value;
+  const { status, body, delayMs, hang, times, rewrite } = value;
   if (status !== undefined && !isWhole(status, 100, 599)) return 'status must be an HTTP status';
   if (body !== undefined && typeof body !== 'string') return 'body must be a text';
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && Number.isFinite(delayMs))) return 'delayMs must be a number of milliseconds';
   if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be true or false';
   if (times !== undefined && !isWhole(times, 1)) return 'times must be a whole number from 1';
+  if (rewrite !== undefined) {
+    const ok =
+      isPlainObject(rewrite) &&
+      ((typeof rewrite.texts === 'string' && Object.keys(rewrite).length === 1) || ((rewrite.types === 'members' || rewrite.types === 'items') && Object.keys(rewrite).length === 1));
+    if (!ok) return 'rewrite must be {texts: <text>} or {types: "members" | "items"}';
+  }
   return value as QueuedReply;
 }

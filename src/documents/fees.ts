@@ -160,8 +160,9 @@ async function generatePDF(): Promise<void> {
   if (!outcome.ok && outcome.why !== 'not_success') return void contactSchoolNotice();
   preloader.hide();
   session.remove('orv_app_recordid');
-  if (outcome.ok) openInBrowser(outcome.value.filePath);
-  else void alert(refusalText(outcome.reply, 'msg', FAILED));
+  // A "Success" without a receipt to open is no receipt either.
+  if (outcome.ok && openInBrowser(outcome.value.filePath)) return;
+  void alert(outcome.ok ? FAILED : refusalText(outcome.reply, 'msg', FAILED));
 }
 
 receipts.start(ui);

@@ -159,6 +159,26 @@ describe('queued replies', () => {
   it('refuses a malformed reply', async () => {
     expect((await control('tque4', 'reply/Login_api.php', { status: 'ok' })).status).toBe(400);
     expect((await control('tque4', 'reply/Login_api.php', { times: 0 })).status).toBe(400);
+    expect((await control('tque4', 'reply/Login_api.php', { rewrite: { texts: 1 } })).status).toBe(400);
+    expect((await control('tque4', 'reply/Login_api.php', { rewrite: { types: 'all' } })).status).toBe(400);
+  });
+
+  it('rewrite the handler\'s own reply: its texts, or the types of its members or of its items', async () => {
+    const own = json(await menu('tque5'));
+    const entry = (own.mobile_app_menu as Record<string, unknown>[])[0]!;
+    await control('tque5', 'reply/mobile_app_menu_api.php', { rewrite: { texts: '<b>x</b>' } });
+    await control('tque5', 'reply/mobile_app_menu_api.php', { rewrite: { types: 'members' } });
+    await control('tque5', 'reply/mobile_app_menu_api.php', { rewrite: { types: 'items' } });
+    const [texts, members, items] = [json(await menu('tque5')), json(await menu('tque5')), json(await menu('tque5'))];
+    expect(texts.Result).toBe('Success');
+    expect((texts.mobile_app_menu as Record<string, unknown>[])[0]!.menu_name).toBe('<b>x</b>');
+    expect(JSON.stringify(texts)).not.toContain(String(entry.menu_name));
+    expect(members.Result).toBe('Success');
+    expect(members.Response).toEqual({ value: own.Response });
+    expect(Array.isArray(members.mobile_app_menu)).toBe(false);
+    expect((members.mobile_app_menu as Record<string, unknown>)['0']).toEqual(entry);
+    expect(items.Response).toBe(own.Response);
+    expect((items.mobile_app_menu as Record<string, unknown>[])[0]!.menu_name).toEqual({ text: entry.menu_name });
   });
 });
 

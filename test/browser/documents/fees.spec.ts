@@ -194,6 +194,7 @@ test.describe('fees', () => {
     ['a refusal shows its message', { json: { Result: 'Fail', msg: 'Receipt <i>not</i> ready' } }, 'Receipt <i>not</i> ready', false],
     ['a reply that is not JSON', { body: '<br />Warning' }, 'Please contact your School!', true],
     ['a server error', { status: 500, body: '' }, 'Please contact your School!', true],
+    ['a "Success" with no receipt to open', { json: { Result: 'Success', filePath: { text: 'receipt.pdf' } } }, 'Failed, try again later!', false],
   ];
   for (const [label, reply, alert, idStays] of pdfReplies) {
     test(`receipt PDF, ${label}`, async ({ device, school }) => {

@@ -1,0 +1,322 @@
+// Hostile and broken replies, on every screen that asks the school server: each script's
+// reply comes with markup and `javascript:` payloads in every text, empty, not JSON, with
+// its members or its items' members in the wrong type, as a 500, or not at all. Whatever
+// comes, no script runs, no spinner stays, what the device stored (keys, tables, saved
+// files) stays when the reply is no good, and the family is told something.
+//
+// The sweep is a table: one row per screen and script, under a parent signed in through
+// the sign-in screen (so the profile tables, the menu table and a saved copy are there to
+// lose). A new screen joins by adding its row; the sweep fails while a registered screen
+// that asks the server has none.
+import { SCREENS, type ScreenName } from '../../src/core/screens';
+import { test, expect, type Device } from './fixtures';
+import { MIRA, PARENT, STAFF, signInThrough, type Persona } from './personas';
+import type { QueuedReply, School } from '../support/school';
+
+/** Runs in the app's origin only if a payload got through: it marks the shell page. */
+const PAYLOAD = 'javascript:top.__hostile=1//"><img src=x onerror="top.__hostile=1"><svg onload="top.__hostile=1"><script>top.__hostile=1</script>';
+
+type CaseName = 'empty' | 'not JSON' | '500' | 'no answer' | 'wrong types' | 'odd members' | 'payloads';
+
+interface Case {
+  name: CaseName;
+  reply: QueuedReply;
+  /** A reply that is no good: everything stored before stays as it was, and the family is told. */
+  broken: boolean;
+}
+
+// The broken ones first: the two that may store what they bring come last.
+const CASES: Case[] = [
+  { name: 'empty', reply: { body: '' }, broken: true },
+  { name: 'not JSON', reply: { body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' }, broken: true },
+  { name: '500', reply: { status: 500, body: 'Internal error' }, broken: true },
+  { name: 'no answer', reply: { hang: true }, broken: true },
+  { name: 'wrong types', reply: { rewrite: { types: 'members' } }, broken: true },
+  { name: 'odd members', reply: { rewrite: { types: 'items' } }, broken: false },
+  { name: 'payloads', reply: { rewrite: { texts: PAYLOAD } }, broken: false },
+];
+/** A document's GET brings a file, not JSON: only these apply (the page is a captive portal's). */
+const FILE_CASES: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
+
+interface Row {
+  screen: ScreenName;
+  script: string;
+  /** Who is signed in; the parent of Mira and Tobin when not given. */
+  as?: Persona;
+  /** Session keys over the signed-in parent's. */
+  keys?: Record<string, string>;
+  /** What sends the request once the screen is up; without it the screen asks as it opens. */
+  act?: (d: Device, school: School) => Promise<void>;
+  /** Where the screen draws what the reply brought. */
+  area?: string;
+  /** The cases that apply; all JSON cases when not given. */
+  cases?: CaseName[];
+  /** Broken cases in which the screen's own rules show nothing. */
+  quiet?: CaseName[];
+  /** Broken cases that are a success all the same where the reply's `Result` alone decides. */
+  acts?: CaseName[];
+  /** Keys the screen, or its tap, writes or takes whatever the reply. */
+  ownKeys?: string[];
+  /** Cases that wait for a mend, with what they wait for. */
+  waits?: Partial<Record<CaseName, string>>;
+}
+
+const LIST = '#responsediv, #no_notifications';
+const SIBLING_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
+const tap = (selector: string, answer?: string) => async (d: Device) => {
+  await d.view(selector).first().click();
+  if (answer) await d.press(answer);
+};
+
+const ROWS: Row[] = [
+  {
+    screen: 'validate',
+    script: 'check_api.php',
+    act: async (d, school) => {
+      await d.view('#user_group').selectOption('PARENT');
+      await d.view('#school_code').fill(school.code);
+      await d.view('#next_btn').click();
+    },
+  },
+  {
+    screen: 'login',
+    script: 'Login_api.php',
+    act: async (d) => {
+      await d.view('#username').fill('parent1');
+      await d.view('#password').fill('demo123');
+      await d.view('#login_btn').click();
+    },
+  },
+  { screen: 'forgot_password', script: 'forgot_pwd_api.php', act: async (d) => {
+      await d.view('#reset_username').fill('parent1@orvendal.test');
+      await d.view('#next_btn').click();
+    } },
+  { screen: 'menu', script: 'mobile_app_menu_api.php', area: '#grid_menu, #list_menu' },
+  {
+    screen: 'menu',
+    script: 'Login_api.php',
+    act: async (d) => {
+      await d.view('#sidebar_button').click();
+      await tap('#refresh_app_data', 'Yes')(d);
+    },
+    // the data refresh says nothing of a failed request or a reply it cannot read
+    quiet: ['empty', 'not JSON', '500', 'no answer', 'wrong types'],
+  },
+  { screen: 'event_calendar', script: 'event_calendar_api.php', keys: { menuName: 'School Events', doc_type: '3', icon_name: 'fa fa-calendar' }, area: LIST },
+  {
+    screen: 'event_calendar',
+    // the first document is the copy saved before, the second is fetched
+    script: 'files/timetable.png',
+    keys: { menuName: 'School Events', doc_type: '3', icon_name: 'fa fa-calendar' },
+    act: tap('#responsediv .download_btn'),
+    cases: FILE_CASES,
+  },
+  { screen: 'event_calendar', script: 'delete_device_api.php', keys: { doc_type: '3' }, act: tap('#logout_btn', 'Yes') },
+  { screen: 'timeTable', script: 'timeTableApi.php', keys: { menuName: 'Time Table', doc_type: '12' }, area: LIST },
+  { screen: 'GB_archive_report', script: 'view_GB_archive_report_api.php', keys: { doc_type: '0' }, area: LIST },
+  { screen: 'GB_archive_report_download', script: 'view_GB_archive_report_api.php', keys: { doc_type: '0' }, area: LIST },
+  { screen: 'reportcard', script: 'parent_reportcard_secondary_api.php', area: LIST },
+  { screen: 'fees', script: 'studentFeeLog_api.php', area: '#tab_receipt' },
+  { screen: 'fees', script: 'generatePDFApi.php', act: tap('.receipt-card', 'Yes'), ownKeys: ['orv_app_recordid'] },
+  { screen: 'fee_log', script: 'student_fee_log_api.php', area: '.fee-log' },
+  { screen: 'home_new', script: 'home_api.php', area: '#dashboard', quiet: SIBLING_QUIET },
+  { screen: 'module', script: 'module_api.php', keys: { menuName: 'Homework' }, area: '#module_list', quiet: SIBLING_QUIET },
+  { screen: 'module_edit', script: 'module_edit_api.php', keys: { menuName: 'Homework', orv_app_module_id: '71' }, area: '#module_form', quiet: SIBLING_QUIET },
+  {
+    screen: 'module_edit',
+    script: 'module_update_api.php',
+    keys: { menuName: 'Homework', orv_app_module_id: '71' },
+    act: tap('#updateBtn'),
+    quiet: SIBLING_QUIET,
+    acts: ['wrong types'],
+  },
+  { screen: 'view_communications', script: 'view_communications_api.php', area: '#communications_div' },
+  ...(['view_communications_external', 'view_communications_internal', 'view_communications_teacher'] as const).map(
+    (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div' }),
+  ),
+  {
+    screen: 'commuication_details',
+    script: 'fetch_communication_det_api.php',
+    keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' },
+    ownKeys: ['orv_app_com_tracking_id', 'orv_app_com_fetch_type'],
+    area: '#communication_details',
+    waits: { empty: 'the thread to tell an empty fragment (reported to the lead)' },
+  },
+];
+
+/** Screens that send nothing of their own to the school server, or nothing they tell. */
+const ASK_NOTHING: Partial<Record<ScreenName, string>> = {
+  index: 'only waits and routes',
+  mpin: 'checks the M-PIN on the device',
+  iframe: 'frames a page of another origin',
+  student: 'reads the profile tables',
+  staff: 'reads the profile tables',
+  home: 'its push registration is silent by design, and it routes on at once',
+};
+
+/** Screens built beside the sweep, before it stood: each joins the table with its next change. */
+const TO_JOIN: ScreenName[] = [
+  'view_circular',
+  'week_updates',
+  'week_updates_download',
+  'upcoming_submissions',
+  'view_announcement',
+  'view_event_calendar',
+  'view_attendance',
+  'upcoming_submissions_test',
+  'view_announcement_test',
+  'view_attendance_test',
+];
+
+// ---- looking at the device ----
+
+interface Stored {
+  keys: Record<string, string>;
+  tables: Record<string, unknown[]>;
+  files: Record<string, number>;
+}
+
+/** What the device keeps. Takes over the page's bridge: call it on a page that is done. */
+async function stored(device: Device): Promise<Stored> {
+  const [names] = await device.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  const tableNames = names!.map((r) => String(r.name));
+  const rows = tableNames.length === 0 ? [] : await device.sql(...tableNames.map((n) => `SELECT * FROM "${n}"`));
+  const files = await device.page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
+    const sizes: Record<string, number> = {};
+    for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      sizes[name] = (await handle.getFile()).size;
+    }
+    return sizes;
+  });
+  return { keys: await device.session(), tables: Object.fromEntries(tableNames.map((n, i) => [n, rows[i]!])), files };
+}
+
+/** A saved copy on the device, file and row, for a reply to spoil. */
+async function saveCopy(device: Device): Promise<void> {
+  await device.page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
+    const out = await (await dir.getFileHandle('event_calendar301.pdf', { create: true })).createWritable();
+    await out.write('%PDF-1.4 the copy saved before');
+    await out.close();
+  });
+  await device.sql({
+    sql:
+      'INSERT INTO offline_weekupdates (file_id, student_id, local_file_path, file_class, file_name_to_save, file_grade_ty, file_doc_type, img_url) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    params: ['301', String(MIRA.ROLLNO), 'orvfile://external/event_calendar301.pdf', 'Grade 7', 'Annual Sports Day', 'Primary', '3', ''],
+  });
+}
+
+/** What is wrong on the device after the reply: a script that ran, markup that could run one, a spinner, a blank. */
+async function faults(device: Device, row: Row, c: Case, toastsBefore: number): Promise<string[]> {
+  const found: string[] = [];
+  if (await device.page.evaluate(() => (window as { __hostile?: unknown }).__hostile !== undefined)) found.push('a payload ran');
+  const live = await device.webview.evaluate(() => {
+    const bad: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      for (const a of Array.from(el.attributes)) {
+        const url = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'poster'].includes(a.name);
+        const runs = a.name.startsWith('on') || a.name === 'srcdoc' || (url && a.value.trim().toLowerCase().startsWith('javascript:'));
+        if (runs) bad.push(`<${el.tagName.toLowerCase()} ${a.name}>`);
+      }
+    }
+    return bad;
+  });
+  if (live.length > 0) found.push(`markup that can run a script: ${live.join(', ')}`);
+  if (await device.view('#preloader').isVisible().catch(() => false)) found.push('the spinner stayed');
+
+  const said = async (): Promise<{ alerts: string[]; shown: string }> => ({
+    alerts: await device.page.locator('dialog.native-dialog[open] p').allInnerTexts(),
+    shown: row.area ? (await device.view(row.area).allInnerTexts().catch(() => [])).join('').trim() : '',
+  });
+  const quiet = !c.broken || (row.quiet?.includes(c.name) ?? false) || (row.acts?.includes(c.name) ?? false);
+  const toasts = async () => ((await device.record<unknown[] | undefined>('toasts')) ?? []).length;
+  if (!quiet) {
+    const told = await expect
+      .poll(async () => {
+        const { alerts, shown } = await said();
+        return alerts.some((t) => t.trim() !== '') || shown !== '' || (await toasts()) > toastsBefore;
+      }, { timeout: 5000 })
+      .toBe(true)
+      .then(() => true, () => false);
+    if (!told) found.push('nothing was shown');
+  }
+  const { alerts } = await said();
+  if (alerts.some((t) => t.trim() === '')) found.push('an empty alert');
+  if (c.name !== 'payloads') {
+    const page = (await device.webview.evaluate(() => document.body.innerText).catch(() => '')) + alerts.join('\n');
+    if (/\{"|\[object /.test(page)) found.push(`a value shown as its code: ${/.{0,30}(\{"|\[object ).{0,30}/.exec(page)?.[0]}`);
+  }
+  return found;
+}
+
+async function dismissDialogs(device: Device): Promise<void> {
+  for (let i = 0; i < 5 && (await device.dialog.isVisible()); i++) await device.dialog.getByRole('button').first().click();
+}
+
+function rowName(r: Row): string {
+  return `${r.screen} ${r.script}${r.as ? ` (${r.as.username})` : ''}`;
+}
+
+test.describe('hostile and broken replies', () => {
+  test('the sweep has a row for every registered screen that asks the server', () => {
+    const swept = new Set<string>([...ROWS.map((r) => r.screen), ...TO_JOIN]);
+    expect(Object.keys(SCREENS).filter((s) => !swept.has(s) && !(s in ASK_NOTHING))).toEqual([]);
+    expect(TO_JOIN.filter((s) => ROWS.some((r) => r.screen === s))).toEqual([]);
+  });
+
+  for (const row of ROWS) {
+    test(rowName(row), async ({ device, school }) => {
+      test.setTimeout(180_000);
+      // The clock runs as usual; a reply that never comes is waited out by moving it on.
+      await device.page.clock.install();
+      await signInThrough(device, school, row.as ?? PARENT, { screen: 'home', lands: 'menu' });
+      await saveCopy(device);
+      const failures: string[] = [];
+      for (const c of CASES.filter((x) => (row.cases ?? CASES.map((y) => y.name)).includes(x.name))) {
+        const waits = row.waits?.[c.name];
+        if (waits) {
+          test.info().annotations.push({ type: 'fixme', description: `${c.name}: waits for ${waits}` });
+          continue;
+        }
+        // Each case starts from what is stored now, read on a page that holds no screen; a
+        // screen that asks on a tap has opened once before, so only the reply tells.
+        await device.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), row.keys ?? {});
+        if (row.act) {
+          await device.open(row.screen);
+          await device.expectScreen(row.screen);
+          await expect(device.view('#preloader')).toBeHidden();
+          await device.page.waitForTimeout(1000);
+          await dismissDialogs(device);
+        }
+        await device.open('blank');
+        const before = await stored(device);
+        const asked = (await school.requests(row.script)).length;
+        const toastsBefore = ((await device.record<unknown[] | undefined>('toasts')) ?? []).length;
+        await school.reply(row.script, c.reply);
+        await device.open(row.screen);
+        await device.expectScreen(row.screen);
+        if (row.act) {
+          await dismissDialogs(device);
+          await row.act(device, school);
+        }
+        await expect.poll(async () => (await school.requests(row.script)).length, { message: `${c.name}: the request went out` }).toBeGreaterThan(asked);
+        if (c.reply.hang) await device.page.clock.fastForward(31_000);
+        await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
+        await device.page.waitForTimeout(300);
+        for (const f of await faults(device, row, c, toastsBefore)) failures.push(`${c.name}: ${f}`);
+        await dismissDialogs(device);
+        if (c.broken && !row.acts?.includes(c.name)) {
+          await device.open('blank');
+          const after = await stored(device);
+          for (const key of row.ownKeys ?? []) for (const s of [before, after]) delete s.keys[key];
+          for (const part of ['keys', 'tables', 'files'] as const) {
+            if (JSON.stringify(after[part]) !== JSON.stringify(before[part])) failures.push(`${c.name}: the stored ${part} changed`);
+          }
+        }
+      }
+      expect(failures, failures.join('\n')).toEqual([]);
+    });
+  }
+});
