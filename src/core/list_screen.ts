@@ -172,12 +172,13 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       }
       const page = outcome.value;
       cfg.onAnswer?.(outcome.reply);
-      if (paging && page !== null) takePositions(paging, page);
       // "Nothing to list" empties the table too: the cache always mirrors the last answer.
       if (cfg.cache && (await rebuild(cfg.cache, page ?? [])) === 'keep') {
         if (mine === generation) preloader.hide();
         return;
       }
+      // Only a page that is kept moves the place on.
+      if (paging && page !== null) takePositions(paging, page);
       const all = cfg.append ? [...items, ...(page ?? [])] : (page ?? []);
       const allShown = cfg.append ? [...shown, ...(page === null ? [] : await prepare(page))] : page === null ? [] : await prepare(page);
       if (mine !== generation) return;
