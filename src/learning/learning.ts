@@ -85,6 +85,7 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
 }
 
 export interface LearningList<Item> {
+  /** The wait after the page is ready. */
   delayMs: number;
   script: string;
   /** The request's fields in order. */
@@ -99,6 +100,8 @@ const LIST_TIMEOUT_MS = 5000;
 export function learningList<Item>(l: LearningList<Item>): ListHandle<{ item: Item; position: number }> {
   return listScreen<{ item: Item; position: number }>({
     delayMs: l.delayMs,
+    // These screens start their own work when the page is ready, whatever the bridge does.
+    delayFrom: 'page',
     request: () => ({ script: l.script, body: l.fields(), timeoutMs: LIST_TIMEOUT_MS }),
     items: (reply) => {
       const list = l.items(reply);
