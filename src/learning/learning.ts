@@ -3,12 +3,12 @@
 // which of its keys, the list each screen asks for, and the pieces its cards share.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
-import { emptyListCard, screen, type ScreenUi } from '../core/chrome';
+import { emptyListCard, menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
 import { listScreen, type ListHandle } from '../core/list_screen';
 import { openScreen } from '../core/navigation';
-import { attributeFragment, classTokens, plainLength } from '../core/render';
+import { attributeFragment, plainLength } from '../core/render';
 import type { ScreenName } from '../core/screens';
-import { session, type SessionKey } from '../core/session';
+import { BACK_TO_MENU_KEYS, session, type SessionKey } from '../core/session';
 import './learning.css';
 
 /** The four ids of the chosen subject, lesson or assignment, in the order the requests send them. */
@@ -20,7 +20,7 @@ export const SUBJECT_KEYS: readonly SessionKey[] = [...LEARNING_IDS, 'staffone1n
 /** The four ids, the teacher and the header's name. */
 export const SUBJECT_AND_NAME: readonly SessionKey[] = [...SUBJECT_KEYS, 'menuName'];
 /** The whole `learning_selection` and the header's name. */
-export const SELECTION_AND_NAME: readonly SessionKey[] = [...SUBJECT_KEYS, 'footer_menu', 'menuName'];
+export const SELECTION_AND_NAME = BACK_TO_MENU_KEYS;
 
 /** Stores a card's four ids under the keys of the same names. */
 export function storeIds(ids: LearningIds): void {
@@ -49,20 +49,11 @@ function follow([removes, opens]: Exit): () => void {
   };
 }
 
-/**
- * The middle button's icon: the menu entry's `icon_name` in place of the screen's own
- * icon, unless it is not stored, empty or the text "undefined".
- */
-export function middleIcon(defaultIcon: string): string {
-  const stored = session.get('icon_name');
-  const icon = stored === null || stored.trim() === '' || stored === 'undefined' ? defaultIcon : stored;
-  return classTokens(`${icon} menu_icon`) || `${defaultIcon} menu_icon`;
-}
-
 export interface LearningChrome {
   name: ScreenName;
   /** The header's title, its rule already applied. */
   title: string;
+  /** `defaultIcon`: the screen's own icon class (say "fa-book"), in place of which the menu entry's stands. */
   middle: { label: string; labelClass: string; defaultIcon: string };
   exits: Exits;
 }
@@ -76,7 +67,7 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
       header: { title: c.title, arrow: follow(c.exits.arrow) },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: follow(c.exits.home) },
-        middle: { label: c.middle.label, labelClass: c.middle.labelClass, icon: middleIcon(c.middle.defaultIcon), go: follow(c.exits.middle) },
+        middle: { label: c.middle.label, labelClass: c.middle.labelClass, icon: menuEntryIcon(c.middle.defaultIcon), go: follow(c.exits.middle) },
         logout: { form: 'standard' },
       },
     },

@@ -158,7 +158,7 @@ const ui = learningScreen(
   {
     name: 'view_assignment',
     title: headerTitleRule(menuName || null, 'Assignments', 13),
-    middle: { label: footerMenu ?? 'Lesson', labelClass: 'footer_menu', defaultIcon: 'fa fa-book-open' },
+    middle: { label: footerMenu ?? 'Lesson', labelClass: 'footer_menu', defaultIcon: 'fa-book-open' },
     exits: {
       home: [SUBJECT_AND_NAME, 'home'],
       middle: [SUBJECT_AND_NAME, 'view_subjects'],

@@ -74,7 +74,7 @@ const ui = learningScreen(
   {
     name: 'view_lesson',
     title: headerTitleRule(menuName || null, 'View Lessons', 13),
-    middle: { label: session.get('staffone1name') ?? 'Lessons', labelClass: 'stu_name1', defaultIcon: 'fa fa-book-open' },
+    middle: { label: session.get('staffone1name') ?? 'Lessons', labelClass: 'stu_name1', defaultIcon: 'fa-book-open' },
     exits: {
       home: [SELECTION_AND_NAME, 'home'],
       middle: [SELECTION_AND_NAME, 'view_subjects'],

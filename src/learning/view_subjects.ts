@@ -57,7 +57,7 @@ const ui = learningScreen(
   {
     name: 'view_subjects',
     title: 'Subjects',
-    middle: { label: session.get('orv_app_img_name') ?? 'Student', labelClass: 'stu_name1', defaultIcon: 'fa fa-book' },
+    middle: { label: session.get('orv_app_img_name') ?? 'Student', labelClass: 'stu_name1', defaultIcon: 'fa-book' },
     exits: {
       home: [SUBJECT_AND_NAME, 'home'],
       middle: [SUBJECT_AND_NAME, 'student'],
