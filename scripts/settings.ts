@@ -21,6 +21,8 @@ export interface BuildSettings {
   trial_student_id: string;
   /** The grade the attendance trial sends as `grade`. */
   trial_grade: string;
+  /** The largest file, in bytes, that a learner may upload as submitted work. */
+  upload_size_limit: string;
 }
 
 const file = fileURLToPath(new URL('../orvendal.settings.json', import.meta.url));

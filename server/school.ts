@@ -8,6 +8,7 @@
 //   POST /webservices/<script>                on the trial host (trial.localhost) only: the
 //                                             trial server of the trial screens, same handlers,
 //                                             which take the trial key for the API key
+//   GET  /uploads/<name>                      a file the school keeps (a learner's submitted work)
 //   GET  /assets/<name>                       logo, pictures and the demo web page, open to all
 //   /__push/...                               the push service (push.ts)
 //   /__control/<code>/...                     the control interface for tests (below)
@@ -20,7 +21,7 @@ import type { BuildSettings } from '../scripts/settings';
 import { BodyTooLarge, fileInside, parseFields, parseJson, readBody, send, sendFile, sendJson } from './http';
 import lookup, { LOOKUP_SCRIPT, unknownSchool } from './lookup';
 import { PushService } from './push';
-import type { AnyScriptModule, ScriptCall, ScriptHandler, ScriptReply } from './script';
+import type { AnyScriptModule, KeptFile, ScriptCall, ScriptHandler, ScriptReply } from './script';
 import * as scriptFiles from './scripts/index';
 import { demoData, mergeInto, parseQueuedReply, rewriteReply, Tenants, TRIAL_CODE, type QueuedReply, type Tenant } from './tenants';
 
@@ -72,6 +73,19 @@ function playQueued(res: ServerResponse, q: QueuedReply): void {
   else answer();
 }
 
+/** A kept file as the browser gets it: pictures and videos shown, anything else saved, never sniffed. */
+function sendKept(res: ServerResponse, f: KeptFile, method: string): void {
+  if (res.destroyed || res.headersSent) return;
+  const shown = /^(image|video)\/[a-z0-9.+-]+$/.test(f.type) && f.type !== 'image/svg+xml';
+  res.writeHead(200, {
+    'Content-Type': shown ? f.type : 'application/octet-stream',
+    'Content-Length': f.bytes.length,
+    'Content-Disposition': shown ? 'inline' : 'attachment',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(method === 'HEAD' ? undefined : f.bytes);
+}
+
 /** What a logged request runs: a script handler or a document file. */
 type Route = { script: string; run: (call: ScriptCall<never>, res: ServerResponse) => Promise<void> };
 
@@ -120,10 +134,26 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
         },
       };
     }
+    if (path.startsWith('/uploads/')) {
+      const name = path.slice('/uploads/'.length);
+      if (!SCRIPT_NAME.test(name)) return null;
+      if (method !== 'GET' && method !== 'HEAD') return 'method';
+      return {
+        script: 'uploads/' + name,
+        run: async ({ data }, res) => {
+          for (const m of modules) {
+            const kept = m.files?.(data, name);
+            if (kept) return sendKept(res, kept, method);
+          }
+          send(res, 404, 'Not found');
+        },
+      };
+    }
     return null;
   }
 
-  async function onSchoolHost(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  async function onSchoolHost(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname;
     const method = req.method ?? 'GET';
     const code = codeOf(req.headers.host);
     const trial = code === TRIAL_CODE;
@@ -137,7 +167,8 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
     const { headers } = req;
     tenant.requests.push({ script: route.script, method, path: req.url ?? path, headers, raw, fields, at: Date.now() });
     const queued = tenant.take(route.script);
-    const call: ScriptCall<object> = { data: tenant.data, code: tenant.code, origin: tenant.origin, method, headers, raw, fields, settings: trial ? trialSettings : settings };
+    const query = [...url.searchParams];
+    const call: ScriptCall<object> = { data: tenant.data, code: tenant.code, origin: tenant.origin, method, headers, raw, fields, query, settings: trial ? trialSettings : settings };
     if (queued?.rewrite) {
       const handler = handlers.get(route.script);
       if (!handler) return send(res, 404, `No script ${route.script} to rewrite`);
@@ -197,7 +228,7 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
       return url.pathname.startsWith('/__push/') ? push.handle(req, res, url) : control(req, res, url);
     }
     if (url.pathname.startsWith('/assets/')) return sendFile(res, fileInside(ASSETS, url.pathname.slice('/assets'.length)), req.method ?? 'GET');
-    return onSchoolHost(req, res, url.pathname);
+    return onSchoolHost(req, res, url);
   }
 
   return {

@@ -24,6 +24,8 @@ export interface ScriptCall<D> {
   /** The body as text, whatever its content type. */
   raw: string;
   fields: Pairs;
+  /** The URL's query, in order. */
+  query: Pairs;
   settings: BuildSettings;
 }
 
@@ -36,6 +38,12 @@ export interface ScriptReply {
 
 export type ScriptHandler<D> = (call: ScriptCall<D>) => ScriptReply | Promise<ScriptReply>;
 
+/** A file the school keeps (say a learner's upload), served by its name under /uploads/. */
+export interface KeptFile {
+  type: string;
+  bytes: Buffer;
+}
+
 /**
  * `Own` is the part of the demo data the module makes; `Uses` the parts of other modules
  * that its handlers read.
@@ -43,6 +51,8 @@ export type ScriptHandler<D> = (call: ScriptCall<D>) => ScriptReply | Promise<Sc
 export interface ScriptModule<Own extends object = object, Uses extends object = object> {
   demo?: (ctx: DemoContext) => Own;
   scripts: Record<string, ScriptHandler<Own & Uses>>;
+  /** The kept file of this name, if the module has one. */
+  files?: (data: Own & Uses, name: string) => KeptFile | undefined;
 }
 
 /** Any module, as the dispatcher holds them. */
@@ -51,6 +61,11 @@ export type AnyScriptModule = ScriptModule<object, never>;
 /** The first value of a field; undefined when the request has no such field. */
 export function field(call: ScriptCall<unknown>, name: string): string | undefined {
   return call.fields.find(([n]) => n === name)?.[1];
+}
+
+/** The first value of a field of the URL's query. */
+export function queryField(call: ScriptCall<unknown>, name: string): string | undefined {
+  return call.query.find(([n]) => n === name)?.[1];
 }
 
 /**
@@ -66,10 +81,11 @@ export function failure(members: Record<string, unknown>, result = 'Fail'): Scri
   return { body: { Result: result, Response: 0, ...members } };
 }
 
-/** Wraps a handler of a script that carries `api_key`: a wrong key gets a failure envelope. */
-export function keyed<D>(handler: ScriptHandler<D>): ScriptHandler<D> {
+/** Wraps a handler of a script that carries `api_key` (in the body, or in the query): a wrong key gets a failure envelope. */
+export function keyed<D>(handler: ScriptHandler<D>, keyIn: 'body' | 'query' = 'body'): ScriptHandler<D> {
   return (call) => {
-    if (field(call, 'api_key') !== call.settings.api_key) {
+    const key = keyIn === 'body' ? field(call, 'api_key') : queryField(call, 'api_key');
+    if (key !== call.settings.api_key) {
       return failure({ msg: 'Invalid API key!', errmsg: 'Invalid API key!' });
     }
     return handler(call);

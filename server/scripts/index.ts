@@ -7,3 +7,4 @@ export { default as reports } from './reports';
 export { default as diary } from './diary';
 export { default as circulars } from './circulars';
 export { default as timelines } from './timelines';
+export { default as learning } from './learning';

@@ -76,7 +76,7 @@ function demo({ origin }: { origin: string }): MenuDemo {
       entry(TILE, 'Upcoming Submissions', 'upcoming_submissions.html', 'fa fa-tasks'),
       entry(TILE, 'Calendar', 'view_event_calendar.html', 'fa fa-calendar-alt'),
       entry(TILE, 'Attendance', 'view_attendance.html', 'fa fa-check-square'),
-      entry(TILE, 'Subjects', 'view_subjects.html', 'fa fa-book-open'),
+      entry(TILE, 'Subjects', 'view_subjects.html', 'fa fa-book-open', { doc_type: '14' }),
       entry(TILE, 'Assessments', 'view_assessments.html', 'fa fa-clipboard-list'),
       entry(TILE, 'Online Classes', 'virtual_classroom.html', 'fa fa-video'),
       entry(TILE, 'Diary', '', 'fa fa-comments', {

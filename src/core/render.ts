@@ -104,6 +104,16 @@ export function attributeFragment(text: unknown): AttributeParts {
   return parts;
 }
 
+/**
+ * A width the server sends for a progress bar: a plain length or percentage ("60%",
+ * "120px"), never a list, a function or a second declaration; null for anything else.
+ */
+export function plainLength(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const width = value.trim();
+  return LENGTH.test(width) ? width : null;
+}
+
 // ---- URLs ----
 
 function parsed(url: unknown): URL | null {

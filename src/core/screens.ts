@@ -36,6 +36,9 @@ export const SCREENS = {
   upcoming_submissions_test: 'timelines/upcoming_submissions_test',
   view_announcement_test: 'timelines/view_announcement_test',
   view_attendance_test: 'timelines/view_attendance_test',
+  view_subjects: 'learning/view_subjects',
+  view_lesson: 'learning/view_lesson',
+  view_assignment: 'learning/view_assignment',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

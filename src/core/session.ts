@@ -36,6 +36,9 @@ export type SessionKey =
   | 'subgradeid'
   | 'staffone1name'
   | 'footer_menu'
+  // the submission upload: the card's assignment and the upload's query
+  | 'ass_id'
+  | 'post_fields'
   // staff_class_selection
   | 'branch'
   | 'sem'

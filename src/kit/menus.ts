@@ -1,6 +1,7 @@
-// Sheets and side bars, tabs and accordions, the dark-mode switches and the colour
-// choosers: one delegated click handler for the whole page, so that markup drawn at any
-// time (a re-render, a list filled from a reply) works by its attributes alone.
+// Sheets, side bars and modal boxes, tabs, accordions and collapsible panels, the
+// dark-mode switches and the colour choosers: one delegated click handler for the whole
+// page, so that markup drawn at any time (a re-render, a list filled from a reply) works
+// by its attributes alone.
 import { applyBackground, applyHighlight, rememberBackground, rememberHighlight } from './colours';
 import { closestOf } from './dom';
 import { toggleDark } from './theme';
@@ -60,6 +61,13 @@ function showTab(control: HTMLElement): void {
   }
 }
 
+function toggleCollapse(toggle: HTMLElement): void {
+  const panel = document.getElementById(toggle.dataset.collapse!);
+  if (!panel || panel instanceof HTMLFormElement || !panel.classList.contains('collapse-panel')) return;
+  panel.hidden = !panel.hidden;
+  toggle.setAttribute('aria-expanded', String(!panel.hidden));
+}
+
 function toggleAccordion(toggle: HTMLElement): void {
   const item = closestOf(toggle, '.accordion-item');
   const body = item?.querySelector<HTMLElement>(':scope > .accordion-body');
@@ -109,6 +117,12 @@ function onClick(event: MouseEvent): void {
     const name = chooser.dataset[kind]!;
     apply(name);
     remember(name);
+    return;
+  }
+  const collapse = closestOf(target, '[data-collapse]');
+  if (collapse) {
+    event.preventDefault();
+    toggleCollapse(collapse);
     return;
   }
   const tab = closestOf(target, '[data-tab]');

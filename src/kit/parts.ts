@@ -99,7 +99,10 @@ export function footerBar(buttons: readonly FooterButton[]): TemplateResult {
 
 export interface SheetParts {
   id: string;
-  side?: 'bottom' | 'left' | 'right';
+  /** Where it slides in from; 'modal' is a box in the middle of the screen. */
+  side?: 'bottom' | 'left' | 'right' | 'modal';
+  /** A modal box's size in pixels (it never outgrows the screen). */
+  size?: { width: number; height: number };
   title?: string;
   icon?: string;
   content: Content;
@@ -120,7 +123,8 @@ export function sheet(p: SheetParts): TemplateResult {
           ${p.closeIcon !== false ? html`<a href="#" class="close-menu" aria-label="Close"><i class="fa fa-times"></i></a>` : nothing}
         </div>`
       : nothing;
-  return html`<div id=${p.id} class="menu menu-box-${side}" role="dialog" aria-hidden="true">
+  const size = p.size ? `width: ${p.size.width}px; height: ${p.size.height}px` : nothing;
+  return html`<div id=${p.id} class="menu menu-box-${side}" role="dialog" aria-hidden="true" style=${size}>
     ${head}
     <div class="menu-content">${p.content}</div>
   </div>`;
@@ -188,6 +192,18 @@ export function tabLinks(items: readonly TabLink[]): TemplateResult {
       >`,
     )}
   </div>`;
+}
+
+/** The toggle of a collapsible panel: it opens and closes that panel alone, the others stay as they are. */
+export function collapseToggle(p: { panel: string; label: string; icon?: string }): TemplateResult {
+  return html`<button type="button" class="collapse-toggle" data-collapse=${p.panel} aria-controls=${p.panel} aria-expanded="false">
+    ${p.icon ? html`<i class=${p.icon} aria-hidden="true"></i>` : nothing}<span>${p.label}</span>
+  </button>`;
+}
+
+/** A collapsible panel, closed at first; its toggle opens it. */
+export function collapsePanel(id: string, content: Content, cls = ''): TemplateResult {
+  return html`<div id=${id} class="collapse-panel ${cls}" hidden>${content}</div>`;
 }
 
 export interface AccordionSection {

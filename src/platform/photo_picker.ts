@@ -10,13 +10,20 @@ export interface PickedPhoto {
   type: string;
 }
 
+export interface PickOptions {
+  /** What the library offers: pictures only (the default), or pictures and videos. */
+  media?: 'pictures' | 'all';
+  /** The JPEG quality (0 to 100) a phone re-encodes a picked picture at; the stand-in hands the file as it is. */
+  quality?: number;
+}
+
 export interface PhotoPicker {
   /** Opens the library; null when the user picks nothing. Call it from a tap. */
-  pick(): Promise<PickedPhoto | null>;
+  pick(options?: PickOptions): Promise<PickedPhoto | null>;
   read(localUrl: string): Promise<{ bytes: Uint8Array; size: number }>;
 }
 
 export const photoPicker: PhotoPicker = {
-  pick: () => bridge.call('photo_picker', 'pick'),
+  pick: (options) => bridge.call('photo_picker', 'pick', options),
   read: (localUrl) => bridge.call('photo_picker', 'read', localUrl),
 };

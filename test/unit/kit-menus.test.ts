@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rememberedBackground, rememberedHighlight } from '../../src/kit/colours';
 import { installMenus, isMenuOpen, openMenu } from '../../src/kit/menus';
-import { accordion, settingsSheets, sheet, switchInput, tabs } from '../../src/kit/parts';
+import { accordion, collapsePanel, collapseToggle, settingsSheets, sheet, switchInput, tabs } from '../../src/kit/parts';
 import { isDark } from '../../src/kit/theme';
 import { IN_PAGE_TOAST_MS, showToast, toastBox } from '../../src/kit/toast';
 
@@ -135,6 +135,22 @@ describe('tabs and accordions', () => {
     expect(open()).toEqual(['permanent']);
     tap('#permanent .accordion-toggle');
     expect(open()).toEqual([]);
+  });
+
+  it('opens and closes each collapsible panel by its own toggle, the others as they were', () => {
+    render(
+      html`${['files', 'upload'].map((id) => html`${collapseToggle({ panel: id, label: id, icon: 'fa fa-upload' })}${collapsePanel(id, id)}`)}`,
+      host,
+    );
+    const open = () => [...host.querySelectorAll<HTMLElement>('.collapse-panel')].filter((p) => !p.hidden).map((p) => p.id);
+    const expanded = () => [...host.querySelectorAll('.collapse-toggle')].map((t) => t.getAttribute('aria-expanded'));
+    expect(open()).toEqual([]);
+    tap('[data-collapse="files"] span');
+    tap('[data-collapse="upload"]');
+    expect(open()).toEqual(['files', 'upload']);
+    tap('[data-collapse="files"] i');
+    expect(open()).toEqual(['upload']);
+    expect(expanded()).toEqual(['false', 'true']);
   });
 });
 

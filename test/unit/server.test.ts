@@ -392,3 +392,55 @@ describe('timelines', () => {
     expect((await ask('attendance_api.php', [['grade', '7']])).Result).toBe('Success');
   });
 });
+
+describe('learning uploads', () => {
+  const multipart = (parts: [string, string][]) =>
+    [...parts.flatMap(([name, value]) => ['--B0', `Content-Disposition: form-data; name="${name}"`, '', value]), '--B0--', ''].join('\r\n');
+  const query = (over: Record<string, string> = {}) =>
+    new URLSearchParams({
+      api_key: settings.api_key,
+      stud_id: '1042',
+      gr_no: 'GR-2019-017',
+      grade: '7',
+      section: 'A',
+      section_id: '12',
+      subgradeid: 'G7-MATH',
+      unitid: 'S7-MATH-U1',
+      listmyclassid: 'C7',
+      listsubject_id: 'S7-MATH',
+      ass_id: 'S7-MATH-U1-A1',
+      ...over,
+    }).toString();
+  const upload = (school: string, q: string, parts: [string, string][]) =>
+    call({ school, path: `/school/upload_assignment_api.php?${q}`, headers: { 'content-type': 'multipart/form-data; boundary=B0' }, body: multipart(parts) }).then(json);
+  const PDF = Buffer.from('%PDF-1.4 notes').toString('base64');
+
+  it.each([
+    ['a wrong key', query({ api_key: 'nope' }), [['file', PDF], ['fileName', 'a.pdf']]],
+    ['the key in the body only', query().replace(/^api_key=[^&]*&/, ''), [['api_key', settings.api_key], ['file', PDF]]],
+    ['no file', query(), [['fileName', 'a.pdf']]],
+    ['text that is not Base64', query(), [['file', 'not base64!'], ['fileName', 'a.pdf']]],
+    ['an assignment the school does not have', query({ ass_id: 'nope' }), [['file', PDF], ['fileName', 'a.pdf']]],
+  ] as [string, string, [string, string][]][])('refuses %s, and keeps nothing', async (_case, q, parts) => {
+    expect((await upload('tlrn1', q, parts)).Result).not.toBe('Success');
+    expect((json(await control('tlrn1', 'data')) as { learningUploads: unknown[] }).learningUploads).toEqual([]);
+  });
+
+  it('keeps the file under a name of its own, lists it for that learner alone, and serves it as a download', async () => {
+    expect((await upload('tlrn2', query(), [['file', PDF], ['fileName', '../../evil.html']])).Result).toBe('Success');
+    const listed = async (stud_id: string) => {
+      const reply = json(await call({ school: 'tlrn2', path: '/school/view_assignments_api.php', body: form([['api_key', settings.api_key], ['stud_id', stud_id], ['unitid', 'S7-MATH-U1']]) }));
+      return (reply.data as { Assignment_Files_count: number; Assignment_Files: unknown }[])[0];
+    };
+    expect(await listed('1042')).toMatchObject({
+      Assignment_Files_count: 1,
+      Assignment_Files: [{ filename: 'submission-1.pdf', targetpath: `http://tlrn2.localhost:${servers.schoolPort}/uploads/submission-1.pdf` }],
+    });
+    expect(await listed('2071')).toMatchObject({ Assignment_Files_count: 0, Assignment_Files: null });
+    const file = await call({ school: 'tlrn2', path: '/uploads/submission-1.pdf' });
+    expect(file.text).toBe('%PDF-1.4 notes');
+    expect(file.headers).toMatchObject({ 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', 'x-content-type-options': 'nosniff' });
+    expect((await call({ school: 'tlrn2', path: '/uploads/submission-2.pdf' })).status).toBe(404);
+    expect((await call({ school: 'tlrn1', path: '/uploads/submission-1.pdf' })).status).toBe(404);
+  });
+});

@@ -2,7 +2,7 @@
 // shell its user activation), the picked picture copied into the device's "picked"
 // folder so that a later screen can still read it.
 import type { ShellService } from './context';
-import type { PickedPhoto } from '../photo_picker';
+import type { PickedPhoto, PickOptions } from '../photo_picker';
 import { localUrl, readLocalFile, writeWhole } from './device_files';
 
 /** The device copy's name: unique, keeping only a plain extension of the picture's name. */
@@ -14,7 +14,6 @@ export function pickedFileName(original: string, unique: string): string {
 export const installPhotoPicker: ShellService = ({ host }) => {
   const input = document.createElement('input');
   input.type = 'file';
-  input.accept = 'image/*';
   input.hidden = true;
   document.body.append(input);
   let settle: ((file: File | null) => void) | null = null;
@@ -26,8 +25,9 @@ export const installPhotoPicker: ShellService = ({ host }) => {
   input.addEventListener('change', () => done(input.files?.[0] ?? null));
   input.addEventListener('cancel', () => done(null));
 
-  async function pick(): Promise<PickedPhoto | null> {
+  async function pick(options: PickOptions = {}): Promise<PickedPhoto | null> {
     done(null); // a pick left open by an earlier screen picks nothing
+    input.accept = options.media === 'all' ? 'image/*,video/*' : 'image/*';
     const file = await new Promise<File | null>((resolve) => {
       settle = resolve;
       input.click();

@@ -73,6 +73,14 @@ const sheetBy = (opener: string, sheetId: string) => async (d: Device) => {
   await expect(d.view(`#${sheetId}`)).toBeInViewport({ ratio: 1 });
 };
 
+// The learning chain as a learner walks it: the subjects, Grade 7's mathematics, its first lesson.
+const MATHS = { listsubject_id: 'S7-MATH', listmyclassid: 'C7', unitid: '0', subgradeid: 'G7-MATH', staffone1name: 'Lars Eide' };
+const LEARNING = {
+  subjects: { menuName: 'Subjects', doc_type: '14', icon_name: 'fa fa-book-open' },
+  lessons: { ...MATHS, menuName: 'Mathematics' },
+  assignments: { ...MATHS, unitid: 'S7-MATH-U1', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' },
+};
+
 const MENU_READY = visible('.menu-tile');
 const CARDS_READY = visible('#responsediv .card');
 const DIARY_READY = visible('#communications_div .card');
@@ -190,6 +198,23 @@ const VISITS: Visit[] = [
   { screen: 'view_attendance_test', as: 'parent1', state: 'notifications', shows: DAY_READY, then: sheetBy('#notifications_btn', 'menu-notifications') },
   { screen: 'view_attendance_test', as: 'parent1', state: 'siblings', shows: DAY_READY, then: sheetBy('#siblings_btn', 'menu-siblings') },
   { screen: 'view_attendance_test', as: 'parent1', state: 'menu side bar', shows: DAY_READY, then: sheetBy('#menu_btn', 'menu-sidebar') },
+  { screen: 'view_subjects', as: 'parent1', keys: LEARNING.subjects, shows: CARDS_READY },
+  { screen: 'view_lesson', as: 'parent1', keys: LEARNING.lessons, shows: CARDS_READY },
+  { screen: 'view_assignment', as: 'parent1', keys: LEARNING.assignments, shows: CARDS_READY },
+  {
+    screen: 'view_assignment',
+    as: 'parent1',
+    state: 'open panels',
+    keys: LEARNING.assignments,
+    shows: CARDS_READY,
+    then: async (d) => {
+      for (const panel of ['collapse_staff_uploads_0', 'collapse_uploaded_files_1', 'collapse_upload_now_0']) {
+        await d.view(`[data-collapse="${panel}"]`).click();
+        await expect(d.view(`#${panel}`)).toBeVisible();
+      }
+    },
+  },
+  { screen: 'view_assignment', as: 'parent1', state: 'support box', keys: LEARNING.assignments, shows: CARDS_READY, then: sheetBy('.assignment-support', 'menu-call') },
 
   // A learner signed in alone, and a member of staff.
   { screen: 'menu', as: 'student1', shows: MENU_READY },

@@ -1,0 +1,118 @@
+// The learning chain, subjects to lessons to assignments: the `learning_selection` that
+// carries the choice from screen to screen and which control of which screen removes
+// which of its keys, the list each screen asks for, and the pieces its cards share.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Fields } from '../core/api';
+import { emptyListCard, menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
+import { listScreen, type ListHandle } from '../core/list_screen';
+import { openScreen } from '../core/navigation';
+import { attributeFragment, plainLength } from '../core/render';
+import type { ScreenName } from '../core/screens';
+import { BACK_TO_MENU_KEYS, session, type SessionKey } from '../core/session';
+import './learning.css';
+
+/** The four ids of the chosen subject, lesson or assignment, in the order the requests send them. */
+export const LEARNING_IDS = ['subgradeid', 'unitid', 'listmyclassid', 'listsubject_id'] as const satisfies readonly SessionKey[];
+export type LearningIds = { readonly [K in (typeof LEARNING_IDS)[number]]: string };
+
+/** The four ids and the subject's teacher. */
+export const SUBJECT_KEYS: readonly SessionKey[] = [...LEARNING_IDS, 'staffone1name'];
+/** The four ids, the teacher and the header's name. */
+export const SUBJECT_AND_NAME: readonly SessionKey[] = [...SUBJECT_KEYS, 'menuName'];
+/** The whole `learning_selection` and the header's name. */
+export const SELECTION_AND_NAME = BACK_TO_MENU_KEYS;
+
+/** Stores a card's four ids under the keys of the same names. */
+export function storeIds(ids: LearningIds): void {
+  for (const key of LEARNING_IDS) session.set(key, ids[key]);
+}
+
+/** The stored ids as request fields, in request order; a key not set goes as the empty text. */
+export function storedIdFields(): Fields {
+  return LEARNING_IDS.map((key) => [key, session.get(key)] as const);
+}
+
+/** Where a control leads: the keys it removes first, then the screen it opens. */
+export type Exit = readonly [removes: readonly SessionKey[], opens: ScreenName];
+
+export interface Exits {
+  home: Exit;
+  middle: Exit;
+  arrow: Exit;
+  back: Exit;
+}
+
+function follow([removes, opens]: Exit): () => void {
+  return () => {
+    for (const key of removes) session.remove(key);
+    openScreen(opens);
+  };
+}
+
+export interface LearningChrome {
+  name: ScreenName;
+  /** The header's title, its rule already applied. */
+  title: string;
+  /** `defaultIcon`: the screen's own icon class (say "fa-book"), in place of which the menu entry's stands. */
+  middle: { label: string; labelClass: string; defaultIcon: string };
+  exits: Exits;
+}
+
+/** A screen of the chain: its title, its exits with their removals, and the learner screens' log-out. */
+export function learningScreen(c: LearningChrome, body: () => TemplateResult): ScreenUi {
+  return screen(
+    {
+      name: c.name,
+      back: follow(c.exits.back),
+      header: { title: c.title, arrow: follow(c.exits.arrow) },
+      footer: {
+        home: { label: 'Home', icon: 'fa fa-home', go: follow(c.exits.home) },
+        middle: { label: c.middle.label, labelClass: c.middle.labelClass, icon: menuEntryIcon(c.middle.defaultIcon), go: follow(c.exits.middle) },
+        logout: { form: 'standard' },
+      },
+    },
+    body,
+  );
+}
+
+export interface LearningList<Item> {
+  /** The wait after the page is ready. */
+  delayMs: number;
+  script: string;
+  /** The request's fields in order. */
+  fields: () => Fields;
+  items: (reply: Record<string, unknown>) => Item[] | null | undefined;
+  card: (item: Item, position: number) => TemplateResult;
+}
+
+const LIST_TIMEOUT_MS = 5000;
+
+/** The list of a chain screen: one request after the delay, the cards, or the chain's empty card. */
+export function learningList<Item>(l: LearningList<Item>): ListHandle<{ item: Item; position: number }> {
+  return listScreen<{ item: Item; position: number }>({
+    delayMs: l.delayMs,
+    // These screens start their own work when the page is ready, whatever the bridge does.
+    delayFrom: 'page',
+    request: () => ({ script: l.script, body: l.fields(), timeoutMs: LIST_TIMEOUT_MS }),
+    items: (reply) => {
+      const list = l.items(reply);
+      return list && list.map((item, position) => ({ item, position }));
+    },
+    card: ({ item, position }) => l.card(item, position),
+    empty: () => emptyListCard('', 'Not Avaiable'),
+  });
+}
+
+/** An element's class and style from an `attribute_fragment`, after the screen's own classes. */
+export function fragmentAttributes(fragment: string, ownClasses = ''): { className: string; style: string } {
+  const a = attributeFragment(fragment);
+  return { className: `${ownClasses} ${a.className}`.trim(), style: a.style };
+}
+
+/** The thin progress bar under a card, filled to `per` when that is a plain length. */
+export function progressBar(per: string): TemplateResult {
+  const width = plainLength(per);
+  return html`<div class="learning-progress" aria-hidden="true">
+    <div class="learning-progress-fill" style=${width === null ? nothing : `width: ${width}`}></div>
+  </div>`;
+}

@@ -1,0 +1,176 @@
+// A learner's submitted work for one assignment: the upload tap keeps the card's ids and
+// the upload's query, the photo library gives a picture or a video, and the file goes
+// whole as a `base64_upload` in the field `file`. Only an answer that says it was
+// stored counts as uploaded; anything else leaves the card ready to try again.
+import { encodeFields, isSuccess, parseReply } from '../core/api';
+import { alert, FAILURE_MESSAGE, preloader } from '../core/chrome';
+import { errorText } from '../core/decode';
+import { isLeaving, openScreen } from '../core/navigation';
+import { apiKeyFor } from '../core/request';
+import { session } from '../core/session';
+import { settings } from '../core/settings';
+import { base64Upload } from '../core/upload';
+import { onDeviceReady } from '../platform/bridge';
+import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
+import type { LearningIds } from './learning';
+
+export const UPLOAD_SCRIPT = 'upload_assignment_api.php';
+export const UPLOADED = 'Successfully Uploaded';
+/** What the picker's "nothing picked" says after "Failed!". */
+export const NOTHING_PICKED = 'No file selected.';
+
+/** A whole video may take a while on a phone's network; no upload keeps the spinner up longer than this. */
+const UPLOAD_TIMEOUT_MS = 180_000;
+
+/** The setting's bound on the file held in memory; a setting that is not a positive number keeps the default. */
+export function uploadSizeLimit(setting: string = settings.upload_size_limit): number {
+  const n = Number(setting);
+  return Number.isSafeInteger(n) && n > 0 ? n : 10_000_000;
+}
+
+export function tooLargeMessage(limit: number): string {
+  return `The file is too large to upload. Please choose one of at most ${+(limit / 1_000_000).toFixed(1)} MB.`;
+}
+
+/** The ids an assignment card keeps for its upload. */
+export interface CardIds extends LearningIds {
+  ass_id: string;
+}
+
+/** `post_fields`: the learner and the card, each field "&" name "=" value, the value percent-encoded. */
+export function postFields(ids: CardIds): string {
+  return (
+    '&' +
+    encodeFields([
+      ['stud_id', session.get('orv_app_roll_no')],
+      ['gr_no', session.get('orv_app_gr_no')],
+      ['grade', session.get('orv_app_grade')],
+      ['section', session.get('orv_app_section')],
+      ['section_id', session.get('orv_app_section_id')],
+      ['subgradeid', ids.subgradeid],
+      ['unitid', ids.unitid],
+      ['listmyclassid', ids.listmyclassid],
+      ['listsubject_id', ids.listsubject_id],
+      ['ass_id', ids.ass_id],
+    ])
+  );
+}
+
+/**
+ * The `fileName` sent beside the file: the picked file's own base name, never a path of
+ * the device, in letters, digits, dots, dashes and underscores, keeping its extension.
+ */
+export function submissionFileName(picked: string): string {
+  const base = picked.split(/[\\/]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  const ext = dot > 0 ? base.slice(dot + 1).replace(/[^A-Za-z0-9]/g, '').slice(0, 10) : '';
+  const stem = (dot > 0 ? base.slice(0, dot) : base)
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._]+|[._]+$/g, '')
+    .slice(0, 80);
+  return (stem || 'submission') + (ext ? '.' + ext : '');
+}
+
+/** The query of the upload: the API key, then the stored `post_fields`. */
+export function uploadScript(): string {
+  return `${UPLOAD_SCRIPT}?api_key=${encodeURIComponent(apiKeyFor('school'))}${session.text('post_fields')}`;
+}
+
+/** A 2xx answer is a stored upload, unless it is a JSON reply that does not say "Success". */
+export function uploadAccepted(body: string): boolean {
+  const reply = parseReply(body);
+  return reply === null || isSuccess(reply);
+}
+
+/** What the card's preview shows while its upload is under way. */
+export interface Preview {
+  /** An address of the picked picture; null for a video or a file that is not drawn. */
+  picture: string | null;
+  name: string;
+}
+
+export interface SubmissionCard {
+  /** The card of this `ass_id` hides its button and shows the preview. */
+  started(assId: string, preview: Preview): void;
+  /** The upload did not go through; the card offers its button again. */
+  failed(assId: string): void;
+}
+
+let ready = false;
+onDeviceReady(() => (ready = true));
+
+/** The upload tap of a card: its keys, then the photo library. */
+export async function uploadTap(ids: CardIds, card: SubmissionCard): Promise<void> {
+  if (!ready) return;
+  session.set('ass_id', ids.ass_id);
+  session.set('listsubject_id', ids.listsubject_id);
+  session.set('listmyclassid', ids.listmyclassid);
+  session.set('unitid', ids.unitid);
+  session.set('subgradeid', ids.subgradeid);
+  session.set('post_fields', postFields(ids));
+  let picked: PickedPhoto | null;
+  try {
+    picked = await photoPicker.pick({ media: 'all', quality: 50 });
+  } catch (err) {
+    return onFail(errorText(err));
+  }
+  if (isLeaving()) return;
+  if (picked === null) return onFail(NOTHING_PICKED);
+  await onPhotoURISuccess(picked, card);
+}
+
+function onFail(message: string): void {
+  void alert('Failed!\n' + message);
+}
+
+async function previewOf(picked: PickedPhoto): Promise<Preview> {
+  if (!picked.type.startsWith('image/')) return { picture: null, name: picked.name };
+  const { bytes } = await photoPicker.read(picked.localUrl);
+  return { picture: URL.createObjectURL(new Blob([bytes as BlobPart], { type: picked.type })), name: picked.name };
+}
+
+function unreadable(error: string, assId: string, card: SubmissionCard): void {
+  preloader.hide();
+  void alert('Error getting fileentry file!' + JSON.stringify({ message: error }));
+  card.failed(assId);
+}
+
+async function onPhotoURISuccess(picked: PickedPhoto, card: SubmissionCard): Promise<void> {
+  // Refused before a byte is read: the whole file would be held in memory twice over.
+  const limit = uploadSizeLimit();
+  if (!(picked.size <= limit)) return void alert(tooLargeMessage(limit));
+  preloader.show();
+  const script = uploadScript();
+  const assId = session.text('ass_id');
+  if (picked.localUrl === '') {
+    preloader.hide();
+    void alert('File not found');
+    return card.failed(assId);
+  }
+  let preview: Preview;
+  try {
+    preview = await previewOf(picked);
+  } catch (err) {
+    return unreadable(errorText(err), assId, card);
+  }
+  card.started(assId, preview);
+  const outcome = await base64Upload({
+    base: 'school',
+    script,
+    fileField: 'file',
+    fileName: submissionFileName(picked.name),
+    localUrl: picked.localUrl,
+    timeoutMs: UPLOAD_TIMEOUT_MS,
+  });
+  if (isLeaving()) return;
+  if (outcome.ok && uploadAccepted(outcome.text)) {
+    void alert(UPLOADED);
+    openScreen('view_assignment');
+    return;
+  }
+  if (!outcome.ok && outcome.why === 'unreadable') return unreadable(outcome.error, assId, card);
+  preloader.hide();
+  void alert(FAILURE_MESSAGE);
+  card.failed(assId);
+}

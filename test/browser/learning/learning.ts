@@ -1,0 +1,64 @@
+// What the learning specs share: Mira's way into the chain, the ids of the demo school's
+// Grade 7 subjects and lessons, the carried keys, and the picked piece of work.
+import { readFileSync } from 'node:fs';
+import { loadSettings } from '../../../scripts/settings';
+import { expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
+import { parentOn, type Keys } from '../personas';
+
+export const API_KEY = loadSettings().api_key;
+
+/** The menu entry the subjects are opened from. */
+export const SUBJECTS_ENTRY = { menuName: 'Subjects', doc_type: '14', icon_name: 'fa fa-book-open' };
+
+/** The four ids of the demo's Grade 7 mathematics, as its subject card carries them. */
+export const MATHS = { listsubject_id: 'S7-MATH', listmyclassid: 'C7', unitid: '0', subgradeid: 'G7-MATH' };
+/** Its first lesson's ids. */
+export const FRACTIONS = { ...MATHS, unitid: 'S7-MATH-U1' };
+
+/** The keys with which the assignments of the fractions lesson open, as the chain leaves them. */
+export const AT_FRACTIONS: Keys = { ...SUBJECTS_ENTRY, ...FRACTIONS, staffone1name: 'Lars Eide', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' };
+
+/** Every key of the `learning_selection`, and `menuName`. */
+export const CARRIED = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name', 'footer_menu', 'menuName'] as const;
+
+/** The carried keys as they stand, unset ones left out. */
+export async function carried(device: Device): Promise<Record<string, string>> {
+  const keys = await device.session();
+  return Object.fromEntries(CARRIED.filter((k) => k in keys).map((k) => [k, keys[k]!]));
+}
+
+export const cards = (device: Device) => device.view('#responsediv .learning-card');
+
+/** Mira on the subjects screen, opened from its menu entry. */
+export const openSubjects = (device: Device, school: School, keys: Keys = {}) => parentOn(device, school, 'view_subjects', { keys: { ...SUBJECTS_ENTRY, ...keys } });
+
+/** Loads the screen again in the web view, as opening it does. */
+export async function reopen(device: Device, screen: string): Promise<void> {
+  await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
+  await device.expectScreen(screen);
+}
+
+/** A learner's photographed homework: 14 bytes of a JPEG's start, small enough to read its Base64 by eye. */
+export const HOMEWORK = readFileSync(new URL('./homework.jpg', import.meta.url));
+/** Its standard Base64 text, "+" and "/" and one "=" included. */
+export const HOMEWORK_BASE64 = '/9j/4AAQSkZJRgD7+D4=';
+
+export interface Picked {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+export const PICKED_HOMEWORK: Picked = { name: 'My Work (final).JPG', mimeType: 'image/jpeg', buffer: HOMEWORK };
+
+/** Taps `control` and picks the file in the device's photo library. */
+export async function pickFile(device: Device, control: string, file: Picked = PICKED_HOMEWORK): Promise<void> {
+  const chooser = device.page.waitForEvent('filechooser');
+  await device.view(control).click();
+  await (await chooser).setFiles(file);
+}
+
+export async function expectSpinnerGone(device: Device): Promise<void> {
+  await expect(device.view('#preloader')).toBeHidden();
+}
