@@ -139,6 +139,8 @@ function chunkContents(): Plugin {
         );
       }
       this.emitFile({ type: 'asset', fileName: 'bench/chunks.json', source: JSON.stringify(chunks) });
+      // The page a screen switch is measured against: kept on the device like the screens.
+      this.emitFile({ type: 'asset', fileName: 'www/__blank.html', source: '<!doctype html><title>blank</title><script>window.__orvReady=true</script>' });
     },
   };
 }
