@@ -30,8 +30,11 @@ function screenPages(): Record<string, string> {
     );
     inputs[`www/${name}`] = file;
   }
-  // The bench's own page, built only for `npm run bench`.
-  if (process.env.ORV_BENCH === '1') inputs['bench/device-db'] = resolve(root, 'bench/device-db.html');
+  // The bench's own pages, built only for `npm run bench`.
+  if (process.env.ORV_BENCH === '1') {
+    inputs['bench/device-db'] = resolve(root, 'bench/device-db.html');
+    inputs['bench/list'] = resolve(root, 'bench/list.html');
+  }
   return inputs;
 }
 

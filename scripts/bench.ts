@@ -10,6 +10,8 @@ import { chromium, type Page } from '@playwright/test';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { chromiumLaunch } from './chromium.ts';
 import { portEnv } from './ports.mjs';
+import { School } from '../test/support/school';
+import { BENCH_SCRIPT } from '../bench/list_script';
 
 const env = portEnv({ ...process.env, ORV_INSECURE_LOOPBACK: '1', ORV_BENCH: '1' });
 ensureChromium();
@@ -222,6 +224,37 @@ try {
   console.log(`  one-statement transaction   ${db.singleMs.toFixed(3).padStart(6)} ms   engine ${db.singleEngineMs.toFixed(3)} ms`);
   console.log(`  a bare round trip           ${db.roundTripMs.toFixed(3).padStart(6)} ms   (a message to the engine and its answer, nothing run)`);
   console.log(`  select 1,000 rows           ${db.selectMs.toFixed(1).padStart(6)} ms (${db.selected} rows)`);
+
+  // Long lists: a school of the bench's own answers the list script with 1,000 items.
+  const school = new School();
+  const items = Array.from({ length: 1000 }, (_, i) => ({
+    id: String(i + 1),
+    name: `Circular ${i + 1}: the term's plans for every class`,
+    class: `Grade ${(i % 12) + 1}`,
+    adate: '2026-03-14',
+    link: `https://files.example/${i + 1}.pdf`,
+  }));
+  await school.reply(BENCH_SCRIPT, { json: { Result: 'Success', data: items }, times: 20 });
+  await page.evaluate((url) => localStorage.setItem('orv_url', url), school.url);
+  await page.evaluate("document.getElementById('webview').src = '/bench/list.html'");
+  await page.waitForFunction("document.getElementById('webview').contentWindow.__benchList", null, { timeout: 60_000 });
+  const listTimes = async (which: 'plain' | 'cached', offline: boolean, n: number): Promise<number> => {
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      times.push((await page.evaluate(`document.getElementById('webview').contentWindow.__benchList.timed('${which}', ${offline})`)) as number);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  };
+  await listTimes('plain', false, 2); // not counted: the first draws compile the card's template
+  const drawn = await listTimes('plain', false, 7);
+  await listTimes('cached', false, 1); // fills the cache table
+  await page.context().setOffline(true);
+  await listTimes('cached', true, 2);
+  const fromCache = await listTimes('cached', true, 7);
+  await page.context().setOffline(false);
+  console.log('\nLong lists (the list-screen routine, until the frame that shows them is painted; median of 7)');
+  console.log(`  1,000 cards from the reply  ${drawn.toFixed(1).padStart(6)} ms`);
+  console.log(`  1,000 cached rows, offline  ${fromCache.toFixed(1).padStart(6)} ms   (read from the cache table and drawn)`);
 } finally {
   await browser.close();
   try {

@@ -11,7 +11,9 @@ function routeFilesToCache(event) {
   if (typeof event.addRoutes !== 'function') return Promise.resolve();
   return event
     .addRoutes({
-      condition: { requestMethod: 'GET', urlPattern: new URLPattern({ pathname: '/*', baseURL: self.location.origin }) },
+      // Only plain paths: the cache matches a route's request exactly, so one with a query
+      // goes to the fetch handler, which looks it up without it.
+      condition: { requestMethod: 'GET', urlPattern: new URLPattern({ pathname: '/*', search: '', baseURL: self.location.origin }) },
       source: { cacheName: CACHE },
     })
     .catch(() => undefined);
