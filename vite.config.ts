@@ -30,8 +30,11 @@ function screenPages(): Record<string, string> {
     );
     inputs[`www/${name}`] = file;
   }
-  // The bench's own page, built only for `npm run bench`.
-  if (process.env.ORV_BENCH === '1') inputs['bench/device-db'] = resolve(root, 'bench/device-db.html');
+  // The bench's own pages, built only for `npm run bench`.
+  if (process.env.ORV_BENCH === '1') {
+    inputs['bench/device-db'] = resolve(root, 'bench/device-db.html');
+    inputs['bench/list'] = resolve(root, 'bench/list.html');
+  }
   return inputs;
 }
 
@@ -139,6 +142,8 @@ function chunkContents(): Plugin {
         );
       }
       this.emitFile({ type: 'asset', fileName: 'bench/chunks.json', source: JSON.stringify(chunks) });
+      // The page a screen switch is measured against: kept on the device like the screens.
+      this.emitFile({ type: 'asset', fileName: 'www/__blank.html', source: '<!doctype html><title>blank</title><script>window.__orvReady=true</script>' });
     },
   };
 }

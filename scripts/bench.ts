@@ -3,13 +3,15 @@
 // bridge against the engine's own time for the same work. Figures of one run are meant to
 // be read as ratios of each other: the machine's load moves them all together.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, writeFileSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { chromiumLaunch } from './chromium.ts';
 import { portEnv } from './ports.mjs';
+import { School } from '../test/support/school';
+import { BENCH_SCRIPT } from '../bench/list_script';
 
 const env = portEnv({ ...process.env, ORV_INSECURE_LOOPBACK: '1', ORV_BENCH: '1' });
 ensureChromium();
@@ -60,7 +62,7 @@ function partsOfFile(file: string): Map<string, number> {
   return parts;
 }
 
-const pages = readdirSync('dist/www').filter((f) => f.endsWith('.html'));
+const pages = readdirSync('dist/www').filter((f) => f.endsWith('.html') && !f.startsWith('__'));
 const loads = new Map<string, string[]>();
 const users = new Map<string, number>();
 for (const page of pages) {
@@ -88,7 +90,6 @@ console.log(`  ${'database engine (wasm)'.padEnd(28)}${kb(wasm.reduce((n, f) => 
 
 // ---- in the browser ----
 
-writeFileSync('dist/www/__blank.html', '<!doctype html><title>blank</title><script>window.__orvReady=true</script>');
 const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'ignore', env, detached: true });
 const appUrl = `http://127.0.0.1:${env.ORV_APP_PORT ?? 5180}/`;
 const schoolUrl = `http://demo.localhost:${env.ORV_SCHOOL_PORT ?? 8790}/school`;
@@ -103,7 +104,7 @@ for (let i = 0; i < 100; i++) {
 // tiles are drawn) to the shell page, so that nothing polls while a page loads.
 const MARKS = `(() => {
   if (window.parent === window) return;
-  const report = (what) => { try { parent.__benchMark && parent.__benchMark(what, location.search, performance.timeOrigin + performance.now()); } catch {} };
+  const report = (what) => { try { parent.__benchMark && parent.__benchMark(what, location.hash, performance.timeOrigin + performance.now()); } catch {} };
   let ready = false;
   Object.defineProperty(window, '__orvReady', { configurable: true, get: () => ready, set: (v) => { ready = v; if (v) report('ready'); } });
   const seen = new Set();
@@ -115,31 +116,52 @@ const MARKS = `(() => {
   if (location.pathname.endsWith('/menu.html')) new MutationObserver(look).observe(document, { subtree: true, childList: true });
 })()`;
 
-/** Medians over `n` switches of the web view to `path`, from navigation to each mark. */
-function switches(page: Page, path: string, marks: string[], n = 15): Promise<Record<string, number>> {
+interface SwitchTarget {
+  path: string;
+  marks: string[];
+}
+
+/**
+ * `rounds` rounds of switches of the web view, each round going to every target once in
+ * turn, so that the machine's load falls on all of them alike: per target and mark, the
+ * median time from navigation to the mark, and the median of its ratio to the first
+ * target's ready in the same round.
+ */
+function switches(page: Page, targets: SwitchTarget[], rounds = 21): Promise<{ ms: Record<string, number>; ratio: Record<string, number> }[]> {
   // Sent as text: the bench runs under tsx, whose helpers do not exist in the page.
   return page.evaluate(`(async () => {
-    const marks = ${JSON.stringify(marks)};
+    const targets = ${JSON.stringify(targets)};
     const wv = document.getElementById('webview');
-    const times = Object.fromEntries(marks.map((m) => [m, []]));
-    for (let i = 0; i < ${n}; i++) {
-      const search = '?n=' + i;
-      const got = new Map();
-      const done = new Promise((resolve, reject) => {
-        setTimeout(() => reject(new Error(${JSON.stringify(path)} + ' gave ' + [...got.keys()] + ' of ' + marks + ' in 30 s')), 30000);
-        window.__benchMark = (what, s, at) => {
-          if (s !== search || got.has(what)) return;
-          got.set(what, at);
-          if (marks.every((m) => got.has(m))) resolve();
-        };
-      });
-      const t0 = performance.timeOrigin + performance.now();
-      wv.src = ${JSON.stringify(path)} + search;
-      await done;
-      for (const m of marks) times[m].push(got.get(m) - t0);
+    const times = targets.map((t) => Object.fromEntries(t.marks.map((m) => [m, []])));
+    const ratios = targets.map((t) => Object.fromEntries(t.marks.map((m) => [m, []])));
+    let n = 0;
+    for (let round = 0; round < ${rounds}; round++) {
+      let base = 0;
+      for (const [k, { path, marks }] of targets.entries()) {
+        // A fragment tells the visits apart without changing what is asked of the device's files.
+        const search = '#n=' + n++;
+        const got = new Map();
+        const done = new Promise((resolve, reject) => {
+          setTimeout(() => reject(new Error(path + ' gave ' + [...got.keys()] + ' of ' + marks + ' in 30 s')), 30000);
+          window.__benchMark = (what, s, at) => {
+            if (s !== search || got.has(what)) return;
+            got.set(what, at);
+            if (marks.every((m) => got.has(m))) resolve();
+          };
+        });
+        const t0 = performance.timeOrigin + performance.now();
+        wv.src = path + search;
+        await done;
+        if (k === 0) base = got.get('ready') - t0;
+        for (const m of marks) {
+          times[k][m].push(got.get(m) - t0);
+          ratios[k][m].push((got.get(m) - t0) / base);
+        }
+      }
     }
     const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return Object.fromEntries(marks.map((m) => [m, median(times[m])]));
+    const medians = (o) => Object.fromEntries(Object.entries(o).map(([m, xs]) => [m, median(xs)]));
+    return targets.map((_, k) => ({ ms: medians(times[k]), ratio: medians(ratios[k]) }));
   })()`);
 }
 
@@ -182,22 +204,57 @@ try {
     for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
   }, schoolUrl);
 
-  const blank = await switches(page, '/www/__blank.html', ['ready']);
-  const index = await switches(page, '/www/index.html', ['ready']);
-  const menu = await switches(page, '/www/menu.html', ['ready', 'card', 'tiles']);
-  const b = blank.ready!;
-  console.log('\nScreen switch (navigation to the page\'s ready event, median of 15; nothing polls meanwhile)');
-  console.log(`  blank page                  ${b.toFixed(1).padStart(6)} ms`);
-  console.log(`  index                       ${index.ready!.toFixed(1).padStart(6)} ms   ${ratio(index.ready!, b)} blank`);
-  console.log(`  menu (signed-in parent)     ${menu.ready!.toFixed(1).padStart(6)} ms   ${ratio(menu.ready!, b)} blank`);
-  console.log(`    its card drawn            ${menu.card!.toFixed(1).padStart(6)} ms   ${ratio(menu.card!, b)} blank`);
-  console.log(`    its tiles, after the reply ${menu.tiles!.toFixed(1).padStart(5)} ms   ${ratio(menu.tiles!, b)} blank (the school's reply stored first)`);
-
+  // A round first, not counted: the pages' files come from the device's cache after it.
+  await switches(page, [{ path: '/www/__blank.html', marks: ['ready'] }, { path: '/www/index.html', marks: ['ready'] }, { path: '/www/menu.html', marks: ['ready', 'tiles'] }], 1);
+  const [blank, index, menu] = await switches(page, [
+    { path: '/www/__blank.html', marks: ['ready'] },
+    { path: '/www/index.html', marks: ['ready'] },
+    { path: '/www/menu.html', marks: ['ready', 'card', 'tiles'] },
+  ]);
+  const line = (label: string, r: { ms: Record<string, number>; ratio: Record<string, number> }, mark: string, note = '') =>
+    console.log(`  ${label.padEnd(28)}${r.ms[mark]!.toFixed(1).padStart(6)} ms   ${r.ratio[mark]!.toFixed(2)} x blank${note}`);
+  console.log("\nScreen switch (navigation to the page's ready event; medians of 21 rounds of blank, index, menu in turn, each ratio taken within its round)");
+  console.log(`  ${'blank page'.padEnd(28)}${blank!.ms.ready!.toFixed(1).padStart(6)} ms`);
+  line('index', index!, 'ready');
+  line('menu (signed-in parent)', menu!, 'ready');
+  line('  its card drawn', menu!, 'card');
+  line('  its tiles, after the reply', menu!, 'tiles', " (the school's reply stored first)");
   console.log('\nDevice database (through the bridge, as a screen sees it, beside the engine inside the worker)');
   console.log(`  rebuild_table, 1,000 rows   ${db.rebuildMs.toFixed(1).padStart(6)} ms   engine ${db.rebuildEngineMs.toFixed(1)} ms, ${ratio(db.rebuildMs, db.rebuildEngineMs)} (median of 7)`);
   console.log(`  one-statement transaction   ${db.singleMs.toFixed(3).padStart(6)} ms   engine ${db.singleEngineMs.toFixed(3)} ms`);
   console.log(`  a bare round trip           ${db.roundTripMs.toFixed(3).padStart(6)} ms   (a message to the engine and its answer, nothing run)`);
   console.log(`  select 1,000 rows           ${db.selectMs.toFixed(1).padStart(6)} ms (${db.selected} rows)`);
+
+  // Long lists: a school of the bench's own answers the list script with 1,000 items.
+  const school = new School();
+  const items = Array.from({ length: 1000 }, (_, i) => ({
+    id: String(i + 1),
+    name: `Circular ${i + 1}: the term's plans for every class`,
+    class: `Grade ${(i % 12) + 1}`,
+    adate: '2026-03-14',
+    link: `https://files.example/${i + 1}.pdf`,
+  }));
+  await school.reply(BENCH_SCRIPT, { json: { Result: 'Success', data: items }, times: 20 });
+  await page.evaluate((url) => localStorage.setItem('orv_url', url), school.url);
+  await page.evaluate("document.getElementById('webview').src = '/bench/list.html'");
+  await page.waitForFunction("document.getElementById('webview').contentWindow.__benchList", null, { timeout: 60_000 });
+  const listTimes = async (which: 'plain' | 'cached', offline: boolean, n: number): Promise<number> => {
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      times.push((await page.evaluate(`document.getElementById('webview').contentWindow.__benchList.timed('${which}', ${offline})`)) as number);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  };
+  await listTimes('plain', false, 2); // not counted: the first draws compile the card's template
+  const drawn = await listTimes('plain', false, 7);
+  await listTimes('cached', false, 1); // fills the cache table
+  await page.context().setOffline(true);
+  await listTimes('cached', true, 2);
+  const fromCache = await listTimes('cached', true, 7);
+  await page.context().setOffline(false);
+  console.log('\nLong lists (the list-screen routine, until the frame that shows them is painted; median of 7)');
+  console.log(`  1,000 cards from the reply  ${drawn.toFixed(1).padStart(6)} ms`);
+  console.log(`  1,000 cached rows, offline  ${fromCache.toFixed(1).padStart(6)} ms   (read from the cache table and drawn)`);
 } finally {
   await browser.close();
   try {

@@ -52,7 +52,7 @@ import {
 import { member, text } from './decode';
 import { logOut, type LogoutForm } from './logout';
 import { openScreen, screenOfPath } from './navigation';
-import { classTokens, safeLink } from './render';
+import { classTokens, safeLink } from './filters';
 import type { ScreenName } from './screens';
 import { session, type SessionKey } from './session';
 import { runStartup } from './startup';

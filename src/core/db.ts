@@ -1,5 +1,6 @@
 // The device database orv_app.db: opened once per screen that needs it, tables asked of
-// sqlite_master before use, caches rebuilt whole in one transaction.
+// sqlite_master before use, caches rebuilt whole in one transaction (the statements are
+// those of tables.ts, re-exported here).
 import { onDeviceReady } from '../platform/bridge';
 import { dialogs } from '../platform/dialogs';
 import { openDatabase, type DeviceDatabase, type SqlTransaction, type SqlValue } from '../platform/device_db';
@@ -9,6 +10,7 @@ export const DB_NAME = 'orv_app.db';
 export const DB_LOCATION = 'default';
 
 export type { DeviceDatabase, SqlTransaction, SqlValue };
+export * from './tables';
 
 export function openAppDb(): Promise<DeviceDatabase> {
   return openDatabase(DB_NAME, DB_LOCATION);
@@ -34,61 +36,4 @@ export function openDbWhenReady(): Promise<DeviceDatabase> {
   );
   db.catch(() => undefined);
   return db;
-}
-
-/** `table_exists`: asks the schema catalogue, inside the caller's transaction. */
-export function tableExists(tx: SqlTransaction, table: string, then: (exists: boolean) => void): void {
-  tx.executeSql("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [table], (_tx, rs) =>
-    then(rs.rows.length > 0),
-  );
-}
-
-export interface TableDef {
-  name: string;
-  /** The column list of CREATE TABLE, e.g. "id INTEGER PRIMARY KEY, name TEXT". */
-  columns: string;
-  /** Column names in insert order. */
-  insert: readonly string[];
-}
-
-function quoted(name: string): string {
-  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`bad identifier ${name}`);
-  return `"${name}"`;
-}
-
-export function createSql(def: TableDef): string {
-  return `CREATE TABLE IF NOT EXISTS ${quoted(def.name)} (${def.columns})`;
-}
-
-export function insertSql(def: TableDef): string {
-  return `INSERT INTO ${quoted(def.name)} (${def.insert.map(quoted).join(', ')}) VALUES (${def.insert.map(() => '?').join(', ')})`;
-}
-
-/** `rebuild_table`: drop, create, and one row per item in reply order, inside the caller's transaction. */
-export function rebuildTable(tx: SqlTransaction, def: TableDef, rows: readonly (readonly SqlValue[])[]): void {
-  tx.executeSql(`DROP TABLE IF EXISTS ${quoted(def.name)}`);
-  tx.executeSql(createSql(def));
-  const insert = insertSql(def);
-  for (const row of rows) tx.executeSql(insert, row);
-}
-
-/** A column value as text: NULL reads as the empty text, never "null". */
-export function columnText(value: SqlValue | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-export type Row = Record<string, SqlValue>;
-
-/**
- * A query in a transaction of its own, after asking the catalogue for its table:
- * the rows, or null when the table is missing. Rejects with the transaction's error.
- */
-export async function rowsIfTable(db: DeviceDatabase, table: string, sql: string, params: readonly SqlValue[] = []): Promise<Row[] | null> {
-  let rows: Row[] | null = null;
-  await db.run((tx) =>
-    tableExists(tx, table, (exists) => {
-      if (exists) tx.executeSql(sql, params, (_tx, rs) => (rows = rs.rows));
-    }),
-  );
-  return rows;
 }

@@ -13,7 +13,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Envelope } from './api';
 import { contactSchoolNotice, failureNotice, OFFLINE_MESSAGE, alert, preloader, type ReadyFrom, type ScreenUi } from './chrome';
-import { rebuildTable, type DeviceDatabase, type SqlValue, type TableDef } from './db';
+import { rebuildTable, type DeviceDatabase, type SqlValue, type TableDef } from './tables';
 import { errorText } from './decode';
 import { session, type SessionKey } from './session';
 import { network } from '../platform/network';

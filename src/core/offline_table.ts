@@ -1,7 +1,7 @@
 // The device table of saved documents, `offline_weekupdates`: the documents screens
 // write and read it, and `home` makes sure it exists at every start, so its definition
 // lives below both.
-import { createSql, tableExists, type SqlTransaction, type TableDef } from './db';
+import { createSql, tableExists, type SqlTransaction, type TableDef } from './tables';
 
 export const OFFLINE_TABLE = {
   name: 'offline_weekupdates',

@@ -1,159 +1,12 @@
-// Safe rendering of what the school server sends: markup through one of two sanitiser
-// profiles, attribute texts cut down to classes and a few styles, and URL rules for
-// links and pictures. Plain server text needs none of this: lit-html text bindings
-// escape it.
+// Safe rendering of the markup the school server sends: one of two sanitiser profiles,
+// whose attribute texts go through the class and style filters and whose links and
+// pictures through the URL rules of filters.ts. Plain server text needs none of this:
+// lit-html text bindings escape it. Only the screens that show server markup load this
+// module (and the sanitiser library with it).
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { noChange } from 'lit-html';
 import { Directive, directive, type PartInfo } from 'lit-html/directive.js';
-
-/** Icon and style classes: anything else in a class text is dropped. */
-const CLASS_TOKEN = /^[A-Za-z0-9_-]+$/;
-
-export function classTokens(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  return value
-    .split(/\s+/)
-    .filter((t) => CLASS_TOKEN.test(t))
-    .join(' ');
-}
-
-// ---- styles ----
-
-const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\(\s*[\d.]+%?\s*,\s*[\d.]+%?\s*,\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*)?\)|hsla?\(\s*[\d.]+(deg)?\s*,\s*[\d.]+%\s*,\s*[\d.]+%\s*(,\s*[\d.]+%?\s*)?\))$/i;
-const LENGTH = /^(0|\d{1,4}(\.\d{1,3})?(px|em|rem|%|pt|vw|vh))$/i;
-const LENGTHS = /^(auto|0|\d{1,4}(\.\d{1,3})?(px|em|rem|%|pt|vw|vh))(\s+(auto|0|\d{1,4}(\.\d{1,3})?(px|em|rem|%|pt|vw|vh))){0,3}$/i;
-const FONT_SIZE = /^(\d{1,3}(\.\d{1,3})?(px|em|rem|%|pt)|xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i;
-const FONT_WEIGHT = /^(normal|bold|bolder|lighter|[1-9]00)$/i;
-const TEXT_ALIGN = /^(left|right|center|justify|start|end)$/i;
-const BORDER = /^((0|\d{1,2}(\.\d)?px)\s+)?(none|solid|dashed|dotted|double)(\s+(#[0-9a-f]{3,8}|[a-z]{3,20}))?$/i;
-
-type StyleRules = Readonly<Record<string, RegExp>>;
-
-/** The styles an `attribute_fragment` may carry. */
-const ATTRIBUTE_STYLES: StyleRules = {
-  color: COLOUR,
-  'background-color': COLOUR,
-  'font-size': FONT_SIZE,
-  'font-weight': FONT_WEIGHT,
-  'text-align': TEXT_ALIGN,
-};
-
-/** The styles server markup may carry: formatting and box sizes, never positions or pictures. */
-const MARKUP_STYLES: StyleRules = {
-  ...ATTRIBUTE_STYLES,
-  'font-style': /^(normal|italic|oblique)$/i,
-  'text-decoration': /^(none|underline|line-through|overline)$/i,
-  'vertical-align': /^(top|middle|bottom|baseline|sub|super|text-top|text-bottom)$/i,
-  'white-space': /^(normal|nowrap|pre|pre-wrap|pre-line)$/i,
-  display: /^(none|block|inline|inline-block|flex|table|table-row|table-cell|list-item)$/i,
-  width: LENGTH,
-  'max-width': LENGTH,
-  height: LENGTH,
-  margin: LENGTHS,
-  'margin-top': LENGTH,
-  'margin-bottom': LENGTH,
-  'margin-left': LENGTH,
-  'margin-right': LENGTH,
-  padding: LENGTHS,
-  'padding-top': LENGTH,
-  'padding-bottom': LENGTH,
-  'padding-left': LENGTH,
-  'padding-right': LENGTH,
-  border: BORDER,
-  'border-bottom': BORDER,
-  'border-top': BORDER,
-  'border-collapse': /^(collapse|separate)$/i,
-  'line-height': /^(normal|\d{1,2}(\.\d{1,2})?(px|em|rem|%)?)$/i,
-};
-
-/** Keeps the declarations whose property is allowed and whose value passes its rule. */
-function filterStyle(text: string, rules: StyleRules): string {
-  const kept: string[] = [];
-  for (const declaration of text.split(';')) {
-    const colon = declaration.indexOf(':');
-    if (colon < 0) continue;
-    const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim().replace(/\s*!important$/i, '');
-    const rule = Object.hasOwn(rules, property) ? rules[property] : undefined;
-    if (rule?.test(value)) kept.push(`${property}: ${value}`);
-  }
-  return kept.join('; ');
-}
-
-export interface AttributeParts {
-  className: string;
-  style: string;
-}
-
-const ATTRIBUTE = /([A-Za-z_:][-A-Za-z0-9_:.]*)\s*(?:=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-
-/**
- * An `attribute_fragment`: a server text meant as an element's attribute list
- * (`class="fa fa-book" style="color:red"`). Only the class tokens and the allowed
- * styles survive; every other attribute is dropped.
- */
-export function attributeFragment(text: unknown): AttributeParts {
-  const parts: AttributeParts = { className: '', style: '' };
-  if (typeof text !== 'string') return parts;
-  for (const m of text.matchAll(ATTRIBUTE)) {
-    const name = m[1]!.toLowerCase();
-    const value = m[2] ?? m[3] ?? m[4] ?? '';
-    if (name === 'class') parts.className = classTokens(value);
-    else if (name === 'style') parts.style = filterStyle(value, ATTRIBUTE_STYLES);
-  }
-  return parts;
-}
-
-/**
- * A width the server sends for a progress bar: a plain length or percentage ("60%",
- * "120px"), never a list, a function or a second declaration; null for anything else.
- */
-export function plainLength(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const width = value.trim();
-  return LENGTH.test(width) ? width : null;
-}
-
-// ---- URLs ----
-
-function parsed(url: unknown): URL | null {
-  if (typeof url !== 'string') return null;
-  try {
-    return new URL(url.trim());
-  } catch {
-    return null;
-  }
-}
-
-/** An absolute http(s) address, normalised; null for anything else. */
-export function safeLink(url: unknown): string | null {
-  const u = parsed(url);
-  return u && (u.protocol === 'http:' || u.protocol === 'https:') ? u.href : null;
-}
-
-const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*(;base64)?,[a-z0-9+/=%._~-]*$/i;
-const OWN_FILE = /^(?![a-z][a-z0-9+.-]*:)(?![/\\]{2})[A-Za-z0-9._~/%-]+(\?[A-Za-z0-9._~=&%-]*)?$/;
-
-/** A picture's address: http(s), a data:image/ text, or a relative file of the app itself. */
-export function safePicture(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  const s = url.trim();
-  if (DATA_IMAGE.test(s)) return s;
-  if (OWN_FILE.test(s) && !s.split('/').includes('..')) return s;
-  return safeLink(s);
-}
-
-const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-function safeHref(href: string): string | null {
-  const u = parsed(href);
-  return u && LINK_SCHEMES.has(u.protocol) ? (u.protocol === 'http:' || u.protocol === 'https:' ? u.href : href.trim()) : null;
-}
-
-function safeMarkupPicture(src: string): string | null {
-  const s = src.trim();
-  return DATA_IMAGE.test(s) ? s : safeLink(s);
-}
+import { ATTRIBUTE_STYLES, classTokens, filterStyle, MARKUP_STYLES, safeHref, safeMarkupPicture, type StyleRules } from './filters';
 
 // ---- markup ----
 
@@ -327,9 +180,21 @@ export function sanitizedFragment(markup: unknown, profile: Profile = 'markup'):
   return drawn;
 }
 
+// Each sanitising parses the markup as a document of its own; a screen asks for the same
+// labels at every redraw (the menu's tiles), so their texts are kept for the page's life.
+const texts = new Map<string, string>();
+const KEPT_TEXTS = 500;
+
 /** The text that sanitised markup shows, e.g. for a label cut to some characters. */
 export function sanitizedText(markup: unknown): string {
-  return sanitizedFragment(markup).textContent ?? '';
+  if (typeof markup !== 'string') return '';
+  let text = texts.get(markup);
+  if (text === undefined) {
+    text = sanitizedFragment(markup).textContent ?? '';
+    if (texts.size >= KEPT_TEXTS) texts.clear();
+    texts.set(markup, text);
+  }
+  return text;
 }
 
 /** Sanitises once per distinct markup, so that re-rendering a screen keeps the nodes it drew (and a form's input). */

@@ -114,6 +114,11 @@ export async function signedIn(): Promise<boolean> {
   return session.has('orv_app_parent_username') && (await secrets.get('orv_app_parent_password')) !== null;
 }
 
+/** The `user_group` "STAFF", exactly, selects the staff member's data; any other group (or none) the learners. */
+export function isStaffSession(): boolean {
+  return session.get('orv_app_groupname') === 'STAFF';
+}
+
 /** The `school_base_url`; null when no school is stored. */
 export function schoolBaseUrl(): string | null {
   return session.get('orv_url');

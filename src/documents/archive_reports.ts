@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../core/api';
 import { alert, emptyListCard, iconClassOf, openInBrowser, screen } from '../core/chrome';
-import { attributeFragment } from '../core/render';
+import { attributeFragment } from '../core/filters';
 import { session } from '../core/session';
 import { openDbWhenReady } from '../core/db';
 import { listOf, member, record, type TextRecord } from '../core/decode';

@@ -10,7 +10,7 @@ import { openDbWhenReady, type DeviceDatabase } from '../core/db';
 import { errorText, member, optionalListOf, record, type TextRecord } from '../core/decode';
 import { listScreen } from '../core/list_screen';
 import type { DocumentItem as DocumentItemWire } from '../contracts/documents';
-import { safeLink } from '../core/render';
+import { safeLink } from '../core/filters';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
 import { headerIcon, sheet, showToast, toastBox } from '../kit';

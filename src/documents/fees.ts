@@ -7,7 +7,7 @@ import { contactSchoolNotice, emptyListCard, failureNotice, openInBrowser, prelo
 import { listOf, member, record, text, type TextRecord } from '../core/decode';
 import { listScreen } from '../core/list_screen';
 import { ask } from '../core/request';
-import { safeLink } from '../core/render';
+import { safeLink } from '../core/filters';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import type { FeeReceipt as FeeReceiptWire } from '../contracts/documents';

@@ -1,6 +1,6 @@
 // The icon of the menu entry that opened a documents screen (`icon_name` of the
 // `menu_selection`), as the classes its footer and cards draw.
-import { classTokens } from '../core/render';
+import { classTokens } from '../core/filters';
 import { session } from '../core/session';
 import { iconClassOf } from '../core/chrome';
 

@@ -2,11 +2,11 @@
 // folder plus one row of offline_weekupdates per (learner, document). Every document
 // screen saves, marks, lists and opens its copies through the routines here.
 import { html, type TemplateResult } from 'lit-html';
-import { columnText, createSql, insertSql, tableExists, type DeviceDatabase, type SqlTransaction } from '../core/db';
+import { columnText, createSql, insertSql, tableExists, type DeviceDatabase, type SqlTransaction } from '../core/tables';
 import { errorText } from '../core/decode';
 import { OFFLINE_TABLE, type OfflineColumn } from '../core/offline_table';
 import { alert, preloader } from '../core/chrome';
-import { safeLink } from '../core/render';
+import { safeLink } from '../core/filters';
 import { schoolBaseUrl } from '../core/session';
 import { isAllowedServerUrl, settings } from '../core/settings';
 import { downloader } from '../platform/downloader';

@@ -6,7 +6,7 @@ import type { Fields } from '../core/api';
 import { emptyListCard, menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
 import { listScreen, type ListHandle } from '../core/list_screen';
 import { openScreen } from '../core/navigation';
-import { attributeFragment, plainLength } from '../core/render';
+import { attributeFragment, plainLength } from '../core/filters';
 import type { ScreenName } from '../core/screens';
 import { BACK_TO_MENU_KEYS, session, type SessionKey } from '../core/session';
 import './learning.css';

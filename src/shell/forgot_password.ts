@@ -7,7 +7,7 @@ import { alert, contactSchoolNotice, preloader, refusalText, screen } from '../c
 import { member, text } from '../core/decode';
 import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
-import { safePicture } from '../core/render';
+import { safePicture } from '../core/filters';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { network } from '../platform/network';

@@ -6,14 +6,13 @@ import { isSuccess, responseIsOne, type Fields } from '../core/api';
 import { alert, screen } from '../core/chrome';
 import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type Row } from '../core/db';
 import { openScreen } from '../core/navigation';
-import { session } from '../core/session';
+import { isStaffSession, session } from '../core/session';
 import { settings } from '../core/settings';
 import { ensureOfflineTable } from '../core/offline_table';
 import { ask } from '../core/request';
 import { settingsSheets } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
 import { STAFF, STUDENTS } from './profile_tables';
-import { isStaffSession } from './server_menu';
 import { dbOpenFailed } from '../core/db';
 import './home_menu.css';
 

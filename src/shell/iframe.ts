@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { screen } from '../core/chrome';
 import { openScreen } from '../core/navigation';
-import { safeLink } from '../core/render';
+import { safeLink } from '../core/filters';
 import { session } from '../core/session';
 import './home_menu.css';
 

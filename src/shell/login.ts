@@ -5,7 +5,7 @@ import { html, nothing } from 'lit-html';
 import { alert, CONTACT_SCHOOL_MESSAGE, contactSchoolNotice, preloader, screen } from '../core/chrome';
 import { openAppDb } from '../core/db';
 import { openScreen } from '../core/navigation';
-import { safePicture } from '../core/render';
+import { safePicture } from '../core/filters';
 import { secrets, session } from '../core/session';
 import { applyHighlight, rememberHighlight } from '../kit';
 import { app } from '../platform/app';

@@ -6,8 +6,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { screen } from '../core/chrome';
 import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type SqlValue } from '../core/db';
 import { openScreen } from '../core/navigation';
-import { classTokens, htmlFragment, safePicture } from '../core/render';
-import { session } from '../core/session';
+import { classTokens, safePicture } from '../core/filters';
+import { htmlFragment } from '../core/render';
+import { isStaffSession, session } from '../core/session';
 import { headerIcon, openMenu, settingsSheets, sheet, singleBlanks, switchInput } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
 import { STAFF, STUDENTS } from './profile_tables';
@@ -17,7 +18,6 @@ import {
   getMenu,
   gridLabel,
   isSidebarEntry,
-  isStaffSession,
   isTile,
   notificationsPanel,
   openEntry,

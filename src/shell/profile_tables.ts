@@ -1,6 +1,6 @@
 // The six profile tables that a successful sign-in reply fills (at sign-in, and again
 // at "Refresh App Data"), and the reply's profile lists decoded for them.
-import { createSql, rebuildTable, insertSql, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/db';
+import { createSql, rebuildTable, insertSql, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/tables';
 import { errorText, listOf, member, nullableRecord, optionalListOf } from '../core/decode';
 import type { Profile, StaffItem } from '../contracts/shell';
 

@@ -1,15 +1,16 @@
 // The school server's menu: the request, the device table `menu` that keeps the last
 // menu for offline drawing, the notifications panel, and what a tapped entry, sub-entry
-// or notification opens. The menu screen holds all of it; home shares the group test.
+// or notification opens. The menu screen holds all of it.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Fields } from '../core/api';
 import { alert, refusalText } from '../core/chrome';
-import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type TableDef } from '../core/db';
+import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type TableDef } from '../core/tables';
 import { listOf, member, nullableRecord, optionalListOf, record, text, type NullableTextRecord, type TextRecord } from '../core/decode';
 import { openScreen, screenOfFileName } from '../core/navigation';
-import { classTokens, htmlFragment, safeLink, sanitizedText } from '../core/render';
+import { classTokens, safeLink } from '../core/filters';
+import { htmlFragment, sanitizedText } from '../core/render';
 import { ask, askText } from '../core/request';
-import { session } from '../core/session';
+import { isStaffSession, session } from '../core/session';
 import { settings } from '../core/settings';
 import { systemBrowser } from '../platform/browser';
 import { network } from '../platform/network';
@@ -17,11 +18,6 @@ import type { MenuEntry, NotificationItem, SubMenuEntry as SubMenuEntryWire } fr
 
 export const MENU_SCRIPT = 'mobile_app_menu_api.php';
 export const NOTIFICATION_READ_SCRIPT = 'update_notifications_api.php';
-
-/** "STAFF", exactly, selects the staff member's data; any other group (or none) the learners. */
-export function isStaffSession(): boolean {
-  return session.get('orv_app_groupname') === 'STAFF';
-}
 
 // ---- the request ----
 

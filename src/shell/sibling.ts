@@ -8,7 +8,7 @@ import { alert, CONTACT_SCHOOL_MESSAGE, refusalText, screen, type ScreenUi } fro
 import { member, text } from '../core/decode';
 import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
-import { classTokens, safeLink } from '../core/render';
+import { classTokens, safeLink } from '../core/filters';
 import { removeKeys, session, type AnyKey, type SessionKey } from '../core/session';
 import { settings, VERSION_NUMBER } from '../core/settings';
 import { inAppBrowser } from '../platform/browser';

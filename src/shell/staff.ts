@@ -2,8 +2,8 @@
 // the last sign-in: name, picture and the display lines the school sent. No request.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { card } from '../kit';
-import { columnText } from '../core/db';
-import { safePicture } from '../core/render';
+import { columnText } from '../core/tables';
+import { safePicture } from '../core/filters';
 import { text } from '../core/decode';
 import { STAFF } from './profile_tables';
 import { jsonValues, profileScreen, readFirstRow, transactionFailed, type Row } from './profile';

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { accordion, card, singleBlanks, tabs } from '../kit';
 import { session } from '../core/session';
-import type { SqlValue, TableDef } from '../core/db';
+import type { SqlValue, TableDef } from '../core/tables';
 import { ADDRESSES, EM_CONTACTS, PARENT_DETAILS, STUDENT_FULL_DETAILS } from './profile_tables';
 import { detailLine, ICONS, jsonValues, memberText, profileScreen, readFirstRow, transactionFailed, type Row } from './profile';
 import './profile.css';

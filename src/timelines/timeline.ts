@@ -10,7 +10,8 @@ import { isSuccess, learnerFields, unsetAsUndefined, type Envelope, type Fields 
 import { contactSchoolNotice, emptyListCard, failureNotice, screen, type FooterEntry, type ScreenUi } from '../core/chrome';
 import { member, optionalListOf, record, text, type TextRecord } from '../core/decode';
 import { listScreen } from '../core/list_screen';
-import { attributeFragment, classTokens, htmlFragment } from '../core/render';
+import { attributeFragment, classTokens } from '../core/filters';
+import { htmlFragment } from '../core/render';
 import { apiKeyFor, type Failure, type Request } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainLength } from '../../src/core/render';
+import { plainLength } from '../../src/core/filters';
 import { submissionFileName, uploadAccepted, uploadSizeLimit } from '../../src/learning/submission';
 
 describe('the file name sent with submitted work', () => {

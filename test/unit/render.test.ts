@@ -1,15 +1,7 @@
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import {
-  attributeFragment,
-  classTokens,
-  formFragment,
-  htmlFragment,
-  safeLink,
-  safePicture,
-  sanitizedFragment,
-  sanitizedText,
-} from '../../src/core/render';
+import { attributeFragment, classTokens, safeLink, safePicture } from '../../src/core/filters';
+import { formFragment, htmlFragment, sanitizedFragment, sanitizedText } from '../../src/core/render';
 
 function clean(markup: string, profile: 'markup' | 'form' | 'icon' = 'markup'): HTMLElement {
   const box = document.createElement('div');
