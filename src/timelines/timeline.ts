@@ -17,8 +17,8 @@ import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import type { AttendanceEntry as AttendanceEntryWire } from '../contracts/timelines';
-import { dateText, today } from './calendar_date';
-import { weekBar } from './week_bar';
+import { dateText, today } from '../core/calendar_date';
+import { weekBar } from '../core/week_bar';
 import './timeline.css';
 
 // ---- the reply ----

@@ -1,7 +1,7 @@
 // `view_announcement_test`: the trial copy of the event calendar. Its request names no
 // day, so the list stays as it is while the bar and the header follow the day picked.
 import { calendarIcon, MENU_KEYS, NO_EVENTS, timelineScreen, trialRequest } from './timeline';
-import { WEEKDAY_LABELS } from './week_bar';
+import { WEEKDAY_LABELS } from '../core/week_bar';
 
 timelineScreen({
   name: 'view_announcement_test',

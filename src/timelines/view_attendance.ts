@@ -2,7 +2,7 @@
 // the server's icons; the header shows the day asked for from the first answer on.
 import { menuEntryIcon } from '../core/chrome';
 import { learnerLabel, MENU_KEYS, schoolRequest, serverIcon, timelineScreen } from './timeline';
-import { WEEKDAY_LABELS } from './week_bar';
+import { WEEKDAY_LABELS } from '../core/week_bar';
 
 timelineScreen({
   name: 'view_attendance',

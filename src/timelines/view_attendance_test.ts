@@ -6,7 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { headerIcon, openMenu, sheet, switchInput } from '../kit';
 import { settings } from '../core/settings';
 import { MENU_KEYS, serverIcon, timelineScreen, trialRequest } from './timeline';
-import { WEEKDAY_LABELS } from './week_bar';
+import { WEEKDAY_LABELS } from '../core/week_bar';
 import logo from './assets/trial_logo.svg';
 import face1 from './assets/trial_face1.svg';
 import face2 from './assets/trial_face2.svg';

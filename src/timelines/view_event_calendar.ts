@@ -3,7 +3,7 @@
 import { menuEntryIcon } from '../core/chrome';
 import { BACK_TO_MENU_KEYS, session } from '../core/session';
 import { calendarIcon, NO_EVENTS, schoolRequest, timelineScreen } from './timeline';
-import { WEEKDAY_LABELS } from './week_bar';
+import { WEEKDAY_LABELS } from '../core/week_bar';
 
 timelineScreen({
   name: 'view_event_calendar',

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { addDays, dateText, parseDateText, today } from '../../src/timelines/calendar_date';
-import { weekLayout } from '../../src/timelines/week_bar';
+import { addDays, dateText, parseDateText, today } from '../../src/core/calendar_date';
+import { weekLayout } from '../../src/core/week_bar';
 
 const ZONES = ['UTC', 'America/New_York', 'Europe/Berlin', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Australia/Lord_Howe'];
 const saved = process.env.TZ;

@@ -1,6 +1,6 @@
 // What the timeline specs share: entries with hostile markup, the keys the leaving
 // controls remove, the days of the week bar, and reading a screen's timeline.
-import { addDays, dateText, dayTitle, parseDateText, today, weekday } from '../../../src/timelines/calendar_date';
+import { addDays, dateText, dayTitle, parseDateText, today, weekday } from '../../../src/core/calendar_date';
 import { expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
 import { parentOn } from '../personas';
