@@ -7,8 +7,8 @@
 //   timelineScreen({ name: 'view_announcement', request: () => schoolRequest(...), look: ..., ... });
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, learnerFields, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
-import { contactSchoolNotice, emptyListCard, failureNotice, screen, type FooterEntry, type ScreenUi } from '../core/chrome';
-import { member, optionalListOf, record, text, type TextRecord } from '../core/decode';
+import { contactSchoolNotice, emptyListCard, failureNotice, refusalText, screen, type FooterEntry, type ScreenUi } from '../core/chrome';
+import { member, optionalListOf, record, type TextRecord } from '../core/decode';
 import { listScreen } from '../core/list_screen';
 import { attributeFragment, classTokens } from '../core/filters';
 import { htmlFragment } from '../core/render';
@@ -174,7 +174,8 @@ export function timelineScreen(cfg: TimelineScreen): ScreenUi {
     });
 
   const refused = (reply: Envelope): void => {
-    const msg = text(reply.msg);
+    // A refusal without its words would draw an empty item.
+    const msg = refusalText(reply);
     if (cfg.refusal === 'alert') return void failureNotice();
     if (cfg.refusal === 'nothing') return;
     if (cfg.refusal === 'plain_alert_and_item') window.alert(msg);

@@ -9,8 +9,10 @@
 // lose). A new screen joins by adding its row; the sweep fails while a registered screen
 // that asks the server has none.
 import { SCREENS, type ScreenName } from '../../src/core/screens';
-import { test, expect, type Device } from './fixtures';
-import { MIRA, PARENT, STAFF, signInThrough, type Persona } from './personas';
+import { expect, type Device } from './fixtures';
+import { test } from './trial_server';
+import { AT_FRACTIONS, MATHS, SUBJECTS_ENTRY } from './learning/learning';
+import { MIRA, PARENT, STAFF, signInThrough, type Keys, type Persona } from './personas';
 import type { QueuedReply, School } from '../support/school';
 
 /** Runs in the app's origin only if a payload got through: it marks the shell page. */
@@ -43,8 +45,8 @@ interface Row {
   script: string;
   /** Who is signed in; the parent of Mira and Tobin when not given. */
   as?: Persona;
-  /** Session keys over the signed-in parent's. */
-  keys?: Record<string, string>;
+  /** Session keys over the signed-in parent's; null removes one. */
+  keys?: Keys;
   /** What sends the request once the screen is up; without it the screen asks as it opens. */
   act?: (d: Device, school: School) => Promise<void>;
   /** Where the screen draws what the reply brought. */
@@ -59,9 +61,13 @@ interface Row {
   ownKeys?: string[];
   /** Cases that wait for a mend, with what they wait for. */
   waits?: Partial<Record<CaseName, string>>;
+  /** The screen asks the trial server, not the school's. */
+  trial?: boolean;
 }
 
 const LIST = '#responsediv, #no_notifications';
+const TIMELINE = '#responsediv';
+const LEARNING = '#responsediv';
 const SIBLING_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
 const tap = (selector: string, answer?: string) => async (d: Device) => {
   await d.view(selector).first().click();
@@ -111,7 +117,14 @@ const ROWS: Row[] = [
     act: tap('#responsediv .download_btn'),
     cases: FILE_CASES,
   },
-  { screen: 'event_calendar', script: 'delete_device_api.php', keys: { doc_type: '3' }, act: tap('#logout_btn', 'Yes') },
+  {
+    screen: 'event_calendar',
+    script: 'delete_device_api.php',
+    keys: { doc_type: '3' },
+    act: tap('#logout_btn', 'Yes'),
+    // a log-out that is answered as done ends the session the later cases need: one such case, the last
+    cases: ['empty', 'not JSON', '500', 'no answer', 'wrong types', 'payloads'],
+  },
   { screen: 'timeTable', script: 'timeTableApi.php', keys: { menuName: 'Time Table', doc_type: '12' }, area: LIST },
   { screen: 'GB_archive_report', script: 'view_GB_archive_report_api.php', keys: { doc_type: '0' }, area: LIST },
   { screen: 'GB_archive_report_download', script: 'view_GB_archive_report_api.php', keys: { doc_type: '0' }, area: LIST },
@@ -142,6 +155,24 @@ const ROWS: Row[] = [
     area: '#communication_details',
     waits: { empty: 'the thread to tell an empty fragment (reported to the lead)' },
   },
+  { screen: 'view_circular', script: 'view_circular_api.php', keys: { menuName: 'School Circulars', doc_type: '1', icon_name: 'fa fa-bullhorn' }, area: LIST },
+  { screen: 'week_updates', script: 'week_updates_api.php', keys: { menuName: 'Week Updates', doc_type: '5', icon_name: 'fa fa-book' }, area: LIST },
+  { screen: 'week_updates_download', script: 'week_updates_api.php', keys: { menuName: 'Week Plans', doc_type: '6', icon_name: 'fa fa-book' }, area: LIST },
+  { screen: 'upcoming_submissions', script: 'upcoming_submissions_api.php', area: TIMELINE },
+  { screen: 'view_announcement', script: 'announcement_master_api.php', area: TIMELINE },
+  { screen: 'view_event_calendar', script: 'announcement_master_api.php', area: TIMELINE },
+  { screen: 'view_attendance', script: 'attendance_api.php', area: TIMELINE },
+  ...(
+    [
+      ['upcoming_submissions_test', 'upcoming_submissions_api.php'],
+      ['view_announcement_test', 'announcement_master_api.php'],
+      ['view_attendance_test', 'attendance_api.php'],
+    ] as const
+  ).map(([screen, script]): Row => ({ screen, script, trial: true, area: TIMELINE })),
+  { screen: 'view_subjects', script: 'view_subjects_api.php', keys: SUBJECTS_ENTRY, area: LEARNING },
+  { screen: 'view_lesson', script: 'view_lesson_api.php', keys: { ...SUBJECTS_ENTRY, ...MATHS, menuName: 'Mathematics' }, area: LEARNING },
+  // the header takes the name and removes it as the screen opens
+  { screen: 'view_assignment', script: 'view_assignments_api.php', keys: AT_FRACTIONS, area: LEARNING, ownKeys: ['menuName'] },
 ];
 
 /** Screens that send nothing of their own to the school server, or nothing they tell. */
@@ -155,18 +186,7 @@ const ASK_NOTHING: Partial<Record<ScreenName, string>> = {
 };
 
 /** Screens built beside the sweep, before it stood: each joins the table with its next change. */
-const TO_JOIN: ScreenName[] = [
-  'view_circular',
-  'week_updates',
-  'week_updates_download',
-  'upcoming_submissions',
-  'view_announcement',
-  'view_event_calendar',
-  'view_attendance',
-  'upcoming_submissions_test',
-  'view_announcement_test',
-  'view_attendance_test',
-];
+const TO_JOIN: ScreenName[] = [];
 
 // ---- looking at the device ----
 
@@ -255,6 +275,12 @@ async function dismissDialogs(device: Device): Promise<void> {
   for (let i = 0; i < 5 && (await device.dialog.isVisible()); i++) await device.dialog.getByRole('button').first().click();
 }
 
+/** The names whose stored value differs. */
+function changed(before: Record<string, unknown>, after: Record<string, unknown>): string {
+  const names = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...names].filter((n) => JSON.stringify(before[n]) !== JSON.stringify(after[n])).join(', ');
+}
+
 function rowName(r: Row): string {
   return `${r.screen} ${r.script}${r.as ? ` (${r.as.username})` : ''}`;
 }
@@ -267,7 +293,7 @@ test.describe('hostile and broken replies', () => {
   });
 
   for (const row of ROWS) {
-    test(rowName(row), async ({ device, school }) => {
+    test(rowName(row), async ({ device, school, trial }) => {
       test.setTimeout(180_000);
       // The clock runs as usual; a reply that never comes is waited out by moving it on.
       await device.page.clock.install();
@@ -282,7 +308,7 @@ test.describe('hostile and broken replies', () => {
         }
         // Each case starts from what is stored now, read on a page that holds no screen; a
         // screen that asks on a tap has opened once before, so only the reply tells.
-        await device.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), row.keys ?? {});
+        await device.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v))), row.keys ?? {});
         if (row.act) {
           await device.open(row.screen);
           await device.expectScreen(row.screen);
@@ -292,16 +318,18 @@ test.describe('hostile and broken replies', () => {
         }
         await device.open('blank');
         const before = await stored(device);
-        const asked = (await school.requests(row.script)).length;
+        const requests = async () => (row.trial ? trial.fields(row.script) : await school.requests(row.script)).length;
+        const asked = await requests();
         const toastsBefore = ((await device.record<unknown[] | undefined>('toasts')) ?? []).length;
-        await school.reply(row.script, c.reply);
+        if (row.trial) trial.reply(row.script, c.reply);
+        else await school.reply(row.script, c.reply);
         await device.open(row.screen);
         await device.expectScreen(row.screen);
         if (row.act) {
           await dismissDialogs(device);
           await row.act(device, school);
         }
-        await expect.poll(async () => (await school.requests(row.script)).length, { message: `${c.name}: the request went out` }).toBeGreaterThan(asked);
+        await expect.poll(requests, { message: `${c.name}: the request went out` }).toBeGreaterThan(asked);
         if (c.reply.hang) await device.page.clock.fastForward(31_000);
         await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
         await device.page.waitForTimeout(300);
@@ -312,7 +340,7 @@ test.describe('hostile and broken replies', () => {
           const after = await stored(device);
           for (const key of row.ownKeys ?? []) for (const s of [before, after]) delete s.keys[key];
           for (const part of ['keys', 'tables', 'files'] as const) {
-            if (JSON.stringify(after[part]) !== JSON.stringify(before[part])) failures.push(`${c.name}: the stored ${part} changed`);
+            if (JSON.stringify(after[part]) !== JSON.stringify(before[part])) failures.push(`${c.name}: the stored ${part} changed (${changed(before[part], after[part])})`);
           }
         }
       }

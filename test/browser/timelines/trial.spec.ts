@@ -1,59 +1,15 @@
 // The trial copies of the timelines: they ask the trial server (the host trial.localhost)
 // with its key and the sample learner of the build's settings, whoever is signed in.
-// There is one trial server for every test, so each test watches the trial requests of its
-// own device, and scripts their replies there, instead of at the server.
-import type { Page } from '@playwright/test';
 import { loadSettings } from '../../../scripts/settings';
-import { test as base, expect, type Device } from '../fixtures';
-import type { QueuedReply, School } from '../../support/school';
+import { expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
+import { test } from '../trial_server';
 import { expectLogOut, parentOn } from '../personas';
 import { bar, BACK_TO_MENU, ENTRIES, expectBar, items, leave, LEARNING_SELECTION, lines, success, titleOf, week } from './timelines';
 
 const settings = loadSettings();
 const KEY = ['api_key', settings.trial_api_key || settings.api_key];
 const LEARNER = ['stud_id', settings.trial_student_id];
-const TRIAL_ORIGIN = new URL(settings.trial_server_url).origin;
-
-/** The trial requests of one device: each logged with its path and fields; a scripted reply answers in place of the server. */
-class TrialServer {
-  readonly asked: { script: string; path: string; fields: [string, string][] }[] = [];
-  private readonly scripted = new Map<string, QueuedReply[]>();
-
-  async watch(page: Page): Promise<void> {
-    await page.route((url) => url.origin === TRIAL_ORIGIN, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      const script = pathname.split('/').pop()!;
-      this.asked.push({ script, path: pathname, fields: [...new URLSearchParams(route.request().postData() ?? '')] });
-      const reply = this.scripted.get(script)?.shift();
-      if (!reply) return route.continue();
-      await route.fulfill({
-        status: reply.status ?? 200,
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        contentType: reply.json !== undefined ? 'application/json' : 'text/html',
-        body: reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? ''),
-      });
-    });
-  }
-
-  /** The next replies of the script, one per request (`times` of them). */
-  reply(script: string, r: QueuedReply): void {
-    const list = this.scripted.get(script) ?? [];
-    for (let i = 0; i < (r.times ?? 1); i++) list.push(r);
-    this.scripted.set(script, list);
-  }
-
-  fields(script: string): [string, string][][] {
-    return this.asked.filter((a) => a.script === script).map((a) => a.fields);
-  }
-}
-
-const test = base.extend<{ trial: TrialServer }>({
-  trial: async ({ page }, use) => {
-    const trial = new TrialServer();
-    await trial.watch(page);
-    await use(trial);
-  },
-});
 
 /** Opens a trial screen as Mira of a school of the test's own, which the trial screens never ask. */
 async function openTrial(device: Device, school: School, screen: string, keys: Record<string, string> = {}): Promise<void> {
