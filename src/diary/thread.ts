@@ -159,7 +159,8 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
       if (cfg.spinner) preloader.show();
       const answer = await askText({ base: cfg.base, script: THREAD_SCRIPT, body: threadFields(fetchType, trackingId) });
       if (mine !== asked || isLeaving()) return;
-      if (!answer.ok) return gaveUp(), void contactSchoolNotice();
+      // An empty answer is no thread: the card would stay blank with nothing said.
+      if (!answer.ok || answer.text.trim() === '') return done(), gaveUp(), void contactSchoolNotice();
       shown = { kind: 'thread', markup: answer.text, trackingId, n: ++drawn };
       cfg.redraw();
       const id = inThread<HTMLInputElement>('tracking_id');

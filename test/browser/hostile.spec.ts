@@ -153,7 +153,6 @@ const ROWS: Row[] = [
     keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' },
     ownKeys: ['orv_app_com_tracking_id', 'orv_app_com_fetch_type'],
     area: '#communication_details',
-    waits: { empty: 'the thread to tell an empty fragment (reported to the lead)' },
   },
   { screen: 'view_circular', script: 'view_circular_api.php', keys: { menuName: 'School Circulars', doc_type: '1', icon_name: 'fa fa-bullhorn' }, area: LIST },
   { screen: 'week_updates', script: 'week_updates_api.php', keys: { menuName: 'Week Updates', doc_type: '5', icon_name: 'fa fa-book' }, area: LIST },
