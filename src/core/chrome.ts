@@ -73,6 +73,8 @@ export interface HeaderChrome {
   titleKey?: SessionKey;
   /** Default 'back_target' (the screen's `back`); 'none' draws no arrow. */
   arrow?: Target | 'back_target' | 'none';
+  /** The arrow's element id; default `arrow_back`. */
+  arrowId?: string;
   /** The light-bulb `theme_toggle`; default true. */
   themeToggle?: boolean;
   /** In place of the arrow (e.g. a sidebar button). */
@@ -294,6 +296,7 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
       ? header({
           title,
           onBack: arrow === 'none' ? undefined : () => go(arrow === 'back_target' ? chrome.back : arrow),
+          backId: h.arrowId,
           left: h.left?.(),
           actions: h.actions?.(),
           themeToggle: h.themeToggle ?? true,

@@ -43,7 +43,7 @@ const SHADOWING_ALLOWED = new Set(['action', 'method', 'name', 'title', 'target'
 
 /** The chrome's and the kit's own element ids, which a form must not take over. */
 const CHROME_IDS = new Set([
-  'app', 'page-content', 'page_header', 'arrow_back', 'theme_toggle', 'footer-bar', 'home_page', 'student_page',
+  'app', 'page-content', 'page_header', 'arrow_back', 'go_back', 'theme_toggle', 'footer-bar', 'home_page', 'student_page',
   'logout_btn', 'preloader', 'deviceready', 'menu-settings', 'menu-highlights', 'menu-backgrounds',
 ]);
 

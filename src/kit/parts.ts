@@ -18,6 +18,8 @@ export interface HeaderParts {
   title: string;
   /** The back arrow's tap; no arrow without one. */
   onBack?: () => void;
+  /** The back arrow's element id; default `arrow_back`. */
+  backId?: string;
   /** Drawn at the left in place of the arrow (the menu screen's sidebar button). */
   left?: Content;
   /** Icons at the right, before the light bulb. */
@@ -33,7 +35,7 @@ export function header(p: HeaderParts): TemplateResult {
     <div class="header-left">
       ${p.left ??
       (p.onBack
-        ? html`<a href="#" id="arrow_back" class="header-icon back-button" aria-label="Back" @click=${prevent(p.onBack)}
+        ? html`<a href="#" id=${p.backId ?? 'arrow_back'} class="header-icon back-button" aria-label="Back" @click=${prevent(p.onBack)}
             ><i class="fas fa-arrow-left"></i
           ></a>`
         : nothing)}

@@ -53,6 +53,8 @@ export interface LearningChrome {
   name: ScreenName;
   /** The header's title, its rule already applied. */
   title: string;
+  /** The header arrow's element id, where the screen names it otherwise than `arrow_back`. */
+  arrowId?: string;
   /** `defaultIcon`: the screen's own icon class (say "fa-book"), in place of which the menu entry's stands. */
   middle: { label: string; labelClass: string; defaultIcon: string };
   exits: Exits;
@@ -64,7 +66,7 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
     {
       name: c.name,
       back: follow(c.exits.back),
-      header: { title: c.title, arrow: follow(c.exits.arrow) },
+      header: { title: c.title, arrow: follow(c.exits.arrow), arrowId: c.arrowId },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: follow(c.exits.home) },
         middle: { label: c.middle.label, labelClass: c.middle.labelClass, icon: menuEntryIcon(c.middle.defaultIcon), go: follow(c.exits.middle) },

@@ -3,10 +3,10 @@
 // whole as a `base64_upload` in the field `file`. Only an answer that says it was
 // stored counts as uploaded; anything else leaves the card ready to try again.
 import { encodeFields, isSuccess, parseReply } from '../core/api';
-import { alert, FAILURE_MESSAGE, preloader } from '../core/chrome';
+import { alert, CONTACT_SCHOOL_MESSAGE, FAILURE_MESSAGE, preloader } from '../core/chrome';
 import { errorText } from '../core/decode';
 import { isLeaving, openScreen } from '../core/navigation';
-import { apiKeyFor } from '../core/request';
+import { apiKeyFor, type TextOutcome } from '../core/request';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { base64Upload } from '../core/upload';
@@ -81,6 +81,15 @@ export function uploadScript(): string {
 export function uploadAccepted(body: string): boolean {
   const reply = parseReply(body);
   return reply === null || isSuccess(reply);
+}
+
+/**
+ * What a failed upload tells: the school answered and did not keep the work (an error
+ * status, or a reply that does not say "Success"), or no answer came at all.
+ */
+export function uploadFailureText(outcome: TextOutcome): string {
+  const answered = outcome.ok || (outcome.why === 'refused' && (outcome.status ?? 0) > 0);
+  return answered ? FAILURE_MESSAGE : CONTACT_SCHOOL_MESSAGE;
 }
 
 /** What the card's preview shows while its upload is under way. */
@@ -171,6 +180,6 @@ async function onPhotoURISuccess(picked: PickedPhoto, card: SubmissionCard): Pro
   }
   if (!outcome.ok && outcome.why === 'unreadable') return unreadable(outcome.error, assId, card);
   preloader.hide();
-  void alert(FAILURE_MESSAGE);
+  void alert(uploadFailureText(outcome));
   card.failed(assId);
 }

@@ -158,6 +158,7 @@ const ui = learningScreen(
   {
     name: 'view_assignment',
     title: headerTitleRule(menuName || null, 'Assignments', 13),
+    arrowId: 'go_back',
     middle: { label: footerMenu ?? 'Lesson', labelClass: 'footer_menu', defaultIcon: 'fa-book-open' },
     exits: {
       home: [SUBJECT_AND_NAME, 'home'],

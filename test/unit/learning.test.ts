@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { plainLength } from '../../src/core/filters';
-import { submissionFileName, uploadAccepted, uploadSizeLimit } from '../../src/learning/submission';
+import { submissionFileName, uploadAccepted, uploadFailureText, uploadSizeLimit } from '../../src/learning/submission';
 
 describe('the file name sent with submitted work', () => {
   it.each([
@@ -57,6 +57,19 @@ describe('an upload answer', () => {
     ['an empty body', '', true],
   ])('%s', (_label, body, accepted) => {
     expect(uploadAccepted(body)).toBe(accepted);
+  });
+});
+
+describe('what a failed upload tells', () => {
+  it.each([
+    ['a 2xx reply that is no stored upload', { ok: true, text: '{"Result":"Fail"}' }, 'Failed, try again later'],
+    ['an error status', { ok: false, why: 'refused', status: 500 }, 'Failed, try again later'],
+    ['a lost connection', { ok: false, why: 'refused', status: 0 }, 'Please contact your School!'],
+    ['no school to send to', { ok: false, why: 'refused' }, 'Please contact your School!'],
+    ['no answer in time', { ok: false, why: 'timeout' }, 'Please contact your School!'],
+    ['offline', { ok: false, why: 'offline' }, 'Please contact your School!'],
+  ] as const)('%s', (_label, outcome, told) => {
+    expect(uploadFailureText(outcome)).toBe(told);
   });
 });
 

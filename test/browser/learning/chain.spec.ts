@@ -204,7 +204,7 @@ test.describe('leaving the chain', () => {
     // The assignments have taken `menuName` by the time they are left.
     ['view_assignment', '#home_page', 'home', [...FOUR_AND_TEACHER, 'menuName']],
     ['view_assignment', '#student_page', 'view_subjects', [...FOUR_AND_TEACHER, 'menuName']],
-    ['view_assignment', '#arrow_back', 'view_subjects', ['menuName']],
+    ['view_assignment', '#go_back', 'view_subjects', ['menuName']],
     ['view_assignment', 'back', 'view_subjects', [...FOUR_AND_TEACHER, 'menuName']],
   ];
   for (const [screen, control, next, removed] of cases) {

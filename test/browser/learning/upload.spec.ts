@@ -93,13 +93,23 @@ test.describe('submitting work', () => {
     expect(learningUploads).toHaveLength(1);
   });
 
-  test('a request that gets no answer is told the same way', async ({ device, school }) => {
+  test('an upload that gets no answer, or cannot go out, sends the family to the school; the card can try again', async ({ device, school }) => {
     await openUpload(device, school);
     await device.page.context().route(/upload_assignment_api\.php/, (route) => route.abort('connectionreset'));
     await pickFile(device, button(FIRST));
-    await device.expectAlert('Failed, try again later');
+    await device.expectAlert('Please contact your School!');
     await device.press('OK');
+    await expectSpinnerGone(device);
     await expect(device.view(button(FIRST))).toBeVisible();
+    await expect(device.view(preview(FIRST))).toBeHidden();
+
+    await device.setOffline(true);
+    await pickFile(device, button(FIRST));
+    await device.expectAlert('Please contact your School!');
+    await device.press('OK');
+    await expectSpinnerGone(device);
+    await expect(device.view(button(FIRST))).toBeVisible();
+    expect(await device.screen()).toBe('view_assignment');
   });
 
   test('a file over the size limit is refused before it is read; nothing is sent', async ({ device, school }) => {
