@@ -11,7 +11,7 @@
 import { SCREENS, type ScreenName } from '../../src/core/screens';
 import { expect, type Device } from './fixtures';
 import { test } from './trial_server';
-import { AT_FRACTIONS, MATHS, SUBJECTS_ENTRY } from './learning/learning';
+import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning/learning';
 import { MIRA, PARENT, STAFF, signInThrough, type Keys, type Persona } from './personas';
 import type { QueuedReply, School } from '../support/school';
 
@@ -172,6 +172,21 @@ const ROWS: Row[] = [
   { screen: 'view_lesson', script: 'view_lesson_api.php', keys: { ...SUBJECTS_ENTRY, ...MATHS, menuName: 'Mathematics' }, area: LEARNING },
   // the header takes the name and removes it as the screen opens
   { screen: 'view_assignment', script: 'view_assignments_api.php', keys: AT_FRACTIONS, area: LEARNING, ownKeys: ['menuName'] },
+  {
+    screen: 'view_assignment',
+    script: 'upload_assignment_api.php',
+    keys: AT_FRACTIONS,
+    act: async (d) => {
+      await d.view('#responsediv [data-collapse="collapse_upload_now_0"]').click();
+      const chooser = d.page.waitForEvent('filechooser');
+      await d.view('#collapse_upload_now_0 .upload-button').click();
+      await (await chooser).setFiles(PICKED_HOMEWORK);
+    },
+    // a 2xx answer that is not JSON counts as the work kept; the upload waits longer than the sweep's clock
+    cases: ['empty', 'not JSON', '500', 'wrong types', 'odd members', 'payloads'],
+    acts: ['empty', 'not JSON'],
+    ownKeys: ['menuName', 'ass_id', 'post_fields'],
+  },
 ];
 
 /** Screens that send nothing of their own to the school server, or nothing they tell. */
