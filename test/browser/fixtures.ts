@@ -53,6 +53,17 @@ export class Device {
         window.__orvDevice = { ...window.__orvDevice, provisionFirst: first };
       }, { secrets: p.secrets ?? {}, start: p.start ?? null });
     }
+    // Every page the web view loads is noted in the shell, so that a test can see that the
+    // launch screen came even when a slow start looked only after it had moved on.
+    await this.page.addInitScript(() => {
+      if (window === window.top) return;
+      try {
+        const top = window.top as Window & { __orvShown?: string[] };
+        (top.__orvShown ??= []).push(location.pathname);
+      } catch {
+        // a frame of another origin notes nothing
+      }
+    });
     await this.page.goto('/');
     // The app's files must be kept on the device before a test may switch the network off.
     await this.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -108,6 +119,14 @@ export class Device {
 
   async expectScreen(name: string, timeout = 10_000): Promise<void> {
     await expect.poll(() => this.screen(), { timeout }).toBe(name);
+    await this.ready();
+  }
+
+  /** Waits until the web view has shown the screen, whether or not it has moved on since, and for the current screen's bridge. */
+  async expectShown(name: string, timeout = 10_000): Promise<void> {
+    await expect
+      .poll(() => this.page.evaluate(() => (window as Window & { __orvShown?: string[] }).__orvShown ?? []), { timeout })
+      .toContain(`/www/${name}.html`);
     await this.ready();
   }
 

@@ -130,7 +130,7 @@ test('the device starts without asking for a file it does not have; the shell ca
     if (r.status() === 404) missing.push(r.url());
   });
   await device.boot();
-  await device.expectScreen('index');
+  await device.expectShown('index');
   await device.expectScreen('validate', 5000);
   const icon = page.locator('link[rel="icon"]');
   await expect(icon).toHaveAttribute('href', /\.svg$/);

@@ -94,7 +94,7 @@ function fileOf(school: School, name: string): string {
 /** The shell is up and its first screen has connected, so no start-up navigation is pending. */
 async function shellStarted(device: Device): Promise<void> {
   await device.boot();
-  await device.expectScreen('index');
+  await device.expectShown('index');
 }
 
 test.describe('device database', () => {

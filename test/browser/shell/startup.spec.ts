@@ -153,7 +153,7 @@ test.describe('opened notification', () => {
 
   test('signed out: the sign-in opens, on whatever screen is showing', async ({ device, school }) => {
     await device.boot({ session: { ...learner, orv_url: school.url } });
-    await device.expectScreen('index');
+    await device.expectShown('index');
     await device.pushOpened({ page: 'menu', roll_no: '202' });
     await device.expectScreen('login');
     const s = await device.session();
