@@ -5,7 +5,7 @@
 // for the lists drawn otherwise.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Envelope, type Fields } from '../core/api';
-import { alert, emptyListCard, iconClassOf, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
+import { alert, emptyListCard, headerTitleRule, iconClassOf, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
 import { openDbWhenReady, type DeviceDatabase } from '../core/db';
 import { errorText, member, optionalListOf, record, type TextRecord } from '../core/decode';
 import { listScreen } from '../core/list_screen';
@@ -14,6 +14,7 @@ import { safeLink } from '../core/filters';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
 import { headerIcon, sheet, showToast, toastBox } from '../kit';
+import { onDeviceReady } from '../platform/bridge';
 import { network } from '../platform/network';
 import {
   download,
@@ -153,11 +154,12 @@ export function savedCopiesButton(hidden: boolean, fill: () => void): TemplateRe
 type Content = TemplateResult | TemplateResult[] | typeof nothing;
 
 /** The sheet of saved copies: its list `circular_downloads` shows what `offline_circulars` gave. */
-export function savedCopiesSheet(title: string, icon: string, content: Content): TemplateResult {
+export function savedCopiesSheet(title: string, icon: string, content: Content, height?: number): TemplateResult {
   return sheet({
     id: 'myModal2',
     icon,
     title,
+    height,
     closeIcon: false,
     content: html`<div id="circular_downloads" class="saved-copies">${content}</div>
       <button type="button" class="btn btn-full close-menu">Ok</button>`,
@@ -179,7 +181,7 @@ export function savedCopiesList(studentId: string, typeCode: string, db: Promise
         redraw();
       });
     },
-    view: (title: string, icon: string): TemplateResult => savedCopiesSheet(title, icon, content),
+    view: (title: string, icon: string, height?: number): TemplateResult => savedCopiesSheet(title, icon, content, height),
   };
 }
 
@@ -198,6 +200,8 @@ export interface SavedCopies {
   /** The download's toast and refused-update alert; the shared routine's when not given. */
   downloadTexts?: DownloadTexts;
   sheetTitle: string;
+  /** The sheet's height in pixels; its content's when not given. */
+  sheetHeight?: number;
   /** The sheet's icon; the footer's middle icon when not given. */
   sheetIcon?: string;
   /** What the sheet and the offline list show when there is no copy to list; their headings when not given. */
@@ -213,6 +217,8 @@ export interface DocumentListScreen {
   title: string;
   /** How `menuName` becomes the header. */
   titleRule: number | 'whole';
+  /** The default title stands until the bridge is ready, and only then gives way to `menuName`. */
+  titleWhenReady?: boolean;
   script: string;
   /** The request's fields in order; a paged list is given the position of its last document. */
   fields: (position: string) => Fields;
@@ -294,7 +300,7 @@ export function documentList(cfg: DocumentListScreen): void {
       back: 'menu',
       header: {
         title: cfg.title,
-        titleRule: cfg.titleRule,
+        titleRule: cfg.titleWhenReady ? 'none' : cfg.titleRule,
         arrow: 'kit_back',
         themeToggle: !copies,
         actions: sheetList && (() => savedCopiesButton(offline, sheetList.fill)),
@@ -309,7 +315,9 @@ export function documentList(cfg: DocumentListScreen): void {
       ${cfg.paging
         ? html`<a href="#" id="load_more_tab" class="load-more color-highlight" @click=${(e: Event) => (e.preventDefault(), showMore())}>Show more...</a>`
         : nothing}
-      ${sheetList ? sheetList.view(copies!.sheetTitle, copies!.sheetIcon ?? footerIcon) : nothing}`,
+      ${sheetList ? sheetList.view(copies!.sheetTitle, copies!.sheetIcon ?? footerIcon, copies!.sheetHeight) : nothing}`,
   );
+  // Registered before the list's own wait, so that the name is up before an offline title replaces it.
+  if (cfg.titleWhenReady) onDeviceReady(() => ui.setTitle(headerTitleRule(session.get('menuName'), cfg.title, cfg.titleRule)));
   list.start(ui);
 }

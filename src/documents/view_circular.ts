@@ -14,6 +14,7 @@ documentList({
   pageTitle: 'Orvendal - Circular',
   title: 'Circular',
   titleRule: 'whole',
+  titleWhenReady: true,
   script: 'view_circular_api.php',
   fields: () => [...learnerFields(), ['user_cat', session.get('orv_app_groupname')]],
   listMember: 'circular_det',
@@ -30,6 +31,7 @@ documentList({
     quietOfflineCheck: true,
     downloadTexts: { saved: 'Saved as Offline', updateFailed: 'Error occurred while updating the task.' },
     sheetTitle: 'Offline Circulars',
+    sheetHeight: 305,
     // Only the sheet tells a missing table apart from one without the learner's circulars.
     placeholder: (target, state) =>
       emptyListCard(target === 'circular_downloads' && state === 'missing' ? 'Not Available' : 'No Downloads', TITLE),

@@ -105,6 +105,8 @@ export interface SheetParts {
   side?: 'bottom' | 'left' | 'right' | 'modal';
   /** A modal box's size in pixels (it never outgrows the screen). */
   size?: { width: number; height: number };
+  /** A bottom sheet's fixed height in pixels (it never outgrows the screen); default its content's. */
+  height?: number;
   title?: string;
   icon?: string;
   content: Content;
@@ -125,7 +127,7 @@ export function sheet(p: SheetParts): TemplateResult {
           ${p.closeIcon !== false ? html`<a href="#" class="close-menu" aria-label="Close"><i class="fa fa-times"></i></a>` : nothing}
         </div>`
       : nothing;
-  const size = p.size ? `width: ${p.size.width}px; height: ${p.size.height}px` : nothing;
+  const size = p.size ? `width: ${p.size.width}px; height: ${p.size.height}px` : p.height ? `height: ${p.height}px` : nothing;
   return html`<div id=${p.id} class="menu menu-box-${side}" role="dialog" aria-hidden="true" style=${size}>
     ${head}
     <div class="menu-content">${p.content}</div>

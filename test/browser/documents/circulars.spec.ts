@@ -4,7 +4,7 @@
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
-import { expectLogOut, learnerFields, learnerKeys, PARENT, parentOn, readyOnBlank, TOBIN } from '../personas';
+import { expectLogOut, keysOf, learnerFields, learnerKeys, PARENT, parentOn, readyOnBlank, secretsOf, TOBIN } from '../personas';
 import { CREATE_SAVED_COPIES, expectToasts, reopen, savedRows, setKeys } from './saved_copies';
 
 const settings = loadSettings();
@@ -48,6 +48,34 @@ test.describe('circulars', () => {
     await reopen(device, 'view_circular');
     await expect.poll(async () => (await school.fields(SCRIPT)).length).toBe(2);
     expect((await school.fields(SCRIPT))[1]).toEqual([['api_key', settings.api_key], ...learnerFields().slice(0, 4), ['section_id', ''], ['user_cat', '']]);
+  });
+
+  test('the header reads "Circular" until the device is ready, then the whole name', async ({ device, school }) => {
+    await device.holdBridge('view_circular', 4000);
+    await device.boot({ session: keysOf(PARENT, school, ENTRY), secrets: secretsOf(PARENT), start: 'view_circular' });
+    await expect(device.view('#page_header')).toHaveText('Circular');
+    expect(await device.isReady()).toBe(false);
+    await device.ready();
+    await expect(device.view('#page_header')).toHaveText('School Circulars 2026');
+    await expect(cards(device)).toHaveCount(4);
+  });
+
+  test('a name not stored keeps "Circular" (and "Offline " offline), an empty one empties the header; no learner name reads "Student"', async ({ device, school }) => {
+    await openCircular(device, school);
+    await setKeys(device, { menuName: null, orv_app_img_name: null });
+    await reopen(device, 'view_circular');
+    await expect(cards(device)).toHaveCount(4);
+    await expect(device.view('#page_header')).toHaveText('Circular');
+    await expect(device.view('.stu_name1')).toHaveText('Student');
+    await device.setOffline(true);
+    await reopen(device, 'view_circular');
+    await expect(device.view('#offline_btn')).toBeHidden();
+    await expect(device.view('#page_header')).toHaveText('Offline');
+    await device.setOffline(false);
+    await setKeys(device, { menuName: '' });
+    await reopen(device, 'view_circular');
+    await expect(cards(device)).toHaveCount(4);
+    await expect(device.view('#page_header')).toHaveText('');
   });
 
   test('a null list shows "Circulars" / "Not Available"; an empty one nothing; refusals and a lost request their alerts', async ({ device, school }) => {
@@ -153,6 +181,7 @@ test.describe('circulars', () => {
     await openCircular(device, school);
     await device.view('#offline_btn').click();
     await expect(device.view('#myModal2 .menu-title')).toHaveText('Offline Circulars');
+    await expect(device.view('#myModal2')).toHaveCSS('height', '305px');
     await expect(sheetList(device)).toHaveText(/Circulars\s*Not Available/);
     await device.setOffline(true);
     await reopen(device, 'view_circular');

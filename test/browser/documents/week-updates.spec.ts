@@ -208,10 +208,21 @@ test.describe('week updates to download', () => {
   });
 
   test('offline at opening: "Not Available" with no table, "Not Downloaded" with none of this entry; the sheet says so too', async ({ device, school }) => {
-    await parentOn(device, school, 'week_updates_download', { keys: { ...PLANS, icon_name: 'undefined' } });
+    const name = 'Week Plans for Grade 7, this term';
+    await parentOn(device, school, 'week_updates_download', { keys: { ...PLANS, menuName: name, icon_name: 'undefined' } });
+    // The whole name, however long, in the header and the sheet's title.
+    await expect(device.view('#page_header')).toHaveText(name);
     await device.view('#offline_btn').click();
+    await expect(device.view('#myModal2 .menu-title')).toHaveText(`Downloaded ${name}`);
     await expect(sheetList(device)).toHaveText('No Data Saved Offline!');
     await device.view('#myModal2').getByRole('button', { name: 'Ok' }).click();
+    await device.setOffline(true);
+    await reopen(device, 'week_updates_download');
+    await expect(device.view('#page_header')).toHaveText(`Offline ${name}`);
+    await expect(device.view('#responsediv')).toHaveText('Not Available');
+    await device.setOffline(false);
+    await reopen(device, 'week_updates_download');
+    await expect(cards(device)).toHaveCount(4);
     await card(device, 1).locator('.download_btn').click();
     await expectToasts(device, 1);
     await device.setOffline(true);
@@ -238,3 +249,12 @@ test.describe('week updates to download', () => {
     expect(await device.key(KEY)).toBeNull();
   });
 });
+
+for (const screen of ['week_updates', 'week_updates_download']) {
+  test(`${screen}: the hardware back opens the menu`, async ({ device, school }) => {
+    await parentOn(device, school, screen, { keys: UPDATES });
+    await expect(cards(device)).toHaveCount(4);
+    await device.back();
+    await device.expectScreen('menu');
+  });
+}
