@@ -155,6 +155,13 @@ const ROWS: Row[] = [
     area: '#communication_details',
   },
   { screen: 'view_circular', script: 'view_circular_api.php', keys: { menuName: 'School Circulars', doc_type: '1', icon_name: 'fa fa-bullhorn' }, area: LIST },
+  {
+    screen: 'view_circular',
+    script: 'files/circular.pdf',
+    keys: { menuName: 'School Circulars', doc_type: '1', icon_name: 'fa fa-bullhorn' },
+    act: tap('#responsediv .download_btn'),
+    cases: FILE_CASES,
+  },
   { screen: 'week_updates', script: 'week_updates_api.php', keys: { menuName: 'Week Updates', doc_type: '5', icon_name: 'fa fa-book' }, area: LIST },
   { screen: 'week_updates_download', script: 'week_updates_api.php', keys: { menuName: 'Week Plans', doc_type: '6', icon_name: 'fa fa-book' }, area: LIST },
   { screen: 'upcoming_submissions', script: 'upcoming_submissions_api.php', area: TIMELINE },
