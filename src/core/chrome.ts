@@ -104,6 +104,8 @@ export interface LogoutChrome {
   form: LogoutForm;
   /** The confirm's title; default "Logout". */
   title?: 'Logout' | 'Log Out';
+  /** The button's icon; default the sign-out arrow. */
+  icon?: string;
   sendVersion?: boolean;
   removeOnTap?: readonly SessionKey[];
 }
@@ -311,7 +313,7 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
     const buttons = [footerButton(f.home ?? HOME, 'home_page')];
     for (const extra of f.extras ?? []) buttons.push(footerButton(extra, extra.id ?? ''));
     if (middle) buttons.push(footerButton(middle, 'student_page'));
-    buttons.push({ label: 'Log Out', icon: 'fa fa-sign-out-alt', id: 'logout_btn', cls: 'logout_btn', badge: f.logoutBadge });
+    buttons.push({ label: 'Log Out', icon: f.logout.icon ?? 'fa fa-sign-out-alt', id: 'logout_btn', cls: 'logout_btn', badge: f.logoutBadge });
     return footerBar(buttons);
   };
 

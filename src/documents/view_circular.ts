@@ -21,7 +21,7 @@ documentList({
   savedDateFirst: false,
   icon: { entry: 'fa-bullhorn' },
   middleGo: 'student',
-  logout: { form: 'standard', title: 'Log Out' },
+  logout: { form: 'standard', title: 'Log Out', icon: 'fa fa-power-off' },
   emptyTitle: TITLE,
   copies: {
     typeCode: '1',

@@ -242,6 +242,8 @@ test.describe('circulars', () => {
     // The start-up records the device's push ids at a time of its own; every other key is the screen's to keep.
     const settled = async () => Object.fromEntries(Object.entries(await device.session()).filter(([k]) => !/^orv_app_(device_reg_id|push_token)/.test(k)));
     const before = await settled();
+    await expect(device.view('#logout_btn i')).toHaveClass(/\bfa-power-off\b/);
+    await expect(device.view('#home_page i')).toHaveClass(/\bfa-home\b/);
     await device.view('#logout_btn').click();
     await expect(device.dialog.locator('h2')).toHaveText('Log Out');
     await device.press('No');
