@@ -226,3 +226,25 @@ for (const { screen, script, empty, titled } of SCREENS) {
     });
   });
 }
+
+// The device's own calendar decides today, whatever its distance from UTC: a day formed
+// through a point in time (an ISO string, say) would be a day off here for hours each day.
+for (const zone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+  test.describe(`the week bar in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test("opens on that zone's today, and a label tapped asks for and titles exactly its date", async ({ device, school }) => {
+      const local = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+      const first = week(local);
+      await school.reply('attendance_api.php', { ...success(ENTRIES), times: 2 });
+      await parentOn(device, school, 'view_attendance');
+      await expectBar(device, first.day, ATTENDANCE_LABELS);
+      await expect(device.view('#page_header')).toHaveText(first.title);
+      const k = (first.weekday + 4) % 7;
+      await bar.day(device, k).click();
+      await expect.poll(() => daysAsked(device, 'attendance_api.php')).toEqual([first.day, first.days[k]]);
+      await expectBar(device, first.days[k]!);
+      await expect(device.view('#page_header')).toHaveText(titleOf(first.days[k]!));
+    });
+  });
+}

@@ -96,6 +96,11 @@ for (const { screen, script, title, icon } of SCREENS) {
         } else if (shows === 'empty') {
           await expect(device.view('#responsediv .empty-card h3')).toHaveText('No Scheduled Events!');
           await expect(device.view('#responsediv .empty-card .fa-times')).toHaveCount(1);
+          // A large cross: six times the card's own text.
+          const [icon, card] = await device
+            .view('#responsediv .empty-card')
+            .evaluate((el) => [el.querySelector('.fa-times')!, el].map((e) => parseFloat(getComputedStyle(e).fontSize)));
+          expect(icon).toBe(6 * card!);
         } else {
           await expect(device.view('#responsediv .timeline .timeline-line')).toHaveCount(1);
           await expect(items(device)).toHaveCount(0);
@@ -126,6 +131,12 @@ for (const { screen, script, title, icon } of SCREENS) {
         await expect(device.view('#page_header')).toHaveText('Submissions 7 A');
       });
     }
+
+    test('a menu entry whose name is stored empty leaves the title empty', async ({ device, school }) => {
+      await parentOn(device, school, screen, { keys: { menuName: '' } });
+      await expect(device.view('#responsediv .timeline')).toBeVisible();
+      await expect(device.view('#page_header')).toHaveText('');
+    });
 
     test('offline when the list is due: the alert, nothing asked, nothing drawn', async ({ device, school }) => {
       await openOffline(device, school, screen);
