@@ -176,6 +176,16 @@ for (const { screen, script, empty, titled } of SCREENS) {
       });
     }
 
+    for (const [label, msg] of [['no message', undefined], ['a message that is not text', { text: 'Closed' }]] as const) {
+      test(`a refusal with ${label}: its item still says something, and the bar follows`, async ({ device, school }) => {
+        await school.reply(script, { json: { Result: 'Fail', msg } });
+        await parentOn(device, school, screen);
+        await expect(device.view('#responsediv .timeline-heading')).toHaveText('Please contact your School!');
+        await expect(device.dialog).toHaveCount(0);
+        await expectBar(device, week().day);
+      });
+    }
+
     test('offline at a tap: the alert, nothing asked, the list and bar of the day before with the tapped label lit', async ({ device, school }) => {
       const first = week();
       await school.reply(script, success(ENTRIES));
