@@ -99,7 +99,8 @@ test.describe('the learning chain', () => {
     await expect(device.view('#menu-call')).toBeInViewport({ ratio: 1 });
     await expect(device.view('#menu-call .menu_name')).toHaveText('Orvendal');
     await expect(device.view('#menu-call .support-text')).toHaveText("We're always here to help. Send an e-mail to the Support Team!");
-    expect(await device.view('#menu-call').boundingBox()).toMatchObject({ width: 310, height: 230 });
+    // Measured once the box has grown to its size.
+    await expect.poll(() => device.view('#menu-call').boundingBox()).toMatchObject({ width: 310, height: 230 });
     await device.view('#menu-call .close-menu').click();
     await expect(device.view('#menu-call')).toBeHidden();
   });
