@@ -8,3 +8,4 @@ export { default as diary } from './diary';
 export { default as circulars } from './circulars';
 export { default as timelines } from './timelines';
 export { default as learning } from './learning';
+export { default as staff_forms } from './staff_forms';

@@ -91,7 +91,11 @@ function demo({ origin }: { origin: string }): MenuDemo {
       entry(TILE, 'Class Calendar', 'staff_view_class_calendar.html', 'fa fa-calendar', { for: 'staff' }),
       entry(TILE, 'PTM', '', 'fa fa-handshake', {
         for: 'staff',
-        sub: [sub('Schedule a PTM', 'staff_ptm_form.html'), sub('PTM Schedules', 'staff_ptm_scheduler_list.html')],
+        sub: [
+          sub('Schedule a PTM', 'staff_ptm_form.html'),
+          sub('PTM Schedules', 'staff_ptm_scheduler_list.html'),
+          sub('Schedule a PTM (earlier)', 'staff_ptm_form-old.html'),
+        ],
       }),
       entry(TILE, 'School Website', `${origin}/assets/site.html`, 'fa fa-globe', { isLink: 'app', for: 'all' }),
       entry(SIDEBAR, 'Learner Details', 'student.html', 'fa fa-user'),

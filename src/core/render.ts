@@ -66,33 +66,97 @@ const SET_ASIDE = 'data-orv-set-aside';
 
 interface SetAside {
   body: HTMLElement;
-  kept: (readonly [name: string | null, id: string | null])[];
+  kept: (readonly [name: string | null, id: string | null, calls: readonly FormCall[]])[];
 }
 
-function setAside(markup: string): SetAside {
+// ---- the calls a server form makes of its screen ----
+
+/**
+ * The page-level routines a screen offers its server forms, by the names the forms call
+ * them. Nothing else of a form's inline handlers survives: a handler that is exactly one
+ * call of one of these, with arguments that are plain literals, `this.value` or
+ * `this.id`, is bound again by our code; any other handler text is dropped unread.
+ */
+export type FormCalls = Readonly<Record<string, (...args: (string | number)[]) => void>>;
+
+type CallArgument = (el: Element) => string | number;
+
+interface FormCall {
+  event: string;
+  routine: string;
+  args: readonly CallArgument[];
+}
+
+const ARGUMENT = String.raw`(?:-?\d+(?:\.\d+)?|'[^'\\\n]*'|"[^"\\\n]*"|this\.value|this\.id)`;
+const CALL = new RegExp(String.raw`^\s*([A-Za-z_][A-Za-z0-9_]*)\s*\(\s*(` + ARGUMENT + String.raw`(?:\s*,\s*` + ARGUMENT + String.raw`)*)?\s*\)\s*;?\s*$`);
+const EACH_ARGUMENT = new RegExp(ARGUMENT, 'g');
+
+function argumentOf(source: string): CallArgument {
+  if (source === 'this.value') return (el) => ('value' in el && typeof el.value === 'string' ? el.value : '');
+  if (source === 'this.id') return (el) => el.id;
+  if (source.startsWith("'") || source.startsWith('"')) {
+    const literal = source.slice(1, -1);
+    return () => literal;
+  }
+  const n = Number(source);
+  return () => n;
+}
+
+/** One inline handler as a call of a named routine, or null when it is anything else. */
+export function parseFormCall(handler: string): { routine: string; args: string[] } | null {
+  const m = CALL.exec(handler);
+  if (!m) return null;
+  return { routine: m[1]!, args: m[2] === undefined ? [] : (m[2].match(EACH_ARGUMENT) ?? []) };
+}
+
+/** The element's handlers that call a routine the screen offers; every handler attribute is removed. */
+function takeCalls(el: Element, offered: FormCalls | undefined): FormCall[] {
+  const own = Element.prototype;
+  const calls: FormCall[] = [];
+  for (const attr of Array.from(el.attributes)) {
+    const name = attr.name.toLowerCase();
+    if (!name.startsWith('on')) continue;
+    own.removeAttribute.call(el, attr.name);
+    const call = offered ? parseFormCall(attr.value) : null;
+    if (call === null || !/^on[a-z]+$/.test(name) || !Object.prototype.hasOwnProperty.call(offered, call.routine)) continue;
+    calls.push({ event: name.slice(2), routine: call.routine, args: call.args.map(argumentOf) });
+  }
+  return calls;
+}
+
+function bindCalls(el: Element, calls: readonly FormCall[], offered: FormCalls | undefined): void {
+  if (!offered || el instanceof HTMLFormElement) return;
+  for (const call of calls) {
+    el.addEventListener(call.event, () => offered[call.routine]?.(...call.args.map((arg) => arg(el))));
+  }
+}
+
+function setAside(markup: string, offered: FormCalls | undefined): SetAside {
   const own = Element.prototype;
   const body = new DOMParser().parseFromString(markup, 'text/html').body;
   const kept: SetAside['kept'] = [];
   for (const el of Array.from(own.querySelectorAll.call(body, '*'))) {
     own.removeAttribute.call(el, SET_ASIDE);
+    const calls = takeCalls(el, offered);
     const name = own.getAttribute.call(el, 'name');
     const id = own.getAttribute.call(el, 'id');
-    if (name === null && id === null) continue;
+    if (name === null && id === null && calls.length === 0) continue;
     own.removeAttribute.call(el, 'name');
     own.removeAttribute.call(el, 'id');
     own.setAttribute.call(el, SET_ASIDE, String(kept.length));
-    kept.push([name, id]);
+    kept.push([name, id, calls]);
   }
   return { body, kept };
 }
 
-function putBack(fragment: DocumentFragment, kept: SetAside['kept']): void {
+function putBack(fragment: DocumentFragment, kept: SetAside['kept'], offered: FormCalls | undefined): void {
   const own = Element.prototype;
   for (const el of Array.from(fragment.querySelectorAll(`[${SET_ASIDE}]`))) {
-    const [name, id] = kept[Number(own.getAttribute.call(el, SET_ASIDE))] ?? [null, null];
+    const [name, id, calls] = kept[Number(own.getAttribute.call(el, SET_ASIDE))] ?? [null, null, []];
     own.removeAttribute.call(el, SET_ASIDE);
     if (id !== null && !shadows(el, 'id', id)) own.setAttribute.call(el, 'id', id);
     if (name !== null && !shadows(el, 'name', name)) own.setAttribute.call(el, 'name', name);
+    bindCalls(el, calls, offered);
   }
 }
 
@@ -164,7 +228,7 @@ const CONFIGS: Record<Profile, Config> = {
 let purify: Purifier | null = null;
 
 /** Server markup as a DOM fragment of this document, cleaned by the profile. */
-export function sanitizedFragment(markup: unknown, profile: Profile = 'markup'): DocumentFragment {
+export function sanitizedFragment(markup: unknown, profile: Profile = 'markup', calls?: FormCalls): DocumentFragment {
   const p = (purify ??= purifier());
   const text = typeof markup === 'string' ? markup : '';
   styleRules = profile === 'icon' ? ATTRIBUTE_STYLES : MARKUP_STYLES;
@@ -172,11 +236,11 @@ export function sanitizedFragment(markup: unknown, profile: Profile = 'markup'):
     const fragment = p.sanitize(text, { ...CONFIGS[profile], RETURN_DOM_FRAGMENT: true });
     return fragment ? document.importNode(fragment, true) : document.createDocumentFragment();
   }
-  const { body, kept } = setAside(text);
+  const { body, kept } = setAside(text, calls);
   const fragment = p.sanitize(body, { ...CONFIGS.form, RETURN_DOM_FRAGMENT: true });
   if (!fragment) return document.createDocumentFragment();
   const drawn = document.importNode(fragment, true);
-  putBack(drawn, kept);
+  putBack(drawn, kept, calls);
   return drawn;
 }
 
@@ -201,20 +265,22 @@ export function sanitizedText(markup: unknown): string {
 class FragmentDirective extends Directive {
   private markup: unknown = undefined;
   private profile: Profile | undefined;
+  private calls: FormCalls | undefined;
 
   constructor(part: PartInfo) {
     super(part);
   }
 
-  render(markup: unknown, profile: Profile): DocumentFragment {
-    return sanitizedFragment(markup, profile);
+  render(markup: unknown, profile: Profile, calls?: FormCalls): DocumentFragment {
+    return sanitizedFragment(markup, profile, calls);
   }
 
-  override update(_part: unknown, [markup, profile]: [unknown, Profile]): DocumentFragment | typeof noChange {
-    if (markup === this.markup && profile === this.profile) return noChange;
+  override update(_part: unknown, [markup, profile, calls]: [unknown, Profile, FormCalls?]): DocumentFragment | typeof noChange {
+    if (markup === this.markup && profile === this.profile && calls === this.calls) return noChange;
     this.markup = markup;
     this.profile = profile;
-    return this.render(markup, profile);
+    this.calls = calls;
+    return this.render(markup, profile, calls);
   }
 }
 
@@ -234,7 +300,10 @@ export function iconFragment(markup: unknown) {
   return fragment(markup, 'icon');
 }
 
-/** A server-built form: the markup profile plus form controls, still without scripts or handlers. */
-export function formFragment(markup: unknown) {
-  return fragment(markup, 'form');
+/**
+ * A server-built form: the markup profile plus form controls, still without scripts or
+ * handlers, except the calls of `calls` that its controls make (see `FormCalls`).
+ */
+export function formFragment(markup: unknown, calls?: FormCalls) {
+  return fragment(markup, 'form', calls);
 }

@@ -39,6 +39,11 @@ export const SCREENS = {
   view_subjects: 'learning/view_subjects',
   view_lesson: 'learning/view_lesson',
   view_assignment: 'learning/view_assignment',
+  staff_class_calendar: 'staff/staff_class_calendar',
+  staff_view_class_calendar: 'staff/staff_view_class_calendar',
+  staff_ptm_form: 'staff/staff_ptm_form',
+  'staff_ptm_form-old': 'staff/staff_ptm_form-old',
+  staff_ptm_scheduler_list: 'staff/staff_ptm_scheduler_list',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -44,6 +44,8 @@ export type SessionKey =
   | 'sem'
   | 'class_section_id'
   | 'subject'
+  // the PTM schedule the schedule list hands to the wizard to change
+  | 'orv_ptm_setup_table_id'
   // pending_page
   | 'orv_app_page'
   // push_registration

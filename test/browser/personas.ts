@@ -235,6 +235,8 @@ export const parentOnMenu = (device: Device, school: School, start: Start = {}) 
 export const studentOnMenu = (device: Device, school: School, start: Start = {}) => signedInOn(device, school, STUDENT, 'menu', start);
 /** staff1 on `menu`, Lars current. */
 export const staffOnMenu = (device: Device, school: School, start: Start = {}) => signedInOn(device, school, STAFF, 'menu', start);
+/** staff1, Lars, on any screen (a staff screen reached from the menu or a picker, with its keys in `keys`). */
+export const staffOn = (device: Device, school: School, screen: string, start: Start = {}) => signedInOn(device, school, STAFF, screen, start);
 /** parent1 with Mira current, on any screen (a screen reached from the menu, usually with a `menu_selection` in `keys`). */
 export const parentOn = (device: Device, school: School, screen: string, start: Start = {}) => signedInOn(device, school, PARENT, screen, start);
 

@@ -1,0 +1,63 @@
+// The chrome of the staff screens that keep forms and schedules: the header's title by
+// the menu entry's name, the staff member's name in the footer, and which control of
+// which screen removes which keys of the class selection before it opens where.
+import type { TemplateResult } from 'lit-html';
+import { menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
+import { openScreen } from '../core/navigation';
+import { session, type SessionKey } from '../core/session';
+
+/** "five": the class selection and `unitid`, what a header arrow removes. */
+export const CLASS_KEYS: readonly SessionKey[] = ['branch', 'sem', 'unitid', 'class_section_id', 'subject'];
+/** "all six": the five and `menuName`, what Home removes. */
+export const CLASS_AND_NAME: readonly SessionKey[] = [...CLASS_KEYS, 'menuName'];
+
+/**
+ * Where a control leads: the keys it removes first, then the screen it opens (a name of
+ * a screen of the chain, which another part of the staff tools may register).
+ */
+export type Exit = readonly [removes: readonly SessionKey[], opens: string];
+
+export function follow([removes, opens]: Exit): () => void {
+  return () => {
+    for (const key of removes) session.remove(key);
+    openScreen(opens);
+  };
+}
+
+export interface StaffChrome {
+  name: Parameters<typeof screen>[0]['name'];
+  /** The default title and where `menuName` is cut. */
+  title: string;
+  cut: number;
+  /** The footer's middle button: its label when no staff name is stored, and its icon (`icon_name` in its place unless told). */
+  middle: { defaultLabel: string; icon: string; ownIcon?: boolean; go?: Exit; sheet?: string };
+  home: Exit;
+  arrow: Exit;
+  back: Exit;
+  /** Header icons before the dark-mode switch. */
+  actions?: () => TemplateResult;
+}
+
+const NOTHING = (): void => undefined;
+
+export function staffScreen(c: StaffChrome, body: () => TemplateResult): ScreenUi {
+  return screen(
+    {
+      name: c.name,
+      back: follow(c.back),
+      header: { title: c.title, titleRule: c.cut, arrow: follow(c.arrow), actions: c.actions },
+      footer: {
+        home: { label: 'Home', icon: 'fa fa-home', go: follow(c.home) },
+        middle: {
+          label: session.get('orv_app_img_name') ?? c.middle.defaultLabel,
+          labelClass: 'stu_name1',
+          icon: c.middle.ownIcon ? `fa ${c.middle.icon} menu_icon` : menuEntryIcon(c.middle.icon),
+          menu: c.middle.sheet,
+          go: c.middle.sheet ? undefined : c.middle.go ? follow(c.middle.go) : NOTHING,
+        },
+        logout: { form: 'standard' },
+      },
+    },
+    body,
+  );
+}
