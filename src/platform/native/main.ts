@@ -37,7 +37,7 @@ const services: ShellService[] = [
 // The web view's first page loads only once every service is installed, so no call of
 // a screen can arrive before its service is there.
 void Promise.all(services.map((s) => s(ctx))).finally(async () => {
-  const pageOf = (start: string | null): string | null => (start !== null && /^[A-Za-z0-9_]+$/.test(start) ? `www/${start}.html` : null);
+  const pageOf = (start: string | null): string | null => (start !== null && /^[A-Za-z0-9_-]+$/.test(start) ? `www/${start}.html` : null);
   const provision = async ({ secrets, start }: Provisioning): Promise<void> => {
     for (const [key, value] of Object.entries(secrets)) await protectedValues.set(key, value);
     const page = pageOf(start);
