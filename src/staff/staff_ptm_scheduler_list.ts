@@ -16,7 +16,7 @@ import type { PtmSchedule } from '../contracts/staff_forms';
 import { CLASS_AND_NAME, CLASS_KEYS, staffScreen } from './staff_chrome';
 import './staff_forms.css';
 
-export const PTM_SCRIPT = 'staff_ptm_scheduler_crud_api.php';
+const PTM_SCRIPT = 'staff_ptm_scheduler_crud_api.php';
 const TIMEOUT_MS = 5000;
 const OFFLINE_ACTION = 'Please check your internet connection';
 
@@ -130,7 +130,7 @@ function editSchedule(s: Schedule): void {
 // ---- drawing ----
 
 /** The meeting's date as the card shows it: the first two parts over the rest, whatever is there. */
-export function dateLines(eventDate: string): [string, string] {
+function dateLines(eventDate: string): [string, string] {
   const parts = eventDate.split('-');
   return [parts.slice(0, 2).join('-'), parts.slice(2).join('-')];
 }

@@ -194,7 +194,36 @@ const ROWS: Row[] = [
     acts: ['empty', 'not JSON'],
     ownKeys: ['menuName', 'ass_id', 'post_fields'],
   },
+  ...staffFormRows(),
 ];
+
+/** The staff member's class calendar and PTM screens, opened with a class picked. */
+function staffFormRows(): Row[] {
+  const picked = { doc_type: '20', branch: 'B1', sem: 'Term 2', class_section_id: '12', subject: 'Mathematics', menuName: 'Grade 7 A' };
+  const fillEntry = async (d: Device) => {
+    await d.view('#sem').selectOption('12');
+    await d.view('#daytype').selectOption('1');
+    await d.view('#adate').fill('2027-03-01');
+    await d.view('#ename').fill('Sports day');
+    await d.view('#save_btn').click();
+  };
+  const fillMeeting = async (d: Device) => {
+    await d.view('#adate').fill('2027-03-01');
+    await d.view('#eventname').fill('Term 3 meeting');
+    await d.view('#create_meeting #save_btn').click();
+  };
+  return [
+    { screen: 'staff_class_calendar', script: 'staff_class_calendar_api.php', as: STAFF, keys: picked, area: '#responsediv' },
+    // A save whose reply says "Success" opens the form afresh, whatever else it holds.
+    { screen: 'staff_class_calendar', script: 'staff_class_cal_crud_api.php', as: STAFF, keys: picked, act: fillEntry, acts: ['wrong types'] },
+    { screen: 'staff_view_class_calendar', script: 'staff_class_cal_crud_api.php', as: STAFF, keys: picked, area: LIST },
+    { screen: 'staff_view_class_calendar', script: 'staff_class_calendar_api.php', as: STAFF, keys: picked, act: tap('#responsediv .calendar-row'), area: '#calendar_details' },
+    { screen: 'staff_ptm_form', script: 'staff_ptm_form_api.php', as: STAFF, keys: picked, area: '#create_meeting' },
+    { screen: 'staff_ptm_form', script: 'staff_ptm_scheduler_crud_api.php', as: STAFF, keys: picked, act: fillMeeting, acts: ['wrong types'] },
+    { screen: 'staff_ptm_form-old', script: 'staff_ptm_form_api.php', as: STAFF, keys: picked, area: '#create_meeting' },
+    { screen: 'staff_ptm_scheduler_list', script: 'staff_ptm_scheduler_crud_api.php', as: STAFF, keys: picked, area: LIST },
+  ];
+}
 
 /** Screens that send nothing of their own to the school server, or nothing they tell. */
 const ASK_NOTHING: Partial<Record<ScreenName, string>> = {

@@ -235,7 +235,53 @@ const VISITS: Visit[] = [
       await expect(d.view('#communication_details_modal')).toBeInViewport({ ratio: 1 });
     },
   },
+  ...staffFormVisits(),
 ];
+
+/** The class calendar and the PTM screens, with a class picked. */
+function staffFormVisits(): Visit[] {
+  const picked = { doc_type: '20', icon_name: 'fa fa-calendar-check', branch: 'B1', sem: 'Term 2', class_section_id: '12', subject: 'Mathematics', menuName: 'Grade 7 A Mathematics' };
+  const FORM_READY = visible('#ptm_scheduler_form');
+  return [
+    { screen: 'staff_class_calendar', as: 'staff1', keys: { ...picked, menuName: 'Create Calendar' }, shows: visible('#class_calendar_form') },
+    { screen: 'staff_view_class_calendar', as: 'staff1', keys: { ...picked, menuName: 'Class Calendar' }, shows: visible('.calendar-row') },
+    { screen: 'staff_view_class_calendar', as: 'staff1', state: 'filter sheet', keys: picked, shows: visible('.calendar-row'), then: sheetBy('#student_page', 'calendar_filter_modal') },
+    {
+      screen: 'staff_view_class_calendar',
+      as: 'staff1',
+      state: 'edit sheet',
+      keys: picked,
+      shows: visible('.calendar-row'),
+      then: async (d) => {
+        await d.view('.calendar-row').nth(1).click();
+        await expect(d.view('#calendar_details #to_date_toggle')).toBeVisible();
+        await expect(d.view('#calendar_details_modal')).toBeInViewport({ ratio: 1 });
+      },
+    },
+    { screen: 'staff_ptm_form', as: 'staff1', keys: picked, shows: FORM_READY },
+    {
+      screen: 'staff_ptm_form',
+      as: 'staff1',
+      state: 'breaks step',
+      keys: picked,
+      shows: FORM_READY,
+      then: async (d) => {
+        await d.view('#adate').fill('2027-03-01');
+        await d.view('#eventname').fill('Term 3 meeting');
+        await d.view('#save_btn').click();
+        await d.press('OK');
+        for (const [id, value] of [['#time_int', '09:00'], ['#noof_stud_slot', '5'], ['#parentdate', '2027-02-01T08:00']]) await d.view(id!).fill(value!);
+        await d.view('#time_inter').selectOption('15');
+        await d.view('#break_day').selectOption('1');
+        await d.view('#save_slots_btn').click();
+        await d.press('OK');
+        await expect(d.view('#ptm_create_breaks_form')).toBeVisible();
+      },
+    },
+    { screen: 'staff_ptm_form-old', as: 'staff1', keys: picked, shows: FORM_READY },
+    { screen: 'staff_ptm_scheduler_list', as: 'staff1', keys: { ...picked, menuName: 'PTM Schedules' }, shows: visible('.ptm-card') },
+  ];
+}
 
 const MODES = ['light', 'dark'] as const;
 type Mode = (typeof MODES)[number];
