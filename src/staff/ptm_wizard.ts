@@ -5,7 +5,6 @@
 // balances the slot counts, and `brksave`, which marks a slot as a break.
 import { html, type TemplateResult } from 'lit-html';
 import { responseIsOne, type Envelope, type Fields } from '../core/api';
-import { preloader } from '../core/chrome';
 import { member, text } from '../core/decode';
 import { openScreen } from '../core/navigation';
 import type { FormCalls } from '../core/render';
@@ -198,7 +197,6 @@ export function ptmWizard(w: WizardParts): void {
       <div class="card ptm-panels">${panel(1)}${panel(2)}${panel(3)}</div>`,
   );
 
-  preloader.show();
   ui.afterReady(500, fetchData, 'page');
 }
 

@@ -1,7 +1,6 @@
 // `staff_class_calendar`: a new entry of the class calendar, on the form the school
 // server builds; a saved entry opens the screen afresh on an empty form.
 import { html } from 'lit-html';
-import { preloader } from '../core/chrome';
 import { openScreen } from '../core/navigation';
 import { formSlot, loadServerForm, onControlTap } from '../core/server_form';
 import { FORM_SCRIPT, onKindChange, SAVE_CONTROL, saveCalendarEntry } from './calendar_form';
@@ -33,5 +32,4 @@ const ui = staffScreen(
   </div>`,
 );
 
-preloader.show();
 ui.afterReady(500, fetchData, 'page');

@@ -184,5 +184,4 @@ const ui = staffScreen(
   () => html`<div id="responsediv" class="ptm-list">${list.view()}</div>`,
 );
 
-preloader.show();
 list.start(ui, () => void fetchData());

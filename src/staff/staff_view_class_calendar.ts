@@ -170,7 +170,6 @@ const ui = staffScreen(
   () => html`<div id="responsediv" class="calendar-list">${list.view()}</div>${filterSheet()}${editSheet()}`,
 );
 
-preloader.show();
 list.start(ui, () => {
   for (const id of ['start_date_created', 'end_date_created']) {
     const el = document.getElementById(id);
