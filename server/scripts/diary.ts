@@ -50,9 +50,25 @@ export interface DiaryTemplate {
   text: string;
 }
 
+/** A learner a staff member can write about, and the section the learner is in. */
+export interface DiaryLearner {
+  id: string;
+  name: string;
+  grade: string;
+  section: string;
+}
+
 export interface DiaryDemo {
   diaryThreads: DiaryThread[];
   diaryDepartments: SelectOption[];
+  /** Each department's type: "2" lets a learner pick a section, "4" lets a staff member pick a colleague. */
+  diaryDepartmentTypes: Record<string, string>;
+  /** The grades a staff member writes to, and each grade's sections. */
+  diaryGrades: SelectOption[];
+  diarySections: Record<string, SelectOption[]>;
+  diaryLearners: DiaryLearner[];
+  /** The colleagues a staff member can write to. */
+  diaryStaff: SelectOption[];
   /** The categories of each department, by the department's id. */
   diaryCategories: Record<string, SelectOption[]>;
   diaryTemplates: DiaryTemplate[];
@@ -128,6 +144,32 @@ function demo(): DiaryDemo {
       { id: '1', name: 'Academics' },
       { id: '2', name: 'Administration' },
       { id: '3', name: 'Transport' },
+    ],
+    diaryDepartmentTypes: { '1': '2', '2': '4', '3': '1' },
+    diaryGrades: [
+      { id: '4', name: 'Grade 4' },
+      { id: '7', name: 'Grade 7' },
+      { id: '9', name: 'Grade 9' },
+    ],
+    diarySections: {
+      '4': [{ id: '8', name: 'Grade 4 A' }],
+      '7': [
+        { id: '12', name: 'Grade 7 A' },
+        { id: '13', name: 'Grade 7 B' },
+      ],
+      '9': [{ id: '21', name: 'Grade 9 C' }],
+    },
+    diaryLearners: [
+      { id: '1042', name: 'Mira Halvorsen', grade: '7', section: '12' },
+      { id: '1050', name: 'Jonas Nilsen', grade: '7', section: '12' },
+      { id: '1061', name: 'Elin Dahl', grade: '7', section: '13' },
+      { id: '1043', name: 'Tobin Halvorsen', grade: '4', section: '8' },
+      { id: '2071', name: 'Sara Berg', grade: '9', section: '21' },
+    ],
+    diaryStaff: [
+      { id: '501', name: 'Lars Eide' },
+      { id: '502', name: 'Anna Lund' },
+      { id: '503', name: 'Kari Moen' },
     ],
     diaryCategories: {
       '1': [
@@ -257,16 +299,58 @@ function threadDetail(call: ScriptCall<Data>) {
   return { body: threadMarkup(call.data, t, staff) };
 }
 
-/** A reply: stored under a new id, which is the whole answer. */
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A reply, or a new thread (a post without `tracking_id`): stored under a new id, which is the whole answer. */
 function postRecord(call: ScriptCall<Data>) {
   const { data } = call;
-  const t = data.diaryThreads.find((x) => x.id === field(call, 'tracking_id'));
   const text = field(call, 'msg') ?? '';
+  const trackingId = field(call, 'tracking_id');
+  if (trackingId === undefined) return newThread(call, text);
+  const t = data.diaryThreads.find((x) => x.id === trackingId);
   if (!t || text === '') return { status: 400, body: 'Invalid reply' };
   const id = String(data.diaryNextId++);
   const now = new Date();
-  const at = `${String(now.getDate()).padStart(2, '0')}-${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()} ${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  const at = `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()} ${two(now.getHours())}:${two(now.getMinutes())}`;
   t.messages.push({ id, by: authorOf(data, field(call, 'created_by')), at, text, picture: null });
+  return { body: id, contentType: 'text/plain; charset=utf-8' };
+}
+
+/**
+ * A new thread from a compose form: to a department about a learner (`to_type` "1", the
+ * learner in `student`) or among staff ("2"). Its first message's id is its tracking id.
+ */
+function newThread(call: ScriptCall<Data>, text: string) {
+  const { data } = call;
+  const toType = field(call, 'to_type');
+  const department = field(call, 'departments') ?? '';
+  const category = field(call, 'categories') ?? '';
+  const categoryName = data.diaryCategories[department]?.find((c) => c.id === category)?.name;
+  const learner = data.diaryLearners.find((l) => l.id === field(call, 'student'));
+  if (text === '' || !categoryName || (toType === '1' && !learner) || (toType !== '1' && toType !== '2')) return { status: 400, body: 'Invalid message' };
+  const by = field(call, 'created_by');
+  const staff = accountOf(data, by)?.group === 'STAFF';
+  const id = String(data.diaryNextId++);
+  const now = new Date();
+  const date = `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`;
+  const grade = learner ? (data.diaryGrades.find((g) => g.id === learner.grade)?.name ?? '') : '';
+  data.diaryThreads.unshift({
+    id,
+    stud_id: learner?.id ?? null,
+    staff_list: toType === '2' ? 'internal' : staff ? 'teacher' : 'other_dept',
+    from_user: authorOf(data, by),
+    student: learner?.name ?? '',
+    grade_name: grade,
+    subject: categoryName,
+    date,
+    created: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+    status: 'Active',
+    priority: 'Medium',
+    department,
+    category,
+    created_by: staff ? 'staff' : 'PARENT',
+    messages: [{ id, by: authorOf(data, by), at: `${date} ${two(now.getHours())}:${two(now.getMinutes())}`, text, picture: null }],
+  });
   return { body: id, contentType: 'text/plain; charset=utf-8' };
 }
 
@@ -296,12 +380,42 @@ function fileUpload(call: ScriptCall<Data>) {
   return success({ msg: 'File uploaded' });
 }
 
+const ownOf = <T>(record: Record<string, T>, key: string): T | undefined => (Object.hasOwn(record, key) ? record[key] : undefined);
+
+/**
+ * The options of the diary's selects, by `type`: the department lists and their
+ * categories, a department's type, the sections a learner may write to, and the
+ * staff member's grades, sections (a ready list of options), learners and colleagues.
+ */
 function selectBoxOptions(call: ScriptCall<Data>) {
   const { data } = call;
   const type = field(call, 'type');
   const val = field(call, 'val') ?? '';
-  const det = type === 'departments' ? data.diaryDepartments : type === 'categories' ? (Object.hasOwn(data.diaryCategories, val) ? data.diaryCategories[val]! : null) : null;
-  return success({ msg: '', det });
+  switch (type) {
+    case 'dept_type': {
+      const deptType = ownOf(data.diaryDepartmentTypes, val);
+      return deptType === undefined ? failure({ msg: 'Unknown department' }) : { body: { Result: 'Success', type: deptType } };
+    }
+    case 'section1': {
+      const learner = data.diaryLearners.find((l) => l.id === val);
+      return success({ msg: '', det: learner ? (ownOf(data.diarySections, learner.grade) ?? null) : null });
+    }
+    case 'section': {
+      const sections = ownOf(data.diarySections, val) ?? [];
+      return { body: sections.map((o) => `<option value="${escapeHtml(String(o.id))}">${escapeHtml(o.name)}</option>`).join(''), contentType: 'text/html; charset=utf-8' };
+    }
+    case 'student': {
+      const learners = data.diaryLearners.filter((l) => l.section === val).map((l): SelectOption => ({ id: l.id, name: l.name }));
+      return success({ msg: '', det: learners.length === 0 ? null : learners });
+    }
+  }
+  const lists: Record<string, SelectOption[] | null> = {
+    departments: data.diaryDepartments,
+    categories: ownOf(data.diaryCategories, val) ?? null,
+    grade: data.diaryGrades,
+    staff: data.diaryStaff,
+  };
+  return success({ msg: '', det: (type !== undefined ? ownOf(lists, type) : undefined) ?? null });
 }
 
 function template(call: ScriptCall<Data>) {

@@ -68,6 +68,12 @@ export type SessionKey =
   | 'orv_app_com_fetch_type'
   | 'orv_app_com_filter_form_data_parent'
   | 'orv_app_com_filter_owner'
+  // the grade and class notifications: the one a card hands to its detail, the kept
+  // filter and, ours, whom that filter was made for
+  | 'orv_app_instruction_tracking_id'
+  | 'orv_app_instruction_fetch_type'
+  | 'orv_app_instruction_filter_form_data'
+  | 'orv_app_instruction_filter_owner'
   // the picture slot being filled while the photo picker is open
   | 'orv_app_id_number'
   | 'orv_app_photo_id'

@@ -3,7 +3,7 @@
 // device table `communications` from the reply, and draws one card per thread; each has
 // a filter sheet and an icon legend. A screen is one configuration of `diaryList`.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess, responseIsOne, unsetAsUndefined, type Fields } from '../core/api';
+import { isSuccess, responseIsOne, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
 import { alert, contactSchoolNotice, preloader, screen, type ScreenUi } from '../core/chrome';
 import { openDbWhenReady, type TableDef } from '../core/db';
 import { errorText, member, optionalListOf, record, text, type TextRecord } from '../core/decode';
@@ -11,7 +11,7 @@ import { withFieldAt } from '../core/forms';
 import { listScreen } from '../core/list_screen';
 import { classTokens } from '../core/filters';
 import { iconFragment } from '../core/render';
-import type { Base } from '../core/request';
+import type { Base, Failure } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
@@ -60,6 +60,21 @@ export function communicationRow(item: Communication, studentId: string, user: s
   return [studentId, user, item.id, item.from_user, item.student, item.grade_name, item.subject, item.date, item.status, item.userFont, item.categoryFlag, item.reply_count];
 }
 
+/** A diary, notification or mail reply is a success only with `Response` 1 as well. */
+export const diarySuccess = (reply: Envelope): boolean => isSuccess(reply) && responseIsOne(reply);
+
+/** A refusal alerts the reply's own `msg`; no answer, "Please contact your School!". */
+export function diaryFailure(why: Failure, reply: Envelope | undefined): void {
+  if (why === 'not_success') void alert(text(reply?.msg) || 'Failed, try again later');
+  else void contactSchoolNotice();
+}
+
+/** A cache that could not be rebuilt is told, and nothing is drawn. */
+export function rebuildFailed(err: unknown): 'keep' {
+  void alert('DB : ' + errorText(err));
+  return 'keep';
+}
+
 /** The keys the header arrow removes; Home removes `menuName` too. */
 export const LEARNING_KEYS = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'] as const satisfies readonly SessionKey[];
 export const HOME_KEYS = [...LEARNING_KEYS, 'menuName'] as const satisfies readonly SessionKey[];
@@ -72,10 +87,10 @@ export function leave(ui: ScreenUi, keys: readonly SessionKey[], target: ScreenN
   };
 }
 
-/** The footer's middle icon: the menu entry's, or the book when there is none worth the name. */
-export function footerIcon(): string {
+/** The footer's middle icon: the menu entry's, or the screen's own (the book) when there is none worth the name. */
+export function footerIcon(own = 'fa fa-book'): string {
   const icon = session.get('icon_name');
-  return icon === null || icon === '' || icon === 'undefined' ? 'fa fa-book' : classTokens(icon) || 'fa fa-book';
+  return icon === null || icon === '' || icon === 'undefined' ? own : classTokens(icon) || own;
 }
 
 /** One thread's card, a single tap target; on the staff lists the subject carries `subject_display1`. */
@@ -181,7 +196,7 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
       body: filter ?? unsetAsUndefined([['api_key', settings.api_key], ...cfg.listFields()]),
       timeoutMs: 5000,
     }),
-    success: (reply) => isSuccess(reply) && responseIsOne(reply),
+    success: diarySuccess,
     items: (reply) => communicationItems(member(reply, 'det')),
     card: (item) => communicationCard(item, staff, (tapped) => cfg.tap(tapped, ui)),
     empty: cfg.empty,
@@ -191,19 +206,8 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
       preloader.hide();
       if (filter === null && cfg.offlineMessage !== undefined) void alert(cfg.offlineMessage);
     },
-    onFailure: (why, reply) => {
-      if (why === 'not_success') void alert(text(reply?.msg) || 'Failed, try again later');
-      else void contactSchoolNotice();
-    },
-    cache: {
-      db,
-      table: COMMUNICATIONS_TABLE,
-      row: (item) => communicationRow(item, studentId, user),
-      failed: (err) => {
-        void alert('DB : ' + errorText(err));
-        return 'keep';
-      },
-    },
+    onFailure: diaryFailure,
+    cache: { db, table: COMMUNICATIONS_TABLE, row: (item) => communicationRow(item, studentId, user), failed: rebuildFailed },
   });
 
   const fetchCommunications = (): Promise<void> => {

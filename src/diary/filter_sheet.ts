@@ -8,7 +8,7 @@ import type { Pair } from './kept_filter';
 import type { SelectBox } from './select_box';
 
 export type FilterField =
-  | { kind: 'text' | 'date'; name: string; label: string }
+  | { kind: 'text' | 'date'; name: string; label: string; placeholder?: string }
   /** A select of fixed entries; `multiple` sends one field per chosen entry. */
   | { kind: 'choice'; name: string; label: string; entries: readonly (readonly [value: string, text: string])[]; multiple?: boolean }
   | { kind: 'box'; box: SelectBox; label: string; onChange?: (value: string) => void }
@@ -29,7 +29,7 @@ function fieldView(f: FilterField): TemplateResult {
     case 'text':
     case 'date':
       return html`<label class="field"
-        ><span>${f.label}</span><input type=${f.kind} id=${f.name} name=${f.name} placeholder=${f.label}
+        ><span>${f.label}</span><input type=${f.kind} id=${f.name} name=${f.name} placeholder=${f.placeholder ?? f.label}
       /></label>`;
     case 'choice':
       return html`<label class="field"

@@ -24,15 +24,17 @@ export function staffDiary(cfg: StaffDiary): void {
   const redraw = (): void => ui?.update();
   const thread = threadPanel({
     base: 'school',
-    slotKeys: LIST_SLOT_KEYS,
     noIdMessage: 'Communication Tracking id is not available',
     spinner: false,
-    removable: true,
-    templates: true,
     loading: true,
-    afterReply: () => {
-      preloader.hide();
-      void thread.fetch(ID_BASED, session.text('orv_app_com_tracking_id'));
+    reply: {
+      slotKeys: LIST_SLOT_KEYS,
+      removable: true,
+      templates: true,
+      afterReply: () => {
+        preloader.hide();
+        void thread.fetch(ID_BASED, session.text('orv_app_com_tracking_id'));
+      },
     },
     redraw,
   });

@@ -6,14 +6,17 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { ref, createRef } from 'lit-html/directives/ref.js';
 import { unsetAsUndefined } from '../core/api';
-import { alert, contactSchoolNotice, preloader } from '../core/chrome';
+import { alert, contactSchoolNotice, preloader, screen } from '../core/chrome';
 import { formPairs } from '../core/forms';
+import type { LogoutForm } from '../core/logout';
 import { isLeaving } from '../core/navigation';
 import { formFragment } from '../core/render';
 import { askText, type Base, type TextOutcome } from '../core/request';
-import { session } from '../core/session';
+import type { ScreenName } from '../core/screens';
+import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { network } from '../platform/network';
+import { footerIcon, HOME_KEYS, LEARNING_KEYS, leave } from './communications';
 import { chosenPicture, pictureSlots, sendWithPicture, type SlotKeys } from './picture';
 
 export const THREAD_SCRIPT = 'fetch_communication_det_api.php';
@@ -35,22 +38,32 @@ export function templateText(templateId: string): Promise<TextOutcome> {
   return askText({ base: 'school', script: TEMPLATE_SCRIPT, body: [['type', 'select_box'], ['value', templateId]] });
 }
 
-export interface ThreadPanelConfig {
-  /** Where the thread, the reply and its picture go. */
-  base: Base;
+/** The reply form that a thread's markup brings, and what the screen binds to it. */
+export interface ReplyForm {
   slotKeys: SlotKeys;
-  /** The alert when no tracking id is known. */
-  noIdMessage: string;
-  /** Whether the spinner covers the screen while the thread is fetched. */
-  spinner: boolean;
   /** Whether the slot's Remove empties it. */
   removable: boolean;
   /** Whether the template select fills the message box. */
   templates: boolean;
-  /** Whether the container shows the small spinner until the first thread arrives. */
-  loading?: boolean;
   /** After a reply's upload wait: fetch the thread again. */
   afterReply: () => void;
+}
+
+export interface ThreadPanelConfig {
+  /** Where the thread, the reply and its picture go. */
+  base: Base;
+  /** The script of the markup; default the diary thread's. */
+  script?: string;
+  /** The container's element id; default `communication_details`. */
+  containerId?: string;
+  /** The alert when no tracking id is known. */
+  noIdMessage: string;
+  /** Whether the spinner covers the screen while the thread is fetched. */
+  spinner: boolean;
+  /** Whether the container shows the small spinner until the first thread arrives. */
+  loading?: boolean;
+  /** The reply form's controls; none for markup that is only read (a notification). */
+  reply?: ReplyForm;
   redraw: () => void;
 }
 
@@ -63,11 +76,17 @@ export interface ThreadPanel {
   clear(): void;
 }
 
+/** The small spinner of a container whose first content has not come yet. */
+export function loadingMark(): TemplateResult {
+  return html`<div class="thread-loading" role="status"><span class="small-spinner"></span><span class="sr-only">Loading...</span></div>`;
+}
+
 type Shown = { kind: 'none' } | { kind: 'loading' } | { kind: 'thread'; markup: string; trackingId: string; n: number };
 
 export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
   const container = createRef<HTMLElement>();
-  const slots = pictureSlots(cfg.slotKeys);
+  const reply = cfg.reply;
+  const slots = reply ? pictureSlots(reply.slotKeys) : null;
   let shown: Shown = cfg.loading ? { kind: 'loading' } : { kind: 'none' };
   let asked = 0;
   let drawn = 0;
@@ -89,7 +108,7 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
       picture: chosenPicture(container.value!),
       fileName: (id) => 'attachments1-com_replies-' + id,
       offlineMessage: NO_NETWORK,
-      complete: cfg.afterReply,
+      complete: reply!.afterReply,
     });
   }
 
@@ -110,16 +129,16 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
 
   const onClick = (e: Event): void => {
     const target = e.target instanceof Element ? e.target : null;
-    if (!target || !container.value) return;
+    if (!target || !container.value || !reply || !slots) return;
     const control = target.closest('#reply_btn, #photoCapture1, #photo1, #remove1');
     if (!control || !container.value.contains(control)) return;
     e.preventDefault();
     if (control.id === 'reply_btn') return sendReply();
-    if (control.id === 'remove1') return cfg.removable ? slots.remove(container.value, 1) : undefined;
+    if (control.id === 'remove1') return reply.removable ? slots.remove(container.value, 1) : undefined;
     void slots.getPhoto(container.value, 1);
   };
   const onChange = (e: Event): void => {
-    if (cfg.templates && e.target instanceof HTMLSelectElement && e.target.id === 'select_template') void applyTemplate(e.target);
+    if (reply?.templates && e.target instanceof HTMLSelectElement && e.target.id === 'select_template') void applyTemplate(e.target);
   };
 
   function content(): TemplateResult | typeof nothing {
@@ -127,7 +146,7 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
       case 'none':
         return nothing;
       case 'loading':
-        return html`<div class="thread-loading" role="status"><span class="small-spinner"></span><span class="sr-only">Loading...</span></div>`;
+        return loadingMark();
       case 'thread':
         // A fetch draws a fresh form even when the markup is the same as before.
         return html`${keyed(shown.n, html`<div class="thread-fragment">${formFragment(shown.markup)}</div>`)}`;
@@ -136,7 +155,7 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
 
   return {
     view: () =>
-      html`<div id="communication_details" class="thread" ${ref(container)} @click=${onClick} @change=${onChange}>${content()}</div>`,
+      html`<div id=${cfg.containerId ?? 'communication_details'} class="thread" ${ref(container)} @click=${onClick} @change=${onChange}>${content()}</div>`,
     clear() {
       asked++;
       shown = { kind: 'loading' };
@@ -157,7 +176,7 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
       if (trackingId === '') return done(), gaveUp(), void alert(cfg.noIdMessage);
       if (!network.isOnline()) return done(), gaveUp(), void alert(NO_NETWORK);
       if (cfg.spinner) preloader.show();
-      const answer = await askText({ base: cfg.base, script: THREAD_SCRIPT, body: threadFields(fetchType, trackingId) });
+      const answer = await askText({ base: cfg.base, script: cfg.script ?? THREAD_SCRIPT, body: threadFields(fetchType, trackingId) });
       if (mine !== asked || isLeaving()) return;
       // An empty answer is no thread: the card would stay blank with nothing said.
       if (!answer.ok || answer.text.trim() === '') return done(), gaveUp(), void contactSchoolNotice();
@@ -165,9 +184,61 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
       cfg.redraw();
       const id = inThread<HTMLInputElement>('tracking_id');
       if (id && 'value' in id) id.value = trackingId;
-      const by = inThread<HTMLInputElement>('created_by');
+      const by = reply ? inThread<HTMLInputElement>('created_by') : null;
       if (by && 'value' in by) by.value = session.text('orv_app_parent_username');
       done();
     },
   };
+}
+
+export interface HandedDetail {
+  name: ScreenName;
+  pageTitle: string;
+  title: string;
+  /** The list the header arrow and the hardware back return to. */
+  list: ScreenName;
+  /** Where the footer's middle button leads. */
+  middle: ScreenName;
+  /** The two keys through which the list's tap hands over the item. */
+  keys: readonly [fetchType: SessionKey, trackingId: SessionKey];
+  /** The panel, less what the screen gives it. */
+  panel: Omit<ThreadPanelConfig, 'redraw' | 'spinner'>;
+  /** The panel's card. */
+  cardClass: string;
+  /** The log-out's key set. */
+  logout: LogoutForm;
+}
+
+/**
+ * A detail screen of one handed item: it reads the two keys when it opens, removes them
+ * 300 ms later and fetches the item's markup into its card, the spinner covering the
+ * screen meanwhile. It returns the panel and the values read, for a fetch after a reply.
+ */
+export function handedDetail(cfg: HandedDetail): { panel: ThreadPanel; fetchType: string | null; trackingId: string } {
+  const [typeKey, idKey] = cfg.keys;
+  const fetchType = session.get(typeKey);
+  const trackingId = session.text(idKey);
+  const panel = threadPanel({ ...cfg.panel, spinner: true, redraw: () => ui.update() });
+  const ui = screen(
+    {
+      name: cfg.name,
+      pageTitle: cfg.pageTitle,
+      back: cfg.list,
+      header: { title: cfg.title, arrow: () => leave(ui, LEARNING_KEYS, cfg.list)() },
+      footer: {
+        home: { label: 'Home', icon: 'fa fa-home', go: () => leave(ui, HOME_KEYS, 'home')() },
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: footerIcon(), go: () => leave(ui, HOME_KEYS, cfg.middle)(), labelClass: 'stu_name1' },
+        logout: { form: cfg.logout },
+      },
+    },
+    () => html`<div class="card ${cfg.cardClass}">${panel.view()}</div>`,
+  );
+  preloader.show();
+  setTimeout(() => {
+    if (isLeaving()) return;
+    session.remove(typeKey);
+    session.remove(idKey);
+    void panel.fetch(fetchType, trackingId);
+  }, 300);
+  return { panel, fetchType, trackingId };
 }
