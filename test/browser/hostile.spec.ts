@@ -195,6 +195,40 @@ const ROWS: Row[] = [
     ownKeys: ['menuName', 'ass_id', 'post_fields'],
   },
   ...staffFormRows(),
+  ...(['create_communication', 'create_communication_staff_parent', 'create_communication_staff_staff'] as const).map(
+    (screen): Row => ({ screen, script: 'select_box_api.php', as: screen === 'create_communication' ? PARENT : STAFF }),
+  ),
+  {
+    screen: 'create_communication',
+    script: 'post_record_api.php',
+    act: async (d) => {
+      await expect(d.view('#departments option')).toHaveCount(4);
+      await d.view('#departments').selectOption('3');
+      await expect(d.view('#categories option')).toHaveCount(2);
+      await d.view('#categories').selectOption('31');
+      await d.view('#msg').fill('Hello');
+      await expect(d.view('#preloader')).toBeHidden();
+      await d.view('#create_btn').click();
+    },
+    cases: ['empty', 'not JSON', '500', 'no answer', 'payloads'],
+  },
+  { screen: 'view_instructions', script: 'view_instructions_api.php', area: '#instructions_div' },
+  {
+    screen: 'instruction_details',
+    script: 'fetch_instruction_det_api.php',
+    keys: { orv_app_instruction_tracking_id: '4101', orv_app_instruction_fetch_type: 'id_based' },
+    ownKeys: ['orv_app_instruction_tracking_id', 'orv_app_instruction_fetch_type'],
+    area: '#instruction_details',
+    waits: { empty: 'the detail to tell an empty fragment, as the thread (reported to the lead)' },
+  },
+  { screen: 'mail_logs', script: 'maillogstudent_api.php', area: '#mails_div' },
+  {
+    screen: 'mail_logs',
+    script: 'viewmail_api.php',
+    act: tap('#mails_div .mail-card'),
+    area: '#mail_content',
+    quiet: ['empty', 'not JSON', '500', 'no answer'],
+  },
 ];
 
 /** The staff member's class calendar and PTM screens, opened with a class picked. */

@@ -84,6 +84,11 @@ const LEARNING = {
 const MENU_READY = visible('.menu-tile');
 const CARDS_READY = visible('#responsediv .card');
 const DIARY_READY = visible('#communications_div .card');
+/** A compose form whose first select the school has filled. */
+const filled = (select: string) => async (d: Device) => {
+  await expect(d.view(`${select} option`).nth(1)).toBeAttached();
+  await expect(d.view('#preloader')).toBeHidden();
+};
 const TIMELINE_READY = visible('#responsediv .timeline-item');
 /** The week bar is drawn with the day's first answer, whatever it says. */
 const DAY_READY = async (d: Device) => {
@@ -188,6 +193,22 @@ const VISITS: Visit[] = [
   { screen: 'view_communications', as: 'parent1', state: 'filter sheet', shows: DIARY_READY, then: sheetBy('#filter_btn', 'communication_filter_modal') },
   { screen: 'view_communications', as: 'parent1', state: 'icon legend', shows: DIARY_READY, then: sheetBy('#student_page', 'icon_meaning_modal') },
   { screen: 'commuication_details', as: 'parent1', keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' }, shows: visible('#reply-form') },
+  { screen: 'create_communication', as: 'parent1', keys: { icon_name: 'fa fa-edit' }, shows: filled('#departments') },
+  { screen: 'create_communication', as: 'parent1', state: 'section shown', shows: filled('#departments'), then: async (d) => {
+      await d.view('#departments').selectOption('1');
+      await expect(d.view('#parent_teacher_dept_field')).toBeVisible();
+    } },
+  { screen: 'view_instructions', as: 'parent1', keys: { icon_name: 'fa fa-bell' }, shows: visible('#instructions_div .button_join') },
+  { screen: 'view_instructions', as: 'parent1', state: 'filter sheet', shows: visible('#instructions_div .button_join'), then: sheetBy('#filter_btn', 'instruction_filter_modal') },
+  { screen: 'instruction_details', as: 'parent1', keys: { orv_app_instruction_tracking_id: '4101', orv_app_instruction_fetch_type: 'id_based' }, shows: visible('#instruction_details .instruction-title') },
+  { screen: 'mail_logs', as: 'parent1', keys: { icon_name: 'fa fa-envelope' }, shows: visible('#mails_div .mail-card') },
+  { screen: 'mail_logs', as: 'parent1', state: 'search and mail sheet', shows: visible('#mails_div .mail-card'), then: async (d) => {
+      await d.view('#search_icon').click();
+      await expect(d.view('#mail_subject')).toBeVisible();
+      await d.view('#mails_div .mail-card').first().click();
+      await expect(d.view('#mail_details_modal')).toHaveClass(/menu-active/);
+      await expect(d.view('#mail_content p').first()).toBeVisible();
+    } },
   { screen: 'upcoming_submissions', as: 'parent1', keys: { menuName: 'Upcoming Submissions', icon_name: 'fa fa-tasks' }, shows: TIMELINE_READY },
   { screen: 'view_announcement', as: 'parent1', keys: { menuName: 'Announcements', icon_name: 'fa fa-bullhorn' }, shows: TIMELINE_READY },
   { screen: 'view_event_calendar', as: 'parent1', keys: { menuName: 'Calendar', icon_name: 'fa fa-calendar-alt' }, shows: DAY_READY },
@@ -223,6 +244,11 @@ const VISITS: Visit[] = [
   { screen: 'staff', as: 'staff1', shows: visible('#profile_card .card') },
   { screen: 'view_communications_external', as: 'staff1', keys: { icon_name: 'fa fa-comments' }, shows: DIARY_READY },
   { screen: 'view_communications_internal', as: 'staff1', shows: DIARY_READY },
+  { screen: 'create_communication_staff_parent', as: 'staff1', shows: filled('#grade') },
+  { screen: 'create_communication_staff_staff', as: 'staff1', state: 'colleague select', shows: filled('#departments'), then: async (d) => {
+      await d.view('#departments').selectOption('2');
+      await expect(d.view('#staff option:nth-child(2)')).toBeAttached();
+    } },
   { screen: 'view_communications_teacher', as: 'staff1', shows: DIARY_READY },
   {
     screen: 'view_communications_teacher',
