@@ -82,7 +82,8 @@ function instruction(call: ScriptCall<Data>) {
   if (!n) return { body: '<p class="instruction-missing">No notification found for this tracking ID.</p>' };
   return {
     body: `<h4 class="instruction-title">${escapeHtml(n.item.subject)}</h4>
-<p class="instruction-about">${escapeHtml(n.item.class_stu)} · ${escapeHtml(n.item.date)} · Tracking ID <input type="text" id="tracking_id" value="" readonly aria-label="Tracking ID" size="6"></p>
+<p class="instruction-about">${escapeHtml(n.item.class_stu)} · ${escapeHtml(n.item.date)} · Tracking ID ${escapeHtml(String(n.item.id))}</p>
+<input type="hidden" id="tracking_id" name="tracking_id" value="">
 <p>${escapeHtml(n.text)}</p>`,
   };
 }

@@ -174,7 +174,7 @@ export function composeScreen(cfg: ComposeScreen): ScreenUi {
           </div>
           <input type="hidden" id="attachments1" name="attachments1" value="" />
           <div class="compose-picture">
-            <button type="button" id="photoCapture1" class="photo-capture" @click=${pick}><i class="fa fa-image"></i><br />Image</button>
+            <button type="button" id="photoCapture1" class="photo-capture" @click=${pick}><i class="fa fa-image" aria-hidden="true"></i><span>Image</span></button>
             <div id="img_div1" hidden style="display:none">
               <img id="photo1" src="" alt="Chosen picture" width="120" @click=${pick} />
               <button type="button" id="remove1" class="btn btn-small" @click=${remove}>Remove</button>
