@@ -122,7 +122,6 @@ function demo({ origin }: { origin: string }): MenuDemo {
       note('9001', 'view_circular', 'Circulars', 'fa fa-bullhorn', 'New circular: <b>Sports Day</b>', '2 hours ago'),
       note('9002', 'fees', 'Fees', 'fa fa-credit-card', 'Term 3 fees are due on 15 March', '1 day ago'),
       note('9003', 'view_communications', 'Communication Diary', 'fa fa-comments', 'A new message from the class teacher', '3 days ago'),
-      note('9004', 'view_instructions', 'Notifications', 'fa fa-bell', 'Grade 7: science fair projects', '4 days ago'),
     ],
     read_notifications: [],
   };
