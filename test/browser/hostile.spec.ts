@@ -219,7 +219,6 @@ const ROWS: Row[] = [
     keys: { orv_app_instruction_tracking_id: '4101', orv_app_instruction_fetch_type: 'id_based' },
     ownKeys: ['orv_app_instruction_tracking_id', 'orv_app_instruction_fetch_type'],
     area: '#instruction_details',
-    waits: { empty: 'the detail to tell an empty fragment, as the thread (reported to the lead)' },
   },
   { screen: 'mail_logs', script: 'maillogstudent_api.php', area: '#mails_div' },
   {
