@@ -241,6 +241,9 @@ export function sanitizedFragment(markup: unknown, profile: Profile = 'markup', 
   if (!fragment) return document.createDocumentFragment();
   const drawn = document.importNode(fragment, true);
   putBack(drawn, kept, calls);
+  // Enter in a form of one text field submits it by the browser, which would reload the
+  // screen and lose what was typed: a server form is only ever saved by the screen's post.
+  for (const form of Array.from(drawn.querySelectorAll('form'))) form.addEventListener('submit', (e) => e.preventDefault());
   return drawn;
 }
 

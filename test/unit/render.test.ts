@@ -113,6 +113,13 @@ describe('form profile', () => {
     expect(box.querySelector('[type=submit]')).toBeNull();
   });
 
+  it('never lets the browser submit a form, as Enter in a form of one text field would', () => {
+    const box = clean('<form id="f"><input type="hidden" name="api_key" value="k"><input id="ename" name="ename"></form>', 'form');
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    box.querySelector('form')!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
+
   it('keeps every control\'s name, whatever form property it shares; drops names and ids that would stand in for the page', () => {
     const names = ['record_id', 'length', 'style', 'hidden', 'role', 'amount', 'elements', 'submit', 'reset', 'action', 'method', 'title', 'type'];
     // named like the DOM's own properties, they would stand in for them on the form while it is cleaned
