@@ -100,6 +100,22 @@ test.describe('a new calendar entry', () => {
     expect(await school.fields(CRUD)).toEqual([[]]);
   });
 
+  test('Enter in a form of one text field: the browser\'s submit is held back, and what was typed stays', async ({ device, school }) => {
+    await school.reply(FORM, { json: { Result: 'Success', form_str: '<form id="class_calendar_form"><input id="ename" name="ename"></form>' } });
+    await openAs(device, school, 'staff_class_calendar');
+    const ename = device.view('#ename');
+    await ename.fill('Trip');
+    // The listener runs after the screen's own: it sees whether the submit was held back.
+    await ename.evaluate((el) => {
+      const seen: boolean[] = ((window as unknown as { submits: boolean[] }).submits = []);
+      el.closest('form')!.addEventListener('submit', (e) => seen.push(e.defaultPrevented));
+    });
+    await ename.press('Enter');
+    await expect.poll(() => ename.evaluate(() => (window as unknown as { submits: boolean[] }).submits)).toEqual([true]);
+    await expect(ename).toHaveValue('Trip');
+    expect(await school.fields(FORM)).toHaveLength(1);
+  });
+
   test('a refused or unreachable form, and offline at the load and at the save', async ({ device, school }) => {
     await school.reply(FORM, { json: { Result: 'Fail', errmsg: 'No classes are assigned to you.' } });
     await openAs(device, school, 'staff_class_calendar');
