@@ -56,6 +56,30 @@ export function postFields(ids: CardIds): string {
   );
 }
 
+/** `post_fields` of the trial: the card's ids, each "&" name "=" value, the value percent-encoded; no learner field. */
+export function trialPostFields(ids: CardIds): string {
+  return (
+    '&' +
+    encodeFields([
+      ['listsubject_id', ids.listsubject_id],
+      ['subgradeid', ids.subgradeid],
+      ['unitid', ids.unitid],
+      ['listmyclassid', ids.listmyclassid],
+      ['ass_id', ids.ass_id],
+    ])
+  );
+}
+
+/** The transfer's file name: the picked reference's last segment (the whole reference when it has no "/"). */
+export function transferFileName(reference: string): string {
+  const last = reference.slice(reference.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
 /**
  * The `fileName` sent beside the file: the picked file's own base name, never a path of
  * the device, in letters, digits, dots, dashes and underscores, keeping its extension.
@@ -72,9 +96,9 @@ export function submissionFileName(picked: string): string {
   return (stem || 'submission') + (ext ? '.' + ext : '');
 }
 
-/** The query of the upload: the API key, then the stored `post_fields`. */
-export function uploadScript(): string {
-  return `${UPLOAD_SCRIPT}?api_key=${encodeURIComponent(apiKeyFor('school'))}${session.text('post_fields')}`;
+/** The query of the upload: the school's API key, then the stored `post_fields` (or the tail given). */
+export function uploadScript(tail = session.text('post_fields')): string {
+  return `${UPLOAD_SCRIPT}?api_key=${encodeURIComponent(apiKeyFor('school'))}${tail}`;
 }
 
 /** A 2xx answer is a stored upload, unless it is a JSON reply that does not say "Success". */
@@ -109,6 +133,9 @@ export interface SubmissionCard {
 let ready = false;
 onDeviceReady(() => (ready = true));
 
+/** Whether the bridge is ready, so that the photo library can open. */
+export const bridgeReady = (): boolean => ready;
+
 /** The upload tap of a card: its keys, then the photo library. */
 export async function uploadTap(ids: CardIds, card: SubmissionCard): Promise<void> {
   if (!ready) return;
@@ -129,7 +156,7 @@ export async function uploadTap(ids: CardIds, card: SubmissionCard): Promise<voi
   await onPhotoURISuccess(picked, card);
 }
 
-function onFail(message: string): void {
+export function onFail(message: string): void {
   void alert('Failed!\n' + message);
 }
 

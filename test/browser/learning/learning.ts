@@ -62,3 +62,14 @@ export async function pickFile(device: Device, control: string, file: Picked = P
 export async function expectSpinnerGone(device: Device): Promise<void> {
   await expect(device.view('#preloader')).toBeHidden();
 }
+
+/** All six carried keys and `menuName`, as a learner has them deep in the chain. */
+export const DEEP = { ...FRACTIONS, staffone1name: 'Lars Eide', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' };
+export const FOUR_AND_TEACHER = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'];
+
+export async function leaveBy(device: Device, control: string, next: string): Promise<void> {
+  if (control === 'back') await device.back();
+  else await device.view(control).click();
+  if (next === 'home') await expect.poll(() => device.screen()).toMatch(/^(home|menu)$/);
+  else await device.expectScreen(next);
+}
