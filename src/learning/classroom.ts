@@ -4,8 +4,8 @@
 // of `classroomScreen`: their request, the first day, the spinner and the look of an item.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Envelope } from '../core/api';
-import { contactSchoolNotice, emptyListCard } from '../core/chrome';
-import { member, nullableRecord, text, type NullableTextRecord } from '../core/decode';
+import { contactSchoolNotice, emptyListCard, FAILURE_MESSAGE, refusalText } from '../core/chrome';
+import { member, nullableRecord, type NullableTextRecord } from '../core/decode';
 import { classTokens } from '../core/filters';
 import { listScreen } from '../core/list_screen';
 import type { Failure, Request } from '../core/request';
@@ -105,7 +105,7 @@ export function classroomScreen(cfg: ClassroomScreen): void {
     onFailure: (why, reply) => {
       const refusal = refused(why, reply);
       if (refusal !== null) {
-        const msg = html`<p class="class-refusal">${text(refusal.msg)}</p>`;
+        const msg = html`<p class="class-refusal">${refusalText(refusal, 'msg', FAILURE_MESSAGE)}</p>`;
         return list.show({ kind: 'other', content: timeline(timelineRow(failedIcon(), msg)) });
       }
       // No answer leaves the day as it was; an answer that cannot be read is the school's to fix.

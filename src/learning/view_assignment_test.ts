@@ -88,6 +88,7 @@ async function onPhotoURISuccess(picked: PickedPhoto): Promise<void> {
   // The re-encoding and the transfer run side by side; either may end first.
   encodeImage(preview, (dataUrl) => {
     encoded.set(assId, dataUrl.slice(dataUrl.indexOf(',') + 1));
+    ui.update();
   });
   const outcome = await fileTransfer({
     base: 'school',
