@@ -9,7 +9,7 @@ import { expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
 import { expectLogOut, parentOn } from '../personas';
 import { bar, BACK_TO_MENU, expectBar, LEARNING_SELECTION, leave, LEAVING } from '../timelines/timelines';
-import { plainAlerts, test } from '../trial';
+import { plainAlerts, test } from '../trial_server';
 import { carried, DEEP, FOUR_AND_TEACHER, leaveBy, pickFile, reopen } from './learning';
 
 const settings = loadSettings();
