@@ -238,13 +238,10 @@ const VISITS: Visit[] = [
     },
   },
   { screen: 'view_assignment', as: 'parent1', state: 'support box', keys: LEARNING.assignments, shows: CARDS_READY, then: sheetBy('.assignment-support', 'menu-call') },
-  { screen: 'view_assessments', as: 'parent1', keys: LEARNING.assessments, shows: CARDS_READY },
   { screen: 'view_assessments', as: 'parent1', state: 'assessments sheet', keys: LEARNING.assessments, shows: CARDS_READY, then: sheetBy('#responsediv .subject-card', 'myModal') },
   { screen: 'virtual_classroom', as: 'parent1', keys: LEARNING.classroom, shows: DAY_READY },
   { screen: 'virtual_classroom_test', as: 'parent1', keys: LEARNING.classroom, shows: DAY_READY },
-  { screen: 'view_lessons_test', as: 'parent1', keys: LEARNING.lessons, shows: CARDS_READY },
   { screen: 'view_lessons_test', as: 'parent1', state: 'search sheet', keys: LEARNING.lessons, shows: CARDS_READY, then: sheetBy('#search_btn', 'menu-search') },
-  { screen: 'view_assignment_test', as: 'parent1', keys: LEARNING.assignments, shows: CARDS_READY },
   {
     screen: 'view_assignment_test',
     as: 'parent1',
