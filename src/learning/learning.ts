@@ -7,9 +7,10 @@ import { emptyListCard, kitBackTarget, menuEntryIcon, screen, type HeaderChrome,
 import { listScreen, type ListHandle } from '../core/list_screen';
 import { openScreen } from '../core/navigation';
 import { attributeFragment, plainLength } from '../core/filters';
-import type { Base } from '../core/request';
+import { apiKeyFor, type Base } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { BACK_TO_MENU_KEYS, session, type SessionKey } from '../core/session';
+import { settings } from '../core/settings';
 import './learning.css';
 
 /** The four ids of the chosen subject, lesson or assignment, in the order the requests send them. */
@@ -131,5 +132,44 @@ export function progressBar(per: string): TemplateResult {
   const width = plainLength(per);
   return html`<div class="learning-progress" aria-hidden="true">
     <div class="learning-progress-fill" style=${width === null ? nothing : `width: ${width}`}></div>
+  </div>`;
+}
+
+/**
+ * What the trial copies of the chain ask the trial server: its key and the sample learner,
+ * subject and class of the build's settings, the lesson where the screen names one, and
+ * the grade subject; nothing of the session.
+ */
+export function trialSampleFields(withLesson: boolean): Fields {
+  return [
+    ['api_key', apiKeyFor('trial')],
+    ['stud_id', settings.trial_lesson_student_id],
+    ['listsubject_id', settings.trial_subject_id],
+    ['listmyclassid', settings.trial_class_id],
+    ...(withLesson ? ([['unitid', settings.trial_unit_id]] as const) : []),
+    ['subgradeid', settings.trial_subgrade_id],
+  ];
+}
+
+/** The texts of a subject card. */
+export interface SubjectTexts {
+  subject_name: string;
+  Staff: string;
+  Units: string;
+  subicon: string;
+  subcolor: string;
+}
+
+/** A subject's card: its icon, its name over its teacher, and its units in a badge. */
+export function subjectCard<S extends SubjectTexts>(s: S, tap: (s: S) => void): TemplateResult {
+  const icon = fragmentAttributes(s.subicon);
+  const badge = fragmentAttributes(s.subcolor, 'badge subject-units');
+  return html`<div class="card card-row learning-card subject-card" role="button" tabindex="0" @click=${() => tap(s)}>
+    <div class="learning-icon"><i class=${icon.className} style=${icon.style} aria-hidden="true"></i></div>
+    <div class="grow">
+      <h4 class="subject-name">${s.subject_name}</h4>
+      <p class="subject-staff">${s.Staff}</p>
+    </div>
+    <span class=${badge.className} style=${badge.style}>${s.Units}</span>
   </div>`;
 }

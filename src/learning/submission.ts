@@ -133,30 +133,38 @@ export interface SubmissionCard {
 let ready = false;
 onDeviceReady(() => (ready = true));
 
-/** Whether the bridge is ready, so that the photo library can open. */
-export const bridgeReady = (): boolean => ready;
-
-/** The upload tap of a card: its keys, then the photo library. */
-export async function uploadTap(ids: CardIds, card: SubmissionCard): Promise<void> {
-  if (!ready) return;
+/**
+ * The upload tap of a card, up to the pick: the card's ids and the upload's query
+ * (`post_fields`) kept, then the photo library at quality 50. Null when nothing is to be
+ * sent: the bridge not ready, the picker failed or cancelled (told), the screen left.
+ */
+export async function pickForCard(ids: CardIds, query: string, media: 'pictures' | 'all'): Promise<PickedPhoto | null> {
+  if (!ready) return null;
   session.set('ass_id', ids.ass_id);
   session.set('listsubject_id', ids.listsubject_id);
   session.set('listmyclassid', ids.listmyclassid);
   session.set('unitid', ids.unitid);
   session.set('subgradeid', ids.subgradeid);
-  session.set('post_fields', postFields(ids));
+  session.set('post_fields', query);
   let picked: PickedPhoto | null;
   try {
-    picked = await photoPicker.pick({ media: 'all', quality: 50 });
+    picked = await photoPicker.pick({ media, quality: 50 });
   } catch (err) {
-    return onFail(errorText(err));
+    onFail(errorText(err));
+    return null;
   }
-  if (isLeaving()) return;
-  if (picked === null) return onFail(NOTHING_PICKED);
-  await onPhotoURISuccess(picked, card);
+  if (isLeaving()) return null;
+  if (picked === null) onFail(NOTHING_PICKED);
+  return picked;
 }
 
-export function onFail(message: string): void {
+/** The upload tap of a card: its keys, then the photo library. */
+export async function uploadTap(ids: CardIds, card: SubmissionCard): Promise<void> {
+  const picked = await pickForCard(ids, postFields(ids), 'all');
+  if (picked !== null) await onPhotoURISuccess(picked, card);
+}
+
+function onFail(message: string): void {
   void alert('Failed!\n' + message);
 }
 

@@ -8,7 +8,7 @@ import { sanitizedText } from '../core/render';
 import { session } from '../core/session';
 import { openMenu, sheet } from '../kit';
 import type { AssessmentItem as ItemWire, AssessmentSubject as SubjectWire } from '../contracts/learning';
-import { fragmentAttributes, learningList, learningScreen, progressBar, SUBJECT_AND_NAME, SUBJECT_KEYS } from './learning';
+import { learningList, learningScreen, progressBar, SUBJECT_AND_NAME, SUBJECT_KEYS, subjectCard } from './learning';
 
 const SUBJECT_MEMBERS = ['subject_name', 'Staff', 'Units', 'subicon', 'subcolor'] as const satisfies readonly (keyof SubjectWire)[];
 const ITEM_MEMBERS = ['myexamname', 'myvalues', 'displaymark', 'per'] as const satisfies readonly (keyof ItemWire)[];
@@ -38,18 +38,6 @@ function showAssessments(s: Subject): void {
   openMenu('myModal');
 }
 
-function subjectCard(s: Subject): TemplateResult {
-  const icon = fragmentAttributes(s.subicon);
-  const badge = fragmentAttributes(s.subcolor, 'badge subject-units');
-  return html`<div class="card card-row learning-card subject-card" role="button" tabindex="0" @click=${() => showAssessments(s)}>
-    <div class="learning-icon"><i class=${icon.className} style=${icon.style} aria-hidden="true"></i></div>
-    <div class="grow">
-      <h4 class="subject-name">${s.subject_name}</h4>
-      <p class="subject-staff">${s.Staff}</p>
-    </div>
-    <span class=${badge.className} style=${badge.style}>${s.Units}</span>
-  </div>`;
-}
 
 // Markup sent in a row's texts shows as its words alone.
 function assessmentRow(a: Assessment): TemplateResult {
@@ -73,7 +61,7 @@ const list = learningList<Subject>({
   script: 'view_subjects_assessments_api.php',
   fields: () => [...learnerFields(), ['doc_type', session.get('doc_type')], ['last_id', '0']],
   items: (reply) => listOf(reply.data, decodeSubject),
-  card: subjectCard,
+  card: (s) => subjectCard(s, showAssessments),
 });
 
 const ui = learningScreen(

@@ -8,17 +8,14 @@ import { parseReply } from '../core/api';
 import { alert, contactSchoolNotice, offlineGuard, preloader, refusalText } from '../core/chrome';
 import { errorText, optionalListOf } from '../core/decode';
 import { isLeaving } from '../core/navigation';
-import { apiKeyFor, askText } from '../core/request';
+import { askText } from '../core/request';
 import { session } from '../core/session';
-import { settings } from '../core/settings';
 import { fileTransfer } from '../core/upload';
 import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
 import { assignmentCard, decodeAssignment, supportBox, type Assignment, type CardLook, type OwnFiles, type StaffFiles } from './assignments';
-import { learningList, learningScreen, SUBJECT_AND_NAME } from './learning';
+import { learningList, learningScreen, SUBJECT_AND_NAME, trialSampleFields } from './learning';
 import {
-  bridgeReady,
-  NOTHING_PICKED,
-  onFail,
+  pickForCard,
   tooLargeMessage,
   transferFileName,
   trialPostFields,
@@ -52,22 +49,9 @@ function encodeImage(address: string, callback: (dataUrl: string) => void): void
 }
 
 async function uploadTap(ids: CardIds): Promise<void> {
-  if (!bridgeReady()) return;
-  session.set('ass_id', ids.ass_id);
-  session.set('listsubject_id', ids.listsubject_id);
-  session.set('listmyclassid', ids.listmyclassid);
-  session.set('unitid', ids.unitid);
-  session.set('subgradeid', ids.subgradeid);
-  session.set('post_fields', trialPostFields(ids));
-  let picked: PickedPhoto | null;
-  try {
-    picked = await photoPicker.pick({ media: 'pictures', quality: 50 });
-  } catch (err) {
-    return onFail(errorText(err));
-  }
-  if (isLeaving()) return;
-  if (picked === null) return onFail(NOTHING_PICKED);
-  await onPhotoURISuccess(picked);
+  // Pictures only, on this screen.
+  const picked = await pickForCard(ids, trialPostFields(ids), 'pictures');
+  if (picked !== null) await onPhotoURISuccess(picked);
 }
 
 async function onPhotoURISuccess(picked: PickedPhoto): Promise<void> {
@@ -159,14 +143,7 @@ const list = learningList<Assignment>({
   delayMs: 500,
   base: 'trial',
   script: '/api/webservices/view_assignments_api.php',
-  fields: () => [
-    ['api_key', apiKeyFor('trial')],
-    ['stud_id', settings.trial_lesson_student_id],
-    ['listsubject_id', settings.trial_subject_id],
-    ['listmyclassid', settings.trial_class_id],
-    ['unitid', settings.trial_unit_id],
-    ['subgradeid', settings.trial_subgrade_id],
-  ],
+  fields: () => trialSampleFields(true),
   items: (reply) => optionalListOf(reply.data, decodeAssignment),
   card: (a, p) => assignmentCard(a, p, look),
 });

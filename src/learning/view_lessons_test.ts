@@ -7,11 +7,9 @@ import { html, type TemplateResult } from 'lit-html';
 import { parseReply } from '../core/api';
 import { headerTitleRule } from '../core/chrome';
 import { listOf } from '../core/decode';
-import { apiKeyFor } from '../core/request';
 import { session } from '../core/session';
-import { settings } from '../core/settings';
 import { closeMenus, headerIcon, sheet } from '../kit';
-import { learningList, learningScreen, storeIds, SUBJECT_KEYS } from './learning';
+import { learningList, learningScreen, storeIds, SUBJECT_KEYS, trialSampleFields } from './learning';
 import { decodeUnit, lessonCard, type Unit } from './lessons';
 
 const menuName = session.get('menuName');
@@ -49,13 +47,7 @@ const list = learningList<Unit>({
   delayMs: 500,
   base: 'trial',
   script: '/api/webservices/view_lesson_api.php',
-  fields: () => [
-    ['api_key', apiKeyFor('trial')],
-    ['stud_id', settings.trial_lesson_student_id],
-    ['listsubject_id', settings.trial_subject_id],
-    ['listmyclassid', settings.trial_class_id],
-    ['subgradeid', settings.trial_subgrade_id],
-  ],
+  fields: () => trialSampleFields(false),
   items: (reply) => listOf(reply.data, decodeUnit),
   card: (u) => html`${lessonCard(u, chooseLesson, true)}${SAMPLES()}`,
   heard: showReply,

@@ -4,7 +4,7 @@
 // ways off and the log-out.
 import { test, expect, type Device } from '../fixtures';
 import { expectLogOut, learnerFields, parentOn } from '../personas';
-import { API_KEY, carried, DEEP, FOUR_AND_TEACHER, leaveBy, reopen } from './learning';
+import { API_KEY, carried, DEEP, exitTests, FOUR_AND_TEACHER, reopen, storeKeys } from './learning';
 
 const ENTRY = { menuName: 'Assessments', doc_type: '15', icon_name: 'fa fa-clipboard-list' };
 const SCRIPT = 'view_subjects_assessments_api.php';
@@ -142,10 +142,7 @@ test.describe('assessments', () => {
       ['Tests', 'fa fa-star', 'Tests', 'fa fa-star menu_icon'],
     ];
     for (const [menuName, iconName, title, icon] of cases) {
-      await device.page.evaluate(
-        (keys) => Object.entries(keys).forEach(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v))),
-        { menuName, icon_name: iconName },
-      );
+      await storeKeys(device, { menuName, icon_name: iconName });
       await reopen(device, 'view_assessments');
       await expect(device.view('#page_header')).toHaveText(title);
       await expect(device.view('#student_page i')).toHaveClass(icon);
@@ -155,20 +152,12 @@ test.describe('assessments', () => {
     expect((await school.fields(SCRIPT)).map((f) => f.at(-1))).toEqual(Array(5).fill(['last_id', '0']));
   });
 
-  const exits: [control: string, next: string, removed: string[]][] = [
+  exitTests('view_assessments', [
     ['#home_page', 'home', [...FOUR_AND_TEACHER, 'menuName']],
     ['#student_page', 'menu', [...FOUR_AND_TEACHER, 'menuName']],
     ['#arrow_back', 'menu', FOUR_AND_TEACHER],
     ['back', 'menu', []],
-  ];
-  for (const [control, next, removed] of exits) {
-    test(`${control} opens ${next} and removes ${removed.join(', ') || 'nothing'}`, async ({ device, school }) => {
-      await parentOn(device, school, 'view_assessments', { keys: DEEP });
-      await expect(cards(device).first()).toBeVisible();
-      await leaveBy(device, control, next);
-      expect(await carried(device)).toEqual(Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k))));
-    });
-  }
+  ]);
 
   test('Log Out keeps the user group and every carried key', async ({ device, school }) => {
     await parentOn(device, school, 'view_assessments', { keys: DEEP });

@@ -4,9 +4,9 @@
 // refused and lost answers, the title and icon rules, the ways off and the log-out.
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
-import { expectLogOut, parentOn } from '../personas';
-import { bar, BACK_TO_MENU, expectBar, LEARNING_SELECTION, leave, LEAVING, week } from '../timelines/timelines';
-import { reopen } from './learning';
+import { parentOn } from '../personas';
+import { bar, expectBar, week } from '../timelines/timelines';
+import { classroomExitTests, reopen, storeKeys } from './learning';
 
 const API_KEY = loadSettings().api_key;
 const SCRIPT = 'virtual_classroom_api.php';
@@ -210,10 +210,7 @@ test.describe('virtual classroom', () => {
       ['', '', '', 'fa fa-calendar-alt menu_icon'],
     ];
     for (const [menuName, iconName, title, icon] of cases) {
-      await device.page.evaluate(
-        (keys) => Object.entries(keys).forEach(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v))),
-        { menuName, icon_name: iconName },
-      );
+      await storeKeys(device, { menuName, icon_name: iconName });
       await reopen(device, 'virtual_classroom');
       await expect(device.view('#page_header')).toHaveText(title);
       await expect(device.view('#student_page i')).toHaveClass(icon);
@@ -221,21 +218,5 @@ test.describe('virtual classroom', () => {
     }
   });
 
-  for (const [control, label, next] of LEAVING) {
-    test(`${label} removes the seven keys and opens ${next}`, async ({ device, school }) => {
-      await parentOn(device, school, 'virtual_classroom', { keys: { ...LEARNING_SELECTION, menuName: 'Online Classes' } });
-      await expect(device.view('#weekBar .week-bar')).toBeVisible();
-      await leave(device, control, next);
-      const keys = await device.session();
-      expect(BACK_TO_MENU.filter((k) => k in keys)).toEqual([]);
-    });
-  }
-
-  test('Log Out keeps the user group and the learning keys', async ({ device, school }) => {
-    await parentOn(device, school, 'virtual_classroom', { keys: { ...LEARNING_SELECTION, menuName: 'Online Classes' } });
-    await expect(device.view('#weekBar .week-bar')).toBeVisible();
-    await expectLogOut(device, true);
-    const keys = await device.session();
-    expect(BACK_TO_MENU.filter((k) => k in keys)).toEqual(BACK_TO_MENU);
-  });
+  classroomExitTests('virtual_classroom');
 });

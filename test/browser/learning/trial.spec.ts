@@ -8,9 +8,9 @@ import { loadSettings } from '../../../scripts/settings';
 import { expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
 import { expectLogOut, parentOn } from '../personas';
-import { bar, BACK_TO_MENU, expectBar, LEARNING_SELECTION, leave, LEAVING } from '../timelines/timelines';
+import { bar, expectBar, LEARNING_SELECTION } from '../timelines/timelines';
 import { plainAlerts, test } from '../trial_server';
-import { carried, DEEP, FOUR_AND_TEACHER, leaveBy, pickFile, reopen } from './learning';
+import { carried, classroomExitTests, DEEP, exitTests, FOUR_AND_TEACHER, pickFile, reopen } from './learning';
 
 const settings = loadSettings();
 const TRIAL_KEY = ['api_key', settings.trial_api_key];
@@ -91,34 +91,11 @@ test.describe('lessons, trial', () => {
     await expect(device.view('#menu-search .menu_name')).toHaveText('Search');
   });
 
-  const exits: [control: string, next: string, removed: string[]][] = [
+  exitTests('view_lessons_test', [
     ['#home_page', 'home', FOUR_AND_TEACHER],
     ['#student_page', 'student', FOUR_AND_TEACHER],
     ['back', 'menu', []],
-  ];
-  for (const [control, next, removed] of exits) {
-    test(`${control} opens ${next} and removes ${removed.join(', ') || 'nothing'}`, async ({ device, school }) => {
-      plainAlerts(device);
-      await parentOn(device, school, 'view_lessons_test', { keys: DEEP });
-      await expect(cards(device).first()).toBeVisible();
-      await leaveBy(device, control, next);
-      expect(await carried(device)).toEqual(Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k))));
-    });
-  }
-
-  test('the header arrow goes back to the screen before and removes nothing; Log Out is the learner screens\'', async ({ device, school }) => {
-    plainAlerts(device);
-    await parentOn(device, school, 'menu', { keys: DEEP });
-    await device.open('view_lessons_test');
-    await expect(cards(device).first()).toBeVisible();
-    await device.view('#arrow_back').click();
-    await device.expectScreen('menu');
-    expect(await carried(device)).toEqual(DEEP);
-    await device.open('view_lessons_test');
-    await expect(cards(device).first()).toBeVisible();
-    await expectLogOut(device, true);
-    expect(await carried(device)).toEqual(DEEP);
-  });
+  ]);
 });
 
 test.describe('assignments, trial', () => {
@@ -216,33 +193,11 @@ test.describe('assignments, trial', () => {
     await expect(device.view('#preloader')).toBeHidden();
   });
 
-  const exits: [control: string, next: string, removed: string[]][] = [
+  exitTests('view_assignment_test', [
     ['#home_page', 'home', [...FOUR_AND_TEACHER, 'menuName']],
     ['#student_page', 'view_subjects', [...FOUR_AND_TEACHER, 'menuName']],
     ['back', 'menu', [...FOUR_AND_TEACHER, 'menuName']],
-  ];
-  for (const [control, next, removed] of exits) {
-    test(`${control} opens ${next} and removes ${removed.join(', ')}`, async ({ device, school }) => {
-      await parentOn(device, school, 'view_assignment_test', { keys: DEEP });
-      await expect(cards(device).first()).toBeVisible();
-      await leaveBy(device, control, next);
-      expect(await carried(device)).toEqual(Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k))));
-    });
-  }
-
-  test('the header arrow goes back and removes nothing more; Log Out is the learner screens\'', async ({ device, school }) => {
-    await parentOn(device, school, 'menu', { keys: DEEP });
-    await device.open('view_assignment_test');
-    await expect(cards(device).first()).toBeVisible();
-    await device.view('#arrow_back').click();
-    await device.expectScreen('menu');
-    const { menuName: _gone, ...rest } = DEEP;
-    expect(await carried(device)).toEqual(rest);
-    await device.open('view_assignment_test');
-    await expect(cards(device).first()).toBeVisible();
-    await expectLogOut(device, true);
-    expect(await carried(device)).toEqual(rest);
-  });
+  ]);
 });
 
 test.describe('virtual classroom, trial', () => {
@@ -308,22 +263,28 @@ test.describe('virtual classroom, trial', () => {
     await expect(device.dialog).toHaveCount(0);
   });
 
-  for (const [control, label, next] of LEAVING) {
-    test(`${label} removes the seven keys and opens ${next}`, async ({ device, school }) => {
-      await parentOn(device, school, 'virtual_classroom_test', { keys: { ...LEARNING_SELECTION, menuName: 'Online Classes' } });
-      await expect(device.view('#weekBar .week-bar')).toBeVisible();
-      await leave(device, control, next);
-      const keys = await device.session();
-      expect(BACK_TO_MENU.filter((k) => k in keys)).toEqual([]);
+  classroomExitTests('virtual_classroom_test');
+});
+
+test.describe('the trial lessons and assignments: header arrow and log-out', () => {
+  const { menuName: _gone, ...withoutName } = DEEP;
+  // The assignments take `menuName` as they open; neither arrow removes anything more.
+  const screens: [screen: string, kept: Record<string, string>][] = [
+    ['view_lessons_test', DEEP],
+    ['view_assignment_test', withoutName],
+  ];
+  for (const [screen, kept] of screens) {
+    test(`${screen}: the header arrow goes back to the screen before; Log Out is the learner screens'`, async ({ device, school }) => {
+      await parentOn(device, school, 'menu', { keys: DEEP });
+      await device.open(screen);
+      await expect(cards(device).first()).toBeVisible();
+      await device.view('#arrow_back').click();
+      await device.expectScreen('menu');
+      expect(await carried(device)).toEqual(kept);
+      await device.open(screen);
+      await expect(cards(device).first()).toBeVisible();
+      await expectLogOut(device, true);
+      expect(await carried(device)).toEqual(kept);
     });
   }
-
-  test("Log Out asks the school, and keeps the learning keys", async ({ device, school }) => {
-    await parentOn(device, school, 'virtual_classroom_test', { keys: { ...LEARNING_SELECTION, menuName: 'Online Classes' } });
-    await expect(device.view('#weekBar .week-bar')).toBeVisible();
-    await expectLogOut(device, true);
-    expect(await school.requests('delete_device_api.php')).toHaveLength(1);
-    const keys = await device.session();
-    expect(BACK_TO_MENU.filter((k) => k in keys)).toEqual(BACK_TO_MENU);
-  });
 });
