@@ -152,6 +152,7 @@ const ui = learningScreen(
   {
     name: 'view_assignment_test',
     title: 'ORV',
+    arrowId: 'go_back',
     middle: { label: footerMenu ?? 'Lesson', labelClass: 'footer_menu', defaultIcon: 'fa-book-open' },
     fixedIcon: 'fa fa-book-open menu_icon',
     exits: {

@@ -269,16 +269,16 @@ test.describe('virtual classroom, trial', () => {
 test.describe('the trial lessons and assignments: header arrow and log-out', () => {
   const { menuName: _gone, ...withoutName } = DEEP;
   // The assignments take `menuName` as they open; neither arrow removes anything more.
-  const screens: [screen: string, kept: Record<string, string>][] = [
-    ['view_lessons_test', DEEP],
-    ['view_assignment_test', withoutName],
+  const screens: [screen: string, arrow: string, kept: Record<string, string>][] = [
+    ['view_lessons_test', '#arrow_back', DEEP],
+    ['view_assignment_test', '#go_back', withoutName],
   ];
-  for (const [screen, kept] of screens) {
+  for (const [screen, arrow, kept] of screens) {
     test(`${screen}: the header arrow goes back to the screen before; Log Out is the learner screens'`, async ({ device, school }) => {
       await parentOn(device, school, 'menu', { keys: DEEP });
       await device.open(screen);
       await expect(cards(device).first()).toBeVisible();
-      await device.view('#arrow_back').click();
+      await device.view(arrow).click();
       await device.expectScreen('menu');
       expect(await carried(device)).toEqual(kept);
       await device.open(screen);
