@@ -21,6 +21,17 @@ export interface BuildSettings {
   trial_student_id: string;
   /** The grade the attendance trial sends as `grade`. */
   trial_grade: string;
+  /** The sample learner whose lessons and assignments the learning trial screens ask for, as `stud_id`. */
+  trial_lesson_student_id: string;
+  /** The sample subject, class, lesson and grade subject of the learning trial screens. */
+  trial_subject_id: string;
+  trial_class_id: string;
+  trial_unit_id: string;
+  trial_subgrade_id: string;
+  /** The learner whose online classes the trial classroom asks for (five digits). */
+  trial_learner_id: string;
+  /** The day, YYYY-MM-DD, on which the trial classroom opens its week bar. */
+  trial_date: string;
   /** The largest file, in bytes, that a learner may upload as submitted work. */
   upload_size_limit: string;
 }

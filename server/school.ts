@@ -5,7 +5,8 @@
 //   POST /school/<script>                     a school script (handlers from server/scripts/)
 //   POST /cloud/Communication_Dairy/api/<script>  the diary's scripts, same handlers
 //   GET  /files/<name>                        a document, behind the download credentials
-//   POST /webservices/<script>                on the trial host (trial.localhost) only: the
+//   POST /webservices/<script>, /api/webservices/<script>
+//                                             on the trial host (trial.localhost) only: the
 //                                             trial server of the trial screens, same handlers,
 //                                             which take the trial key for the API key
 //   GET  /uploads/<name>                      a file the school keeps (a learner's submitted work)
@@ -28,7 +29,8 @@ import { demoData, mergeInto, parseQueuedReply, rewriteReply, Tenants, TRIAL_COD
 const ASSETS = fileURLToPath(new URL('./assets/', import.meta.url));
 const FILES = fileURLToPath(new URL('./files/', import.meta.url));
 const SCRIPT_PREFIXES = ['/school/', '/cloud/Communication_Dairy/api/'];
-const TRIAL_PREFIX = '/webservices/';
+// The trial server's scripts stand under both of the paths the trial screens use.
+const TRIAL_PREFIXES = ['/webservices/', '/api/webservices/'];
 const SCRIPT_NAME = /^[A-Za-z0-9_.-]+$/;
 
 function handlerTable(modules: readonly AnyScriptModule[]): Map<string, ScriptHandler<never>> {
@@ -109,8 +111,9 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
   };
 
   function trialRouteOf(method: string, path: string): Route | 'method' | null {
-    const name = path.slice(TRIAL_PREFIX.length);
-    if (!path.startsWith(TRIAL_PREFIX) || !SCRIPT_NAME.test(name) || name === LOOKUP_SCRIPT) return null;
+    const prefix = TRIAL_PREFIXES.find((p) => path.startsWith(p));
+    const name = prefix === undefined ? '' : path.slice(prefix.length);
+    if (!SCRIPT_NAME.test(name) || name === LOOKUP_SCRIPT) return null;
     return method === 'POST' ? { script: name, run: runScript(name) } : 'method';
   }
 

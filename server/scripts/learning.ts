@@ -2,7 +2,20 @@
 // work learners upload for an assignment. An upload is kept under a name the school
 // makes and listed with the assignment for that learner from then on.
 import { failure, field, keyed, own, queryField, success, type ScriptCall, type ScriptModule } from '../script';
-import type { AssignmentItem, AssignmentsReply, LessonsReply, OwnFile, StaffFile, SubjectItem, SubjectsReply, UnitItem } from '../../src/contracts/learning';
+import type {
+  AssessmentItem,
+  AssessmentsReply,
+  AssessmentSubject,
+  AssignmentItem,
+  AssignmentsReply,
+  LessonsReply,
+  OwnFile,
+  StaffFile,
+  SubjectItem,
+  SubjectsReply,
+  UnitItem,
+} from '../../src/contracts/learning';
+import { TRIAL_CODE } from '../tenants';
 
 /** An assignment as the school keeps it; the learner's own files are added per learner. */
 export type DemoAssignment = Omit<AssignmentItem, 'Assignment_Files' | 'Assignment_Files_count'> & {
@@ -29,6 +42,8 @@ export interface LearningDemo {
   /** Assignments by `unitid`; a lesson not listed has none. */
   learningAssignments: Record<string, DemoAssignment[]>;
   learningUploads: KeptUpload[];
+  /** Each grade's subjects with their assessments; a grade not listed has none. */
+  learningAssessments: Record<string, AssessmentSubject[]>;
 }
 
 type Data = LearningDemo;
@@ -118,7 +133,42 @@ function assignment(
   };
 }
 
-function demo({ origin }: { origin: string }): LearningDemo {
+function assessed(s: SubjectItem, items: AssessmentItem[] | null): AssessmentSubject {
+  return { subject_name: s.subject_name, Staff: s.Staff, Units: s.Units, subicon: s.subicon, subcolor: s.subcolor, assesments: items };
+}
+
+function exam(myexamname: string, values: string, mark: number, out: number): AssessmentItem {
+  return { myexamname, myvalues: values, displaymark: `${mark}/${out}`, per: `${Math.round((100 * mark) / out)}%`, displayatl: '' };
+}
+
+/**
+ * The trial server's one sample subject, lesson and assignments: the ids the trial screens
+ * of the learning chain are built with ("1", "1", "27", "15").
+ */
+function trialLearning(): Pick<LearningDemo, 'learningLessons' | 'learningAssignments'> {
+  const reading = subject('T', 'READ', 'Reading', 'Hanne Berg', 2, 'fa-book', BLUE);
+  const ids = { listsubject_id: '1', listmyclassid: '1', subgradeid: '15' };
+  const stories = { ...lesson(reading, 1, 'Short Stories', 'Reading and retelling short stories.', 2, 1), ...ids, unitid: '27' };
+  const poems = { ...lesson(reading, 2, 'Poems Aloud', 'Reading a poem to the class.', 0, 0), ...ids, unitid: '28' };
+  return {
+    learningLessons: { '1': [stories, poems] },
+    learningAssignments: {
+      '27': [
+        { ...assignment(stories, 1, {
+          category: 'Homework', date: '11-05-2021', name: 'Retell a Story', due: '18-05-2021', submitted: false,
+          description: 'Read the story and draw its three main scenes.', staff: [{ file_name: 'The Fox and the Crow', assignment_file: '' }],
+        }), ass_id: '27-1' },
+        { ...assignment(stories, 2, {
+          category: 'Classwork', date: '10-05-2021', name: 'New Words', due: '12-05-2021', submitted: true,
+          description: 'Write down five new words and what they mean.', staff: null,
+          own: [{ filename: 'new-words.jpg', targetpath: '' }],
+        }), ass_id: '27-2' },
+      ],
+    },
+  };
+}
+
+function demo({ origin, code }: { origin: string; code: string }): LearningDemo {
   // Grade 7: Mira. Lars Eide, the demo's staff member, teaches its mathematics.
   const math7 = subject('7', 'MATH', 'Mathematics', 'Lars Eide', 3, 'fa-calculator', BLUE);
   const sci7 = subject('7', 'SCI', 'Science', 'Ingrid Solberg', 2, 'fa-flask', GREEN);
@@ -146,13 +196,30 @@ function demo({ origin }: { origin: string }): LearningDemo {
   const notes = staffFile(origin, 'Lesson notes', 'site.html');
   const earlier: OwnFile = { filename: 'cells-drawing.png', targetpath: `${origin}/assets/photo.png` };
 
+  const trial = code === TRIAL_CODE ? trialLearning() : { learningLessons: {}, learningAssignments: {} };
+
   return {
     learningSubjects: { '7': [math7, sci7, eng7, art7], '4': [math4, eng4], '9': [math9, phy9] },
+    learningAssessments: {
+      '7': [
+        assessed(math7, [
+          exam('Unit Test 1', 'Fractions and decimals', 18, 20),
+          exam('Unit Test 2', 'Ratio and proportion &amp; <b>scale</b>', 14, 20),
+          exam('Mid-Term Examination', 'Written paper, 90 minutes', 41, 50),
+        ]),
+        assessed(sci7, [exam('Lab Practical', 'Grade: <b>A</b><br>Observation and recording', 9, 10), exam('Unit Test 1', 'Cells and photosynthesis', 15, 25)]),
+        assessed(eng7, []),
+        assessed(art7, null),
+      ],
+      '4': [assessed(math4, [exam('Times Tables Quiz', 'The tables from 2 to 10', 27, 30)]), assessed(eng4, null)],
+      '9': [assessed(math9, [exam('Unit Test 1', 'Linear equations', 33, 40)]), assessed(phy9, [exam('Lab Report', 'Motion and forces', 16, 20)])],
+    },
     learningLessons: {
       [math7.listsubject_id]: [fractions, ratios, geometry],
       [sci7.listsubject_id]: [photosynthesis, cells],
       [eng7.listsubject_id]: [poetry],
       [math4.listsubject_id]: [times4],
+      ...trial.learningLessons,
       [eng4.listsubject_id]: [stories4],
       [math9.listsubject_id]: [algebra9],
       [phy9.listsubject_id]: [motion9],
@@ -217,6 +284,7 @@ function demo({ origin }: { origin: string }): LearningDemo {
           description: 'Write up the trolley experiment with your table of times.', staff: [notes],
         }),
       ],
+      ...trial.learningAssignments,
     },
     learningUploads: [],
   };
@@ -224,6 +292,10 @@ function demo({ origin }: { origin: string }): LearningDemo {
 
 function subjects(call: ScriptCall<Data>) {
   return success<SubjectsReply>({ data: own(call.data.learningSubjects, field(call, 'grade') ?? '') ?? null });
+}
+
+function assessments(call: ScriptCall<Data>) {
+  return success<AssessmentsReply>({ data: own(call.data.learningAssessments, field(call, 'grade') ?? '') ?? null });
 }
 
 function lessons(call: ScriptCall<Data>) {
@@ -259,9 +331,45 @@ function kindOf(bytes: Buffer): { type: string; ext: string } {
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const QUERY = ['api_key', 'stud_id', 'gr_no', 'grade', 'section', 'section_id', 'subgradeid', 'unitid', 'listmyclassid', 'listsubject_id', 'ass_id'];
 
+const TRANSFER_QUERY = ['api_key', 'listsubject_id', 'subgradeid', 'unitid', 'listmyclassid', 'ass_id'];
+
+/** The declared name and type of the multipart body's file part `file`; null when there is none. */
+function filePart(call: ScriptCall<Data>): { filename: string; type: string } | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(String(call.headers['content-type'] ?? ''));
+  if (!boundary) return null;
+  for (const part of call.raw.split(`--${boundary[1] ?? boundary[2]}`)) {
+    const head = part.slice(0, Math.max(0, part.indexOf('\r\n\r\n')));
+    if (!/content-disposition:[^\r\n]*\bname="file"/i.test(head)) continue;
+    const filename = /\bfilename="([^"]*)"/i.exec(head)?.[1];
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
+    return filename && type ? { filename, type: type.trim() } : null;
+  }
+  return null;
+}
+
+/**
+ * The trial assignments' two posts: the picked file as the multipart body's one file
+ * part, its assignment's ids in the query; then the form of JPEG texts, one `attachments`
+ * field per card. Neither names a learner, so the school acknowledges them and keeps none.
+ */
+function trialUpload(call: ScriptCall<Data>, names: string[]) {
+  if (names.join('&') === TRANSFER_QUERY.join('&')) {
+    const part = filePart(call);
+    if (part === null) return failure({ msg: 'Invalid file' });
+    if (!/^image\/[a-z0-9.+-]+$/.test(part.type)) return failure({ msg: 'Only pictures can be uploaded' });
+    return success({ msg: `Uploaded ${part.filename}` });
+  }
+  const attached = call.fields.filter(([n]) => n === 'attachments').map(([, v]) => v);
+  if (attached.length === 0 || attached.some((v) => v !== '' && !BASE64.test(v))) return failure({ msg: 'Invalid upload request' });
+  const pictures = attached.filter((v) => v !== '').length;
+  if (pictures === 0) return failure({ msg: 'Please upload a picture first' });
+  return success({ msg: `Submitted ${pictures} ${pictures === 1 ? 'picture' : 'pictures'}` });
+}
+
 /** A learner's work for an assignment, its ids in the query and the file as Base64 text in the field `file`. */
 function upload(call: ScriptCall<Data>) {
   const names = call.query.map(([n]) => n);
+  if (names.join('&') === 'api_key' || names.join('&') === TRANSFER_QUERY.join('&')) return trialUpload(call, names);
   const encoded = field(call, 'file') ?? '';
   if (names.join('&') !== QUERY.join('&')) return failure({ msg: 'Invalid upload request' });
   if (encoded === '' || !BASE64.test(encoded)) return failure({ msg: 'Invalid file' });
@@ -282,6 +390,7 @@ export default {
   scripts: {
     'view_subjects_api.php': keyed(subjects),
     'view_lesson_api.php': keyed(lessons),
+    'view_subjects_assessments_api.php': keyed(assessments),
     'view_assignments_api.php': keyed(assignments),
     'upload_assignment_api.php': keyed(upload, 'query'),
   },

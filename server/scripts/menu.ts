@@ -78,7 +78,7 @@ function demo({ origin }: { origin: string }): MenuDemo {
       entry(TILE, 'Calendar', 'view_event_calendar.html', 'fa fa-calendar-alt'),
       entry(TILE, 'Attendance', 'view_attendance.html', 'fa fa-check-square'),
       entry(TILE, 'Subjects', 'view_subjects.html', 'fa fa-book-open', { doc_type: '14' }),
-      entry(TILE, 'Assessments', 'view_assessments.html', 'fa fa-clipboard-list'),
+      entry(TILE, 'Assessments', 'view_assessments.html', 'fa fa-clipboard-list', { doc_type: '15' }),
       entry(TILE, 'Online Classes', 'virtual_classroom.html', 'fa fa-video'),
       entry(TILE, 'Diary', '', 'fa fa-comments', {
         for: 'staff',
@@ -112,6 +112,9 @@ function demo({ origin }: { origin: string }): MenuDemo {
           sub('Upcoming Submissions (trial)', 'upcoming_submissions_test.html'),
           sub('Event Calendar (trial)', 'view_announcement_test.html'),
           sub('Attendance (trial)', 'view_attendance_test.html'),
+          sub('Assignments (trial)', 'view_assignment_test.html'),
+          sub('Lessons (trial)', 'view_lessons_test.html'),
+          sub('Online Classes (trial)', 'virtual_classroom_test.html'),
         ],
       }),
       entry(SIDEBAR, 'School Website', `${origin}/assets/site.html`, 'fa fa-globe', { isLink: 'app', for: 'all' }),

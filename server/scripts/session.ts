@@ -305,3 +305,12 @@ export default {
     'delete_device_api.php': keyed(deleteDevice),
   },
 } satisfies ScriptModule<SessionDemo>;
+
+/** The learner a request names by `stud_id`, among every demo account's learners. */
+export function learnerOf(data: SessionDemo, id: string | undefined): StudentItem | undefined {
+  for (const account of Object.values(data.accounts)) {
+    const found = account.profile.StudentDetails?.find((s) => String(s.stuid) === id);
+    if (found) return found;
+  }
+  return undefined;
+}

@@ -4,7 +4,7 @@
 // trial.localhost) answers the same scripts without a day.
 import type { AttendanceEntry, AttendanceReply, TimelineEntry, TimelineReply } from '../../src/contracts/timelines';
 import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
-import type { SessionDemo, StudentItem } from './session';
+import { learnerOf, type SessionDemo } from './session';
 
 /** An event of the school calendar; `grades` empty for the whole school. */
 export interface SchoolEvent {
@@ -128,15 +128,6 @@ function demo(): TimelinesDemo {
 }
 
 // ---- scripts ----
-
-/** The learner a request names by `stud_id`, among every demo account's learners. */
-function learnerOf(data: SessionDemo, id: string | undefined): StudentItem | undefined {
-  for (const account of Object.values(data.accounts)) {
-    const found = account.profile.StudentDetails?.find((s) => String(s.stuid) === id);
-    if (found) return found;
-  }
-  return undefined;
-}
 
 const NO_LEARNER = () => failure({ msg: 'Student not found!' });
 const today = () => dayFrom(new Date(), 0);

@@ -83,3 +83,67 @@ export interface AssignmentItem {
 export type SubjectsReply = ListReply<'data', SubjectItem>;
 export type LessonsReply = ListReply<'data', UnitItem>;
 export type AssignmentsReply = ListReply<'data', AssignmentItem>;
+
+/** `assessment_item`: one assessment of a subject. */
+export interface AssessmentItem {
+  myexamname: string;
+  /** Further text under the exam's name; may carry markup, shown as its words. */
+  myvalues: string;
+  displaymark: WireText;
+  /** The bar's width: a length or a percentage. */
+  per: string;
+  displayatl?: WireText;
+}
+
+/** `assessment_subject`: a subject with its assessments. */
+export interface AssessmentSubject {
+  subject_name: string;
+  Staff: string;
+  Units: WireText;
+  /** An `attribute_fragment`: the icon's attribute list. */
+  subicon: string;
+  /** An `attribute_fragment`: the badge's attribute list. */
+  subcolor: string;
+  assesments: AssessmentItem[] | null;
+}
+
+export type AssessmentsReply = ListReply<'data', AssessmentSubject>;
+
+/** `virtual_class_item`: one online class of a day. */
+export interface VirtualClassItem {
+  id: WireText;
+  meetingVcId: WireText;
+  meeting_date: string;
+  display_meeting_date: string;
+  /** The icon's class list. */
+  class_name: string;
+  status: WireText;
+  status_txt: string;
+  /** An `attribute_fragment`: the status label's attribute list. */
+  top_right: string;
+  top_left: string;
+  meeting_name: string;
+  staff_name: string;
+  staff_id: WireText;
+  staff_email: string;
+  start_date_time: string;
+  end_date_time: string;
+  /** The recording's address, or null. */
+  recording_link: string | null;
+  /** Markup of the recording block (on the trial server the attribute list of its label), or null. */
+  bottom_left: string | null;
+  /** The address that joins the class; '' when there is none. */
+  meeting_url: string;
+  /** Markup of the join block (on the trial server the attribute list of its label); '' when there is none. */
+  bottom_right: string;
+  serverlink: string;
+  /** 1 when the class can be joined now (the trial server's rule). */
+  joinbtn: WireText;
+}
+
+/** The classroom's reply, outside the usual envelope: `status` "success", or `msg` to show. */
+export interface VirtualClassroomReply {
+  status: string;
+  msg?: string;
+  classList: VirtualClassItem[] | null;
+}

@@ -245,6 +245,20 @@ export function openInBrowser(url: unknown): boolean {
   return true;
 }
 
+/** The scheme that hands a web address to the named browser app. */
+export const NAMED_BROWSER = 'googlechrome://navigate?url=';
+
+/**
+ * Hands an http(s) link to the named browser app, outside the app; anything else (an
+ * empty or scripted address) opens nothing. False when nothing was opened.
+ */
+export function openInNamedBrowser(url: unknown): boolean {
+  const link = safeLink(url);
+  if (link === null) return false;
+  systemBrowser.open(NAMED_BROWSER + link).catch(() => undefined);
+  return true;
+}
+
 /** The kit's back control: the screen shown before this one. */
 export function kitBackTarget(): ScreenName {
   return screenOfPath(bridge.previousPath) ?? 'menu';

@@ -74,6 +74,8 @@ export interface ListScreenConfig<Item, Shown = Item> {
   items: (reply: Envelope) => Item[] | null | undefined;
   /** Whether the reply says success; default `Result` "Success". */
   success?: (reply: Envelope) => boolean;
+  /** Told every reply's text as it came, before anything of it is drawn. */
+  heard?: (text: string) => void;
   /** A successful reply, before its cards are drawn: what the screen shows beside the list. */
   onAnswer?: (reply: Envelope) => void;
   /** Between the reply and the cards (for example each document's saved state). */
@@ -161,7 +163,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       if (!network.isOnline()) return offline(mine);
       const spinner = cfg.spinner ?? true;
       if (spinner) preloader.show();
-      const request: JsonRequest<Item[] | null> = { ...cfg.request(position), success: cfg.success, decode: cfg.items };
+      const request: JsonRequest<Item[] | null> = { ...cfg.request(position), success: cfg.success, heard: cfg.heard, decode: cfg.items };
       const outcome = await ask(request);
       if (mine !== generation) return;
       if (!outcome.ok) {

@@ -41,6 +41,8 @@ export interface JsonRequest<T> extends Request {
   decode: (reply: Envelope) => T | undefined;
   /** Whether the reply says success; default `Result` "Success". */
   success?: (reply: Envelope) => boolean;
+  /** Told the reply's text as it came, before it is read (a screen that shows every reply first). */
+  heard?: (text: string) => void;
 }
 
 /** The host of a base URL: without its scheme, cut before the first "/", "?" or "#". */
@@ -81,7 +83,9 @@ export async function askText(req: Request): Promise<TextOutcome> {
 
 /** Posts, parses the JSON object of the reply, checks its success and decodes it once. */
 export async function ask<T>(req: JsonRequest<T>): Promise<Outcome<T>> {
-  return outcomeOf(await askText(req), req);
+  const answer = await askText(req);
+  if (answer.ok) req.heard?.(answer.text);
+  return outcomeOf(answer, req);
 }
 
 /**

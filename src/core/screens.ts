@@ -50,6 +50,11 @@ export const SCREENS = {
   staff_ptm_form: 'staff/staff_ptm_form',
   'staff_ptm_form-old': 'staff/staff_ptm_form-old',
   staff_ptm_scheduler_list: 'staff/staff_ptm_scheduler_list',
+  view_assessments: 'learning/view_assessments',
+  virtual_classroom: 'learning/virtual_classroom',
+  view_assignment_test: 'learning/view_assignment_test',
+  view_lessons_test: 'learning/view_lessons_test',
+  virtual_classroom_test: 'learning/virtual_classroom_test',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -41,3 +41,44 @@ export async function base64Upload(u: Base64Upload): Promise<UploadOutcome> {
   body.append('fileName', u.fileName);
   return askText({ base: u.base, script: u.script, body, timeoutMs: u.timeoutMs });
 }
+
+export interface FileTransfer {
+  base: Base;
+  /** The script, with its query where the script takes one. */
+  script: string;
+  /** The field name of the one file part. */
+  fileField: string;
+  fileName: string;
+  /** The MIME type declared for the part. */
+  type: string;
+  localUrl: string;
+  timeoutMs?: number;
+}
+
+/**
+ * The file-transfer service: the picked file's own bytes as the one file part of a
+ * multipart body. Only a 2xx answer is a transfer done; the failure carries a code and
+ * the status, never the address (which holds the key).
+ */
+export type TransferOutcome = { ok: true; text: string } | { ok: false; error: TransferError };
+
+export interface TransferError {
+  /** 1: the file could not be read; 3: no answer, or not 2xx; 4: given up after the time-out. */
+  code: 1 | 3 | 4;
+  http_status?: number;
+}
+
+export async function fileTransfer(t: FileTransfer): Promise<TransferOutcome> {
+  let bytes: Uint8Array;
+  try {
+    bytes = (await photoPicker.read(t.localUrl)).bytes;
+  } catch {
+    return { ok: false, error: { code: 1 } };
+  }
+  const body = new FormData();
+  body.append(t.fileField, new Blob([bytes as BlobPart], { type: t.type }), t.fileName);
+  const answer = await askText({ base: t.base, script: t.script, body, timeoutMs: t.timeoutMs });
+  if (answer.ok) return answer;
+  if (answer.why === 'timeout') return { ok: false, error: { code: 4 } };
+  return { ok: false, error: answer.status === undefined ? { code: 3 } : { code: 3, http_status: answer.status } };
+}

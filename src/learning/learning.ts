@@ -3,12 +3,14 @@
 // which of its keys, the list each screen asks for, and the pieces its cards share.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
-import { emptyListCard, menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
+import { emptyListCard, kitBackTarget, menuEntryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
 import { listScreen, type ListHandle } from '../core/list_screen';
 import { openScreen } from '../core/navigation';
 import { attributeFragment, plainLength } from '../core/filters';
+import { apiKeyFor, type Base } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { BACK_TO_MENU_KEYS, session, type SessionKey } from '../core/session';
+import { settings } from '../core/settings';
 import './learning.css';
 
 /** The four ids of the chosen subject, lesson or assignment, in the order the requests send them. */
@@ -32,8 +34,8 @@ export function storedIdFields(): Fields {
   return LEARNING_IDS.map((key) => [key, session.get(key)] as const);
 }
 
-/** Where a control leads: the keys it removes first, then the screen it opens. */
-export type Exit = readonly [removes: readonly SessionKey[], opens: ScreenName];
+/** Where a control leads: the keys it removes first, then the screen it opens ('kit_back': the one shown before). */
+export type Exit = readonly [removes: readonly SessionKey[], opens: ScreenName | 'kit_back'];
 
 export interface Exits {
   home: Exit;
@@ -45,7 +47,7 @@ export interface Exits {
 function follow([removes, opens]: Exit): () => void {
   return () => {
     for (const key of removes) session.remove(key);
-    openScreen(opens);
+    openScreen(opens === 'kit_back' ? kitBackTarget() : opens);
   };
 }
 
@@ -57,7 +59,11 @@ export interface LearningChrome {
   arrowId?: string;
   /** `defaultIcon`: the screen's own icon class (say "fa-book"), in place of which the menu entry's stands. */
   middle: { label: string; labelClass: string; defaultIcon: string };
+  /** The middle icon's class whatever the menu entry's `icon_name` holds (the trial screens). */
+  fixedIcon?: string;
   exits: Exits;
+  /** Icons at the header's right; `themeToggle` false drops the light bulb. */
+  header?: Pick<HeaderChrome, 'actions' | 'themeToggle'>;
 }
 
 /** A screen of the chain: its title, its exits with their removals, and the learner screens' log-out. */
@@ -66,10 +72,15 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
     {
       name: c.name,
       back: follow(c.exits.back),
-      header: { title: c.title, arrow: follow(c.exits.arrow), arrowId: c.arrowId },
+      header: { title: c.title, arrow: follow(c.exits.arrow), arrowId: c.arrowId, ...c.header },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: follow(c.exits.home) },
-        middle: { label: c.middle.label, labelClass: c.middle.labelClass, icon: menuEntryIcon(c.middle.defaultIcon), go: follow(c.exits.middle) },
+        middle: {
+          label: c.middle.label,
+          labelClass: c.middle.labelClass,
+          icon: c.fixedIcon ?? menuEntryIcon(c.middle.defaultIcon),
+          go: follow(c.exits.middle),
+        },
         logout: { form: 'standard' },
       },
     },
@@ -80,11 +91,15 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
 export interface LearningList<Item> {
   /** The wait after the page is ready. */
   delayMs: number;
+  /** Default the school's. */
+  base?: Base;
   script: string;
   /** The request's fields in order. */
   fields: () => Fields;
   items: (reply: Record<string, unknown>) => Item[] | null | undefined;
   card: (item: Item, position: number) => TemplateResult;
+  /** Told every reply's text as it came, before anything of it is drawn. */
+  heard?: (text: string) => void;
 }
 
 const LIST_TIMEOUT_MS = 5000;
@@ -95,7 +110,8 @@ export function learningList<Item>(l: LearningList<Item>): ListHandle<{ item: It
     delayMs: l.delayMs,
     // These screens start their own work when the page is ready, whatever the bridge does.
     delayFrom: 'page',
-    request: () => ({ script: l.script, body: l.fields(), timeoutMs: LIST_TIMEOUT_MS }),
+    request: () => ({ base: l.base, script: l.script, body: l.fields(), timeoutMs: LIST_TIMEOUT_MS }),
+    heard: l.heard,
     items: (reply) => {
       const list = l.items(reply);
       return list && list.map((item, position) => ({ item, position }));
@@ -116,5 +132,44 @@ export function progressBar(per: string): TemplateResult {
   const width = plainLength(per);
   return html`<div class="learning-progress" aria-hidden="true">
     <div class="learning-progress-fill" style=${width === null ? nothing : `width: ${width}`}></div>
+  </div>`;
+}
+
+/**
+ * What the trial copies of the chain ask the trial server: its key and the sample learner,
+ * subject and class of the build's settings, the lesson where the screen names one, and
+ * the grade subject; nothing of the session.
+ */
+export function trialSampleFields(withLesson: boolean): Fields {
+  return [
+    ['api_key', apiKeyFor('trial')],
+    ['stud_id', settings.trial_lesson_student_id],
+    ['listsubject_id', settings.trial_subject_id],
+    ['listmyclassid', settings.trial_class_id],
+    ...(withLesson ? ([['unitid', settings.trial_unit_id]] as const) : []),
+    ['subgradeid', settings.trial_subgrade_id],
+  ];
+}
+
+/** The texts of a subject card. */
+export interface SubjectTexts {
+  subject_name: string;
+  Staff: string;
+  Units: string;
+  subicon: string;
+  subcolor: string;
+}
+
+/** A subject's card: its icon, its name over its teacher, and its units in a badge. */
+export function subjectCard<S extends SubjectTexts>(s: S, tap: (s: S) => void): TemplateResult {
+  const icon = fragmentAttributes(s.subicon);
+  const badge = fragmentAttributes(s.subcolor, 'badge subject-units');
+  return html`<div class="card card-row learning-card subject-card" role="button" tabindex="0" @click=${() => tap(s)}>
+    <div class="learning-icon"><i class=${icon.className} style=${icon.style} aria-hidden="true"></i></div>
+    <div class="grow">
+      <h4 class="subject-name">${s.subject_name}</h4>
+      <p class="subject-staff">${s.Staff}</p>
+    </div>
+    <span class=${badge.className} style=${badge.style}>${s.Units}</span>
   </div>`;
 }

@@ -56,6 +56,30 @@ export function postFields(ids: CardIds): string {
   );
 }
 
+/** `post_fields` of the trial: the card's ids, each "&" name "=" value, the value percent-encoded; no learner field. */
+export function trialPostFields(ids: CardIds): string {
+  return (
+    '&' +
+    encodeFields([
+      ['listsubject_id', ids.listsubject_id],
+      ['subgradeid', ids.subgradeid],
+      ['unitid', ids.unitid],
+      ['listmyclassid', ids.listmyclassid],
+      ['ass_id', ids.ass_id],
+    ])
+  );
+}
+
+/** The transfer's file name: the picked reference's last segment (the whole reference when it has no "/"). */
+export function transferFileName(reference: string): string {
+  const last = reference.slice(reference.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
 /**
  * The `fileName` sent beside the file: the picked file's own base name, never a path of
  * the device, in letters, digits, dots, dashes and underscores, keeping its extension.
@@ -72,9 +96,9 @@ export function submissionFileName(picked: string): string {
   return (stem || 'submission') + (ext ? '.' + ext : '');
 }
 
-/** The query of the upload: the API key, then the stored `post_fields`. */
-export function uploadScript(): string {
-  return `${UPLOAD_SCRIPT}?api_key=${encodeURIComponent(apiKeyFor('school'))}${session.text('post_fields')}`;
+/** The query of the upload: the school's API key, then the stored `post_fields` (or the tail given). */
+export function uploadScript(tail = session.text('post_fields')): string {
+  return `${UPLOAD_SCRIPT}?api_key=${encodeURIComponent(apiKeyFor('school'))}${tail}`;
 }
 
 /** A 2xx answer is a stored upload, unless it is a JSON reply that does not say "Success". */
@@ -109,24 +133,35 @@ export interface SubmissionCard {
 let ready = false;
 onDeviceReady(() => (ready = true));
 
-/** The upload tap of a card: its keys, then the photo library. */
-export async function uploadTap(ids: CardIds, card: SubmissionCard): Promise<void> {
-  if (!ready) return;
+/**
+ * The upload tap of a card, up to the pick: the card's ids and the upload's query
+ * (`post_fields`) kept, then the photo library at quality 50. Null when nothing is to be
+ * sent: the bridge not ready, the picker failed or cancelled (told), the screen left.
+ */
+export async function pickForCard(ids: CardIds, query: string, media: 'pictures' | 'all'): Promise<PickedPhoto | null> {
+  if (!ready) return null;
   session.set('ass_id', ids.ass_id);
   session.set('listsubject_id', ids.listsubject_id);
   session.set('listmyclassid', ids.listmyclassid);
   session.set('unitid', ids.unitid);
   session.set('subgradeid', ids.subgradeid);
-  session.set('post_fields', postFields(ids));
+  session.set('post_fields', query);
   let picked: PickedPhoto | null;
   try {
-    picked = await photoPicker.pick({ media: 'all', quality: 50 });
+    picked = await photoPicker.pick({ media, quality: 50 });
   } catch (err) {
-    return onFail(errorText(err));
+    onFail(errorText(err));
+    return null;
   }
-  if (isLeaving()) return;
-  if (picked === null) return onFail(NOTHING_PICKED);
-  await onPhotoURISuccess(picked, card);
+  if (isLeaving()) return null;
+  if (picked === null) onFail(NOTHING_PICKED);
+  return picked;
+}
+
+/** The upload tap of a card: its keys, then the photo library. */
+export async function uploadTap(ids: CardIds, card: SubmissionCard): Promise<void> {
+  const picked = await pickForCard(ids, postFields(ids), 'all');
+  if (picked !== null) await onPhotoURISuccess(picked, card);
 }
 
 function onFail(message: string): void {

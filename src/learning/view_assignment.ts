@@ -5,54 +5,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { learnerFields } from '../core/api';
 import { headerTitleRule, openInBrowser } from '../core/chrome';
-import { member, optionalListOf, record, type TextRecord } from '../core/decode';
+import { optionalListOf } from '../core/decode';
 import { session } from '../core/session';
-import { collapsePanel, collapseToggle, sheet } from '../kit';
-import type { AssignmentItem as AssignmentWire, OwnFile, StaffFile } from '../contracts/learning';
-import { fragmentAttributes, learningList, learningScreen, progressBar, storedIdFields, SUBJECT_AND_NAME } from './learning';
+import { assignmentCard, decodeAssignment, supportBox, type Assignment, type CardLook } from './assignments';
+import { learningList, learningScreen, storedIdFields, SUBJECT_AND_NAME } from './learning';
 import { uploadTap, type CardIds, type Preview, type SubmissionCard } from './submission';
-
-const ASSIGNMENT_MEMBERS = [
-  'categoryname',
-  'top_left',
-  'assignment_date',
-  'top_right',
-  'assignment_name',
-  'description',
-  'staff_uploads_count',
-  'Assignment_Files_count',
-  'listsubject_id',
-  'listmyclassid',
-  'unitid',
-  'subgradeid',
-  'ass_id',
-  'bottom_left_txt',
-  'bottom_left',
-  'bottom_right_txt',
-  'bottom_right',
-  'per',
-] as const satisfies readonly (keyof AssignmentWire)[];
-
-const decodeStaffFile = record(['file_name', 'assignment_file'] as const satisfies readonly (keyof StaffFile)[]);
-const decodeOwnFile = record(['filename', 'targetpath'] as const satisfies readonly (keyof OwnFile)[]);
-const decodeMembers = record(ASSIGNMENT_MEMBERS);
-
-/** `assignment_item`: its texts, and its two file lists (null when there is none to show). */
-type Assignment = TextRecord<(typeof ASSIGNMENT_MEMBERS)[number]> & {
-  staffFiles: TextRecord<keyof StaffFile>[] | null;
-  ownFiles: TextRecord<keyof OwnFile>[] | null;
-};
-
-function decodeAssignment(value: unknown): Assignment | undefined {
-  const texts = decodeMembers(value);
-  if (texts === undefined) return undefined;
-  return {
-    ...texts,
-    // A list that is not a list shows as none: its panel keeps its count line.
-    staffFiles: optionalListOf(member(value, 'Staff_Uploads'), decodeStaffFile) ?? null,
-    ownFiles: optionalListOf(member(value, 'Assignment_Files'), decodeOwnFile) ?? null,
-  };
-}
 
 // Read at opening; the header takes `menuName`, which goes at once, so that the screen
 // opened again by an upload shows its own title.
@@ -100,42 +57,12 @@ function uploadPanel(a: Assignment): TemplateResult {
     </div>`;
 }
 
-function assignmentCard(a: Assignment, p: number): TemplateResult {
-  const topLeft = fragmentAttributes(a.top_left, 'assignment-category');
-  const topRight = fragmentAttributes(a.top_right, 'assignment-date');
-  const bottomLeft = fragmentAttributes(a.bottom_left, 'assignment-bottom-left');
-  const bottomRight = fragmentAttributes(a.bottom_right, 'assignment-bottom-right');
-  const panels = { staff: `collapse_staff_uploads_${p}`, own: `collapse_uploaded_files_${p}`, upload: `collapse_upload_now_${p}` };
-  return html`<div class="card learning-card assignment-card">
-    <div class="assignment-top">
-      <span class=${topLeft.className} style=${topLeft.style}>${a.categoryname}</span>
-      <span class=${topRight.className} style=${topRight.style}>${a.assignment_date}</span>
-    </div>
-    <h4 class="assignment-name color-highlight">${a.assignment_name}</h4>
-    <p class="assignment-description">${a.description}</p>
-    <div class="assignment-toggles">
-      ${collapseToggle({ panel: panels.staff, label: 'Staff Uploads', icon: 'fa fa-download' })}
-      ${collapseToggle({ panel: panels.own, label: 'Uploaded Files', icon: 'fa fa-archive' })}
-      ${collapseToggle({ panel: panels.upload, label: 'Upload', icon: 'fa fa-upload' })}
-    </div>
-    ${collapsePanel(
-      panels.staff,
-      html`<p class="files-line"><b>${a.staff_uploads_count}</b> files uploaded by: <i>${teacher}</i></p>
-        ${fileRows(a.staffFiles, (f) => f.file_name, (f) => f.assignment_file)}`,
-    )}
-    ${collapsePanel(
-      panels.own,
-      html`<p class="files-line">${a.Assignment_Files_count} files uploaded by You!</p>
-        ${fileRows(a.ownFiles, (f) => f.filename, (f) => f.targetpath)}`,
-    )}
-    ${collapsePanel(panels.upload, uploadPanel(a))}
-    <div class="learning-bottom-line">
-      <h6 class=${bottomLeft.className} style=${bottomLeft.style}>${a.bottom_left_txt}</h6>
-      <a href="#" class="assignment-support" data-menu="menu-call"><h6 class=${bottomRight.className} style=${bottomRight.style}>${a.bottom_right_txt}</h6></a>
-    </div>
-    ${progressBar(a.per)}
-  </div>`;
-}
+const look: CardLook = {
+  teacher,
+  staffRows: (files) => fileRows(files, (f) => f.file_name, (f) => f.assignment_file),
+  ownRows: (files) => fileRows(files, (f) => f.filename, (f) => f.targetpath),
+  upload: uploadPanel,
+};
 
 // getAssignments
 const list = learningList<Assignment>({
@@ -143,15 +70,7 @@ const list = learningList<Assignment>({
   script: 'view_assignments_api.php',
   fields: () => [...learnerFields(), ...ids],
   items: (reply) => optionalListOf(reply.data, decodeAssignment),
-  card: assignmentCard,
-});
-
-const supportBox = sheet({
-  id: 'menu-call',
-  side: 'modal',
-  size: { width: 310, height: 230 },
-  title: 'Orvendal',
-  content: html`<p class="support-text">We're always here to help. Send an e-mail to the Support Team!</p>`,
+  card: (a, p) => assignmentCard(a, p, look),
 });
 
 const ui = learningScreen(
@@ -167,6 +86,6 @@ const ui = learningScreen(
       back: [SUBJECT_AND_NAME, 'view_subjects'],
     },
   },
-  () => html`<div id="responsediv" class="learning-list">${list.view()}</div>${supportBox}`,
+  () => html`<div id="responsediv" class="learning-list">${list.view()}</div>${supportBox()}`,
 );
 list.start(ui);

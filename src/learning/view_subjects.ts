@@ -5,7 +5,7 @@ import { learnerFields } from '../core/api';
 import { listOf, record, type TextRecord } from '../core/decode';
 import { session } from '../core/session';
 import type { SubjectItem as SubjectWire } from '../contracts/learning';
-import { fragmentAttributes, learningList, learningScreen, storeIds, SUBJECT_AND_NAME, SUBJECT_KEYS } from './learning';
+import { learningList, learningScreen, storeIds, SUBJECT_AND_NAME, SUBJECT_KEYS, subjectCard } from './learning';
 
 const SUBJECT_MEMBERS = [
   'subject_name',
@@ -31,18 +31,6 @@ function chooseSubject(s: Subject): void {
   ui.go('view_lesson');
 }
 
-function subjectCard(s: Subject) {
-  const icon = fragmentAttributes(s.subicon);
-  const badge = fragmentAttributes(s.subcolor, 'badge subject-units');
-  return html`<div class="card card-row learning-card subject-card" role="button" tabindex="0" @click=${() => chooseSubject(s)}>
-    <div class="learning-icon"><i class=${icon.className} style=${icon.style} aria-hidden="true"></i></div>
-    <div class="grow">
-      <h4 class="subject-name">${s.subject_name}</h4>
-      <p class="subject-staff">${s.Staff}</p>
-    </div>
-    <span class=${badge.className} style=${badge.style}>${s.Units}</span>
-  </div>`;
-}
 
 // getAssignments
 const list = learningList<Subject>({
@@ -50,7 +38,7 @@ const list = learningList<Subject>({
   script: 'view_subjects_api.php',
   fields: () => [...learnerFields(), ['doc_type', session.get('doc_type')], ['last_id', '0']],
   items: (reply) => listOf(reply.data, decodeSubject),
-  card: subjectCard,
+  card: (s) => subjectCard(s, chooseSubject),
 });
 
 const ui = learningScreen(

@@ -19,6 +19,7 @@ import { settings } from '../core/settings';
 import type { AttendanceEntry as AttendanceEntryWire } from '../contracts/timelines';
 import { dateText, today } from '../core/calendar_date';
 import { weekBar } from '../core/week_bar';
+import { failedIcon, timeline, timelineRow } from '../core/timeline_list';
 import './timeline.css';
 
 // ---- the reply ----
@@ -80,12 +81,7 @@ export const dateIcon = (entry: TimelineEntry): TemplateResult =>
 
 function item(icon: TemplateResult, heading: TemplateResult, colour: string): TemplateResult {
   const attrs = attributeFragment(colour);
-  return html`<div class="timeline-item">
-    ${icon}
-    <div class="timeline-content">
-      <h4 class="timeline-heading ${attrs.className}" style=${attrs.style || nothing}>${heading}</h4>
-    </div>
-  </div>`;
+  return timelineRow(icon, html`<h4 class="timeline-heading ${attrs.className}" style=${attrs.style || nothing}>${heading}</h4>`);
 }
 
 /** One entry: the title, then each faded line after a line break; texts are server markup. */
@@ -96,12 +92,7 @@ export function timelineItem(entry: TimelineEntry, look: EntryLook): TemplateRes
 
 /** The one item a by-day screen shows for a refused reply: a red cross and the server's `msg`. */
 export function failureItem(msg: string): TemplateResult {
-  return item(html`<i class="fa fa-times timeline-icon timeline-icon-failed" aria-hidden="true"></i>`, html`${htmlFragment(msg)}`, '');
-}
-
-/** The line and its items. */
-export function timeline(items: unknown): TemplateResult {
-  return html`<div class="timeline"><span class="timeline-line" aria-hidden="true"></span>${items}</div>`;
+  return item(failedIcon(), html`${htmlFragment(msg)}`, '');
 }
 
 export const NO_EVENTS = 'No Scheduled Events!';

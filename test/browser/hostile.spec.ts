@@ -228,6 +228,22 @@ const ROWS: Row[] = [
     area: '#mail_content',
     quiet: ['empty', 'not JSON', '500', 'no answer'],
   },
+  { screen: 'view_assessments', script: 'view_subjects_assessments_api.php', keys: { menuName: 'Assessments', doc_type: '15' }, area: LEARNING },
+  // A day whose request is lost stays as it was, without a word.
+  { screen: 'virtual_classroom', script: 'virtual_classroom_api.php', keys: { menuName: 'Online Classes' }, area: TIMELINE, quiet: ['500', 'no answer'] },
+  { screen: 'virtual_classroom_test', script: 'virtual_classroom_api.php', trial: true, area: TIMELINE, quiet: ['500', 'no answer'] },
+  { screen: 'view_lessons_test', script: 'view_lesson_api.php', trial: true, keys: { menuName: 'Lessons' }, area: LEARNING },
+  { screen: 'view_assignment_test', script: 'view_assignments_api.php', trial: true, area: LEARNING, ownKeys: ['menuName'] },
+  {
+    screen: 'view_assignment_test',
+    // its list comes from the trial server; its Submit goes to the school
+    script: 'upload_assignment_api.php',
+    ownKeys: ['menuName'],
+    act: async (d) => {
+      await d.view('[data-collapse="collapse_upload_now_0"]').click();
+      await d.view('#collapse_upload_now_0 .upload_submit_div').click();
+    },
+  },
 ];
 
 /** The staff member's class calendar and PTM screens, opened with a class picked. */

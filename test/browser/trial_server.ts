@@ -4,20 +4,20 @@
 import type { Page, Route } from '@playwright/test';
 import { loadSettings } from '../../scripts/settings';
 import { rewriteReply, type QueuedReply } from '../../server/tenants';
-import { test as base } from './fixtures';
+import { test as base, type Device } from './fixtures';
 
 const TRIAL_ORIGIN = new URL(loadSettings().trial_server_url).origin;
 
 /** The trial requests of one device: each logged with its path and fields; a scripted reply answers in place of the server. */
 export class TrialServer {
-  readonly asked: { script: string; path: string; fields: [string, string][] }[] = [];
+  readonly asked: { script: string; path: string; query: string; fields: [string, string][] }[] = [];
   private readonly scripted = new Map<string, QueuedReply[]>();
 
   async watch(page: Page): Promise<void> {
     await page.route((url) => url.origin === TRIAL_ORIGIN, async (route) => {
-      const { pathname } = new URL(route.request().url());
+      const { pathname, search } = new URL(route.request().url());
       const script = pathname.split('/').pop()!;
-      this.asked.push({ script, path: pathname, fields: [...new URLSearchParams(route.request().postData() ?? '')] });
+      this.asked.push({ script, path: pathname, query: search, fields: [...new URLSearchParams(route.request().postData() ?? '')] });
       const reply = this.scripted.get(script)?.shift();
       if (!reply) return route.continue();
       // Left unanswered: the app's own time-out ends the wait.
@@ -72,3 +72,13 @@ export const test = base.extend<{ trial: TrialServer }>({
     await use(trial);
   },
 });
+
+/** Accepts the web view's own alerts, keeping their texts. */
+export function plainAlerts(device: Device): string[] {
+  const seen: string[] = [];
+  device.page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}

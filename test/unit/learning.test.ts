@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { plainLength } from '../../src/core/filters';
-import { submissionFileName, uploadAccepted, uploadFailureText, uploadSizeLimit } from '../../src/learning/submission';
+import { submissionFileName, transferFileName, trialPostFields, uploadAccepted, uploadFailureText, uploadSizeLimit } from '../../src/learning/submission';
 
 describe('the file name sent with submitted work', () => {
   it.each([
@@ -84,5 +84,23 @@ describe('the size setting', () => {
     ['1.5', 10_000_000],
   ])('%j', (setting, limit) => {
     expect(uploadSizeLimit(setting)).toBe(limit);
+  });
+});
+
+describe("the trial's transfer", () => {
+  it('carries the card\'s ids and no learner field, each value percent-encoded', () => {
+    expect(trialPostFields({ listsubject_id: '1', listmyclassid: '1 & 2', unitid: '27', subgradeid: '15', ass_id: 'a=b/ø' })).toBe(
+      '&listsubject_id=1&subgradeid=15&unitid=27&listmyclassid=1%20%26%202&ass_id=a%3Db%2F%C3%B8',
+    );
+  });
+
+  it.each([
+    ['a local reference', 'orvfile://picked/scan.png', 'scan.png'],
+    ['an encoded name', 'orvfile://picked/My%20Work.JPG', 'My Work.JPG'],
+    ['a bare media number', 'content://media/external/images/media/4821', '4821'],
+    ['no slash at all', 'scan.png', 'scan.png'],
+    ['a broken escape stays as sent', 'orvfile://picked/100%.png', '100%.png'],
+  ])('is named after the last segment of the picked reference: %s', (_label, reference, name) => {
+    expect(transferFileName(reference)).toBe(name);
   });
 });

@@ -444,3 +444,76 @@ describe('learning uploads', () => {
     expect((await call({ school: 'tlrn1', path: '/uploads/submission-1.pdf' })).status).toBe(404);
   });
 });
+
+describe('learning: assessments, online classes and the trial', () => {
+  const post = (school: string, path: string, pairs: [string, string][]) => call({ school, path, body: form(pairs) });
+  const learner = (stud: string): [string, string][] => [['student_id', stud], ['gr_no', 'GR'], ['grade', '7'], ['section', 'A'], ['section_id', '12']];
+  const classes = (stud: string, day: string, key = settings.api_key) =>
+    post('tlearning', '/school/virtual_classroom_api.php', [['api_key', key], ...learner(stud), ['dateheld', day], ['user_cat', 'PARENT']]).then(json);
+  const noon = (offset: number) => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const weekdayFrom = (step: 1 | -1, weekday: number) => {
+    for (let k = 1; ; k++) if (new Date(`${noon(k * step)}T12:00`).getDay() === weekday) return noon(k * step);
+  };
+
+  it("lists the assessments of the learner's grade", async () => {
+    const reply = json(await post('tlearning', '/school/view_subjects_assessments_api.php', [['api_key', settings.api_key], ['stud_id', '1042'], ['grade', '7'], ['doc_type', '15'], ['last_id', '0']]));
+    const data = reply.data as { subject_name: string; assesments: unknown[] | null }[];
+    expect(data.map((s) => [s.subject_name, s.assesments?.length ?? null])).toEqual([['Mathematics', 3], ['Science', 2], ['English', 0], ['Art and Design', null]]);
+    expect(json(await post('tlearning', '/school/view_subjects_assessments_api.php', [['api_key', settings.api_key], ['grade', '5']])).data).toBeNull();
+  });
+
+  it('lists the classes of a school day, done with their recordings before today and to come after it; a weekend lists none', async () => {
+    const before = await classes('1042', weekdayFrom(-1, 2));
+    const items = before.classList as { status_txt: string; recording_link: string | null; meeting_url: string; bottom_right: string }[];
+    expect(before.status).toBe('success');
+    expect(items.map((c) => c.status_txt)).toEqual(['Completed', 'Completed']);
+    expect(items.map((c) => c.recording_link === null)).toEqual([false, true]);
+    expect(items.every((c) => c.meeting_url === '' && c.bottom_right === '')).toBe(true);
+    const after = (await classes('1042', weekdayFrom(1, 2))).classList as { status_txt: string; recording_link: string | null }[];
+    expect(after.map((c) => [c.status_txt, c.recording_link])).toEqual([['Scheduled', null], ['Scheduled', null]]);
+    expect((await classes('1042', weekdayFrom(1, 0))).classList).toBeNull();
+    expect(await classes('1042', 'tomorrow')).toEqual({ status: 'failed', msg: 'Invalid date!' });
+    expect(await classes('9999', noon(0))).toEqual({ status: 'failed', msg: 'Student not found!' });
+    expect(await classes('1042', noon(0), 'wrong')).toEqual({ status: 'failed', msg: 'Invalid API key!' });
+  });
+
+  it("answers the trial's lessons and assignments under /api/webservices/, and its classes by the query alone", async () => {
+    const key: [string, string] = ['api_key', settings.trial_api_key];
+    const lessons = json(await post('trial', '/api/webservices/view_lesson_api.php', [key, ['stud_id', '36'], ['listsubject_id', '1'], ['listmyclassid', '1'], ['subgradeid', '15']]));
+    expect((lessons.data as { myunittitle: string }[]).map((u) => u.myunittitle)).toEqual(['Short Stories', 'Poems Aloud']);
+    const assignments = json(await post('trial', '/api/webservices/view_assignments_api.php', [key, ['stud_id', '36'], ['listsubject_id', '1'], ['listmyclassid', '1'], ['unitid', '27'], ['subgradeid', '15']]));
+    expect((assignments.data as { ass_id: string }[]).map((a) => a.ass_id)).toEqual(['27-1', '27-2']);
+    const trialClasses = (query: string) => call({ school: 'trial', path: `/webservices/virtual_classroom_api.php${query}`, body: '' }).then(json);
+    const listed = await trialClasses(`?student_id=${settings.trial_learner_id}&dateheld=`);
+    expect((listed.classList as { joinbtn: number }[]).map((c) => c.joinbtn)).toEqual([1, 0, 0]);
+    expect(await trialClasses('?student_id=1&dateheld=')).toEqual({ status: 'failed', msg: 'Student not found!' });
+    // The school has no trial lessons, and the trial path is the trial host's alone.
+    expect(json(await post('tlearning', '/school/view_lesson_api.php', [['api_key', settings.api_key], ['listsubject_id', '1'], ['subgradeid', '15']])).data).toBeNull();
+    expect((await post('tlearning', '/api/webservices/view_lesson_api.php', [key])).status).toBe(404);
+  });
+
+  it("takes the trial's picture transfer and its Submit form at the school, with the school's key", async () => {
+    const boundary = 'xyz';
+    const part = (type: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="scan.png"\r\nContent-Type: ${type}\r\n\r\nPNGDATA\r\n--${boundary}--\r\n`;
+    const transfer = (type: string, key = settings.api_key) =>
+      call({
+        school: 'tlearning',
+        path: `/school/upload_assignment_api.php?api_key=${key}&listsubject_id=1&subgradeid=15&unitid=27&listmyclassid=1&ass_id=27-1`,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        body: part(type),
+      }).then(json);
+    expect(await transfer('image/png')).toMatchObject({ Result: 'Success', msg: 'Uploaded scan.png' });
+    expect(await transfer('text/html')).toMatchObject({ Result: 'Fail' });
+    expect(await transfer('image/png', settings.trial_api_key)).toMatchObject({ Result: 'Fail', msg: 'Invalid API key!' });
+    const submit = (values: string[]) =>
+      post('tlearning', `/school/upload_assignment_api.php?api_key=${settings.api_key}`, values.map((v): [string, string] => ['attachments', v])).then(json);
+    expect(await submit(['', '/9j/4AAQ'])).toMatchObject({ Result: 'Success', msg: 'Submitted 1 picture' });
+    expect(await submit(['', ''])).toMatchObject({ Result: 'Fail', msg: 'Please upload a picture first' });
+    expect(await submit(['<b>'])).toMatchObject({ Result: 'Fail' });
+  });
+});

@@ -79,6 +79,8 @@ const LEARNING = {
   subjects: { menuName: 'Subjects', doc_type: '14', icon_name: 'fa fa-book-open' },
   lessons: { ...MATHS, menuName: 'Mathematics' },
   assignments: { ...MATHS, unitid: 'S7-MATH-U1', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' },
+  assessments: { menuName: 'Assessments', doc_type: '15', icon_name: 'fa fa-clipboard-list' },
+  classroom: { menuName: 'Online Classes', icon_name: 'fa fa-video' },
 };
 
 const MENU_READY = visible('.menu-tile');
@@ -236,6 +238,21 @@ const VISITS: Visit[] = [
     },
   },
   { screen: 'view_assignment', as: 'parent1', state: 'support box', keys: LEARNING.assignments, shows: CARDS_READY, then: sheetBy('.assignment-support', 'menu-call') },
+  { screen: 'view_assessments', as: 'parent1', state: 'assessments sheet', keys: LEARNING.assessments, shows: CARDS_READY, then: sheetBy('#responsediv .subject-card', 'myModal') },
+  { screen: 'virtual_classroom', as: 'parent1', keys: LEARNING.classroom, shows: DAY_READY },
+  { screen: 'virtual_classroom_test', as: 'parent1', keys: LEARNING.classroom, shows: DAY_READY },
+  { screen: 'view_lessons_test', as: 'parent1', state: 'search sheet', keys: LEARNING.lessons, shows: CARDS_READY, then: sheetBy('#search_btn', 'menu-search') },
+  {
+    screen: 'view_assignment_test',
+    as: 'parent1',
+    state: 'upload panel',
+    keys: LEARNING.assignments,
+    shows: CARDS_READY,
+    then: async (d) => {
+      await d.view('[data-collapse="collapse_upload_now_0"]').click();
+      await expect(d.view('#collapse_upload_now_0')).toBeVisible();
+    },
+  },
 
   // A learner signed in alone, and a member of staff.
   { screen: 'menu', as: 'student1', shows: MENU_READY },

@@ -1,9 +1,9 @@
 // Subjects, lessons and assignments against the stand-in school: the requests with their
 // fields in order, the cards, the keys each tap carries and each way off removes, the
 // titles, the empty and failed answers, hostile fragments and links, and the log-out.
-import { test, expect, type Device } from '../fixtures';
+import { test, expect } from '../fixtures';
 import { expectLogOut, learnerFields, parentOn } from '../personas';
-import { API_KEY, AT_FRACTIONS, cards, carried, FRACTIONS, MATHS, openSubjects, reopen, SUBJECTS_ENTRY } from './learning';
+import { API_KEY, AT_FRACTIONS, cards, carried, DEEP, FOUR_AND_TEACHER, FRACTIONS, leaveBy, MATHS, openSubjects, reopen, SUBJECTS_ENTRY } from './learning';
 
 test.describe('the learning chain', () => {
   test('subjects to lessons to assignments: each request, its cards and the keys each tap carries', async ({ device, school }) => {
@@ -180,17 +180,6 @@ test.describe('titles and the middle button', () => {
     await expect(device.view('#student_page i')).toHaveClass('fa fa-book-open menu_icon');
   });
 });
-
-/** All six carried keys and `menuName`, as a learner has them deep in the chain. */
-const DEEP = { ...FRACTIONS, staffone1name: 'Lars Eide', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' };
-const FOUR_AND_TEACHER = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'];
-
-async function leaveBy(device: Device, control: string, next: string): Promise<void> {
-  if (control === 'back') await device.back();
-  else await device.view(control).click();
-  if (next === 'home') await expect.poll(() => device.screen()).toMatch(/^(home|menu)$/);
-  else await device.expectScreen(next);
-}
 
 test.describe('leaving the chain', () => {
   const cases: [screen: string, control: string, next: string, removed: string[]][] = [

@@ -2,9 +2,10 @@
 // Grade 7 subjects and lessons, the carried keys, and the picked piece of work.
 import { readFileSync } from 'node:fs';
 import { loadSettings } from '../../../scripts/settings';
-import { expect, type Device } from '../fixtures';
+import { expect, test, type Device } from '../fixtures';
 import type { School } from '../../support/school';
-import { parentOn, type Keys } from '../personas';
+import { expectLogOut, parentOn, type Keys } from '../personas';
+import { BACK_TO_MENU, LEARNING_SELECTION, leave, LEAVING } from '../timelines/timelines';
 
 export const API_KEY = loadSettings().api_key;
 
@@ -61,4 +62,60 @@ export async function pickFile(device: Device, control: string, file: Picked = P
 
 export async function expectSpinnerGone(device: Device): Promise<void> {
   await expect(device.view('#preloader')).toBeHidden();
+}
+
+/** All six carried keys and `menuName`, as a learner has them deep in the chain. */
+export const DEEP = { ...FRACTIONS, staffone1name: 'Lars Eide', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' };
+export const FOUR_AND_TEACHER = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'];
+
+export async function leaveBy(device: Device, control: string, next: string): Promise<void> {
+  if (control === 'back') await device.back();
+  else await device.view(control).click();
+  if (next === 'home') await expect.poll(() => device.screen()).toMatch(/^(home|menu)$/);
+  else await device.expectScreen(next);
+}
+
+/** Stores the keys on the device (null removes one), for the screen's next opening. */
+export async function storeKeys(device: Device, keys: Keys): Promise<void> {
+  await device.page.evaluate((k) => Object.entries(k).forEach(([n, v]) => (v === null ? localStorage.removeItem(n) : localStorage.setItem(n, v))), keys);
+}
+
+/** A control, the screen it opens, and the carried keys it removes. */
+export type ExitCase = [control: string, next: string, removed: string[]];
+
+/** One test per control: from deep in the chain, it opens its screen and removes just its keys. */
+export function exitTests(screen: string, exits: readonly ExitCase[]): void {
+  for (const [control, next, removed] of exits) {
+    test(`${screen}: ${control} opens ${next} and removes ${removed.join(', ') || 'nothing'}`, async ({ device, school }) => {
+      await parentOn(device, school, screen, { keys: DEEP });
+      await expect(cards(device).or(device.view('#responsediv > .card')).first()).toBeVisible();
+      await leaveBy(device, control, next);
+      expect(await carried(device)).toEqual(Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k))));
+    });
+  }
+}
+
+/** The classroom's ways off: each removes the seven keys; Log Out keeps them. */
+export function classroomExitTests(screen: string): void {
+  const open = async (device: Device, school: School) => {
+    await parentOn(device, school, screen, { keys: { ...LEARNING_SELECTION, menuName: 'Online Classes' } });
+    await expect(device.view('#weekBar .week-bar')).toBeVisible();
+  };
+  const left = async (device: Device) => {
+    const keys = await device.session();
+    return BACK_TO_MENU.filter((k) => k in keys);
+  };
+  for (const [control, label, next] of LEAVING) {
+    test(`${screen}: ${label} removes the seven keys and opens ${next}`, async ({ device, school }) => {
+      await open(device, school);
+      await leave(device, control, next);
+      expect(await left(device)).toEqual([]);
+    });
+  }
+  test(`${screen}: Log Out asks the school and keeps the seven keys`, async ({ device, school }) => {
+    await open(device, school);
+    await expectLogOut(device, true);
+    expect(await school.requests('delete_device_api.php')).toHaveLength(1);
+    expect(await left(device)).toEqual(BACK_TO_MENU);
+  });
 }

@@ -3,7 +3,7 @@
 import { loadSettings } from '../../../scripts/settings';
 import { expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
-import { test } from '../trial_server';
+import { plainAlerts, test } from '../trial_server';
 import { expectLogOut, parentOn } from '../personas';
 import { bar, BACK_TO_MENU, ENTRIES, expectBar, items, leave, LEARNING_SELECTION, lines, success, titleOf, week } from './timelines';
 
@@ -14,16 +14,6 @@ const LEARNER = ['stud_id', settings.trial_student_id];
 /** Opens a trial screen as Mira of a school of the test's own, which the trial screens never ask. */
 async function openTrial(device: Device, school: School, screen: string, keys: Record<string, string> = {}): Promise<void> {
   await parentOn(device, school, screen, { keys: { orv_app_roll_no: '9999', menuName: 'Menu Entry', icon_name: 'fa fa-bell', ...keys } });
-}
-
-/** Accepts the web view's own alerts, keeping their texts. */
-function plainAlerts(device: Device): string[] {
-  const seen: string[] = [];
-  device.page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
 }
 
 test.describe('upcoming submissions, trial', () => {

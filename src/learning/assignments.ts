@@ -1,0 +1,112 @@
+// An assignment of a lesson, `assignment_item`: its decoding and its card with the
+// teacher's files, the learner's own and the upload panel, shared by the assignments
+// screen and its trial copy, which differ in those three parts.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { member, optionalListOf, record, type TextRecord } from '../core/decode';
+import { collapsePanel, collapseToggle, sheet } from '../kit';
+import type { AssignmentItem as AssignmentWire, OwnFile, StaffFile } from '../contracts/learning';
+import { fragmentAttributes, progressBar } from './learning';
+
+const ASSIGNMENT_MEMBERS = [
+  'categoryname',
+  'top_left',
+  'assignment_date',
+  'top_right',
+  'assignment_name',
+  'description',
+  'staff_uploads_count',
+  'Assignment_Files_count',
+  'listsubject_id',
+  'listmyclassid',
+  'unitid',
+  'subgradeid',
+  'ass_id',
+  'bottom_left_txt',
+  'bottom_left',
+  'bottom_right_txt',
+  'bottom_right',
+  'per',
+] as const satisfies readonly (keyof AssignmentWire)[];
+
+const decodeStaffFile = record(['file_name', 'assignment_file'] as const satisfies readonly (keyof StaffFile)[]);
+const decodeOwnFile = record(['filename', 'targetpath'] as const satisfies readonly (keyof OwnFile)[]);
+const decodeMembers = record(ASSIGNMENT_MEMBERS);
+
+/** `assignment_item`: its texts, and its two file lists (null when there is none to show). */
+export type Assignment = TextRecord<(typeof ASSIGNMENT_MEMBERS)[number]> & {
+  staffFiles: StaffFiles;
+  ownFiles: OwnFiles;
+};
+
+export function decodeAssignment(value: unknown): Assignment | undefined {
+  const texts = decodeMembers(value);
+  if (texts === undefined) return undefined;
+  return {
+    ...texts,
+    // A list that is not a list shows as none: its panel keeps its count line.
+    staffFiles: optionalListOf(member(value, 'Staff_Uploads'), decodeStaffFile) ?? null,
+    ownFiles: optionalListOf(member(value, 'Assignment_Files'), decodeOwnFile) ?? null,
+  };
+}
+
+export type StaffFiles = TextRecord<keyof StaffFile>[] | null;
+export type OwnFiles = TextRecord<keyof OwnFile>[] | null;
+
+/** What a screen draws in the parts of the card it makes its own. */
+export interface CardLook {
+  /** The "files uploaded by" line's teacher. */
+  teacher: string;
+  staffRows: (files: StaffFiles) => TemplateResult | typeof nothing;
+  ownRows: (files: OwnFiles) => TemplateResult | typeof nothing;
+  upload: (a: Assignment) => TemplateResult;
+  /** Under the description. */
+  afterDescription?: () => TemplateResult;
+}
+
+export function assignmentCard(a: Assignment, p: number, look: CardLook): TemplateResult {
+  const topLeft = fragmentAttributes(a.top_left, 'assignment-category');
+  const topRight = fragmentAttributes(a.top_right, 'assignment-date');
+  const bottomLeft = fragmentAttributes(a.bottom_left, 'assignment-bottom-left');
+  const bottomRight = fragmentAttributes(a.bottom_right, 'assignment-bottom-right');
+  const panels = { staff: `collapse_staff_uploads_${p}`, own: `collapse_uploaded_files_${p}`, upload: `collapse_upload_now_${p}` };
+  return html`<div class="card learning-card assignment-card">
+    <div class="assignment-top">
+      <span class=${topLeft.className} style=${topLeft.style}>${a.categoryname}</span>
+      <span class=${topRight.className} style=${topRight.style}>${a.assignment_date}</span>
+    </div>
+    <h4 class="assignment-name color-highlight">${a.assignment_name}</h4>
+    <p class="assignment-description">${a.description}</p>
+    ${look.afterDescription?.() ?? nothing}
+    <div class="assignment-toggles">
+      ${collapseToggle({ panel: panels.staff, label: 'Staff Uploads', icon: 'fa fa-download' })}
+      ${collapseToggle({ panel: panels.own, label: 'Uploaded Files', icon: 'fa fa-archive' })}
+      ${collapseToggle({ panel: panels.upload, label: 'Upload', icon: 'fa fa-upload' })}
+    </div>
+    ${collapsePanel(
+      panels.staff,
+      html`<p class="files-line"><b>${a.staff_uploads_count}</b> files uploaded by: <i>${look.teacher}</i></p>
+        ${look.staffRows(a.staffFiles)}`,
+    )}
+    ${collapsePanel(
+      panels.own,
+      html`<p class="files-line">${a.Assignment_Files_count} files uploaded by You!</p>
+        ${look.ownRows(a.ownFiles)}`,
+    )}
+    ${collapsePanel(panels.upload, look.upload(a))}
+    <div class="learning-bottom-line">
+      <h6 class=${bottomLeft.className} style=${bottomLeft.style}>${a.bottom_left_txt}</h6>
+      <a href="#" class="assignment-support" data-menu="menu-call"><h6 class=${bottomRight.className} style=${bottomRight.style}>${a.bottom_right_txt}</h6></a>
+    </div>
+    ${progressBar(a.per)}
+  </div>`;
+}
+
+/** The support box that an assignment's bottom line opens. */
+export const supportBox = (): TemplateResult =>
+  sheet({
+  id: 'menu-call',
+  side: 'modal',
+  size: { width: 310, height: 230 },
+  title: 'Orvendal',
+  content: html`<p class="support-text">We're always here to help. Send an e-mail to the Support Team!</p>`,
+  });
