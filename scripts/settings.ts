@@ -21,6 +21,8 @@ export interface BuildSettings {
   trial_student_id: string;
   /** The grade the attendance trial sends as `grade`. */
   trial_grade: string;
+  /** The user name the trial class picker asks the trial server for. */
+  trial_staff_user: string;
   /** The largest file, in bytes, that a learner may upload as submitted work. */
   upload_size_limit: string;
 }

@@ -10,3 +10,4 @@ export { default as timelines } from './timelines';
 export { default as learning } from './learning';
 export { default as staff_forms } from './staff_forms';
 export { default as notices } from './notices';
+export { default as staff } from './staff';

@@ -50,6 +50,8 @@ export const SCREENS = {
   staff_ptm_form: 'staff/staff_ptm_form',
   'staff_ptm_form-old': 'staff/staff_ptm_form-old',
   staff_ptm_scheduler_list: 'staff/staff_ptm_scheduler_list',
+  view_staff_subjects: 'staff/view_staff_subjects',
+  view_attendance_data: 'staff/view_attendance_data',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
 import { emptyListCard, menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
 import { listScreen, type ListHandle } from '../core/list_screen';
-import { openScreen } from '../core/navigation';
+import { leaveBy, type Exit } from '../core/navigation';
 import { attributeFragment, plainLength } from '../core/filters';
 import type { ScreenName } from '../core/screens';
 import { BACK_TO_MENU_KEYS, session, type SessionKey } from '../core/session';
@@ -32,21 +32,11 @@ export function storedIdFields(): Fields {
   return LEARNING_IDS.map((key) => [key, session.get(key)] as const);
 }
 
-/** Where a control leads: the keys it removes first, then the screen it opens. */
-export type Exit = readonly [removes: readonly SessionKey[], opens: ScreenName];
-
 export interface Exits {
   home: Exit;
   middle: Exit;
   arrow: Exit;
   back: Exit;
-}
-
-function follow([removes, opens]: Exit): () => void {
-  return () => {
-    for (const key of removes) session.remove(key);
-    openScreen(opens);
-  };
 }
 
 export interface LearningChrome {
@@ -65,11 +55,11 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
   return screen(
     {
       name: c.name,
-      back: follow(c.exits.back),
-      header: { title: c.title, arrow: follow(c.exits.arrow), arrowId: c.arrowId },
+      back: leaveBy(c.exits.back),
+      header: { title: c.title, arrow: leaveBy(c.exits.arrow), arrowId: c.arrowId },
       footer: {
-        home: { label: 'Home', icon: 'fa fa-home', go: follow(c.exits.home) },
-        middle: { label: c.middle.label, labelClass: c.middle.labelClass, icon: menuEntryIcon(c.middle.defaultIcon), go: follow(c.exits.middle) },
+        home: { label: 'Home', icon: 'fa fa-home', go: leaveBy(c.exits.home) },
+        middle: { label: c.middle.label, labelClass: c.middle.labelClass, icon: menuEntryIcon(c.middle.defaultIcon), go: leaveBy(c.exits.middle) },
         logout: { form: 'standard' },
       },
     },
