@@ -90,7 +90,7 @@ function demo({ origin }: { origin: string }): MenuDemo {
           sub('Write to Staff', 'create_communication_staff_staff.html'),
         ],
       }),
-      entry(TILE, 'Class Attendance', 'view_staff_subjects.html', 'fa fa-user-check', { for: 'staff' }),
+      entry(TILE, 'Class Attendance', 'view_staff_subjects.html', 'fa fa-user-check', { doc_type: '31', for: 'staff' }),
       entry(TILE, 'Class Calendar', 'staff_view_class_calendar.html', 'fa fa-calendar', { for: 'staff' }),
       entry(TILE, 'PTM', '', 'fa fa-handshake', {
         for: 'staff',
