@@ -95,9 +95,10 @@ function demo({ origin }: { origin: string }): MenuDemo {
       entry(TILE, 'PTM', '', 'fa fa-handshake', {
         for: 'staff',
         sub: [
-          sub('Schedule a PTM', 'staff_ptm_form.html'),
+          sub('Schedule a PTM', 'staff_ptm_scheduler.html', '32'),
           sub('PTM Schedules', 'staff_ptm_scheduler_list.html'),
-          sub('Schedule a PTM (earlier)', 'staff_ptm_form-old.html'),
+          sub('Schedule a PTM (earlier)', 'staff_ptm_scheduler_old.html', '32'),
+          sub('PTM wizard (earlier)', 'staff_ptm_form-old.html'),
         ],
       }),
       entry(TILE, 'School Website', `${origin}/assets/site.html`, 'fa fa-globe', { isLink: 'app', for: 'all' }),
@@ -114,6 +115,7 @@ function demo({ origin }: { origin: string }): MenuDemo {
           sub('Attendance (trial)', 'view_attendance_test.html'),
         ],
       }),
+      entry(SIDEBAR, 'Trial Screens', '', 'fa fa-flask', { for: 'staff', sub: [sub('Subjects (trial)', 'view_staff_subjects_test.html')] }),
       entry(SIDEBAR, 'School Website', `${origin}/assets/site.html`, 'fa fa-globe', { isLink: 'app', for: 'all' }),
       entry(SIDEBAR, 'Handbook', 'https://www.example.com/handbook', 'fa fa-external-link-alt', { isLink: 'yes', for: 'all' }),
       entry('3', 'Hidden Entry', 'fees.html', 'fa fa-eye-slash', { for: 'all' }),

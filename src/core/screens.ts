@@ -52,6 +52,9 @@ export const SCREENS = {
   staff_ptm_scheduler_list: 'staff/staff_ptm_scheduler_list',
   view_staff_subjects: 'staff/view_staff_subjects',
   view_attendance_data: 'staff/view_attendance_data',
+  staff_ptm_scheduler: 'staff/staff_ptm_scheduler',
+  staff_ptm_scheduler_old: 'staff/staff_ptm_scheduler_old',
+  view_staff_subjects_test: 'staff/view_staff_subjects_test',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

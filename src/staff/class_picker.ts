@@ -14,7 +14,7 @@ import type { ScreenName } from '../core/screens';
 import { session } from '../core/session';
 import { closeMenus, headerIcon, sheet } from '../kit';
 import type { StaffClassItem as StaffClassWire } from '../contracts/staff';
-import { storeSelection } from './staff_tools';
+import { SELECTION_AND_NAME, SELECTION_KEYS, storeSelection } from './staff_tools';
 
 const CLASS_MEMBERS = [
   'grade_section_display',
@@ -39,6 +39,20 @@ export interface PickerExits {
   back: Exit;
 }
 
+/**
+ * The ways off of the PTM and trial pickers: Home (to `home`) and the middle button remove
+ * the picked class and its name, the header arrow keeps the name, the hardware back
+ * removes nothing.
+ */
+export function pickerExits(middle: ScreenName): PickerExits {
+  return {
+    home: [SELECTION_AND_NAME, 'home'],
+    middle: [SELECTION_AND_NAME, middle],
+    arrow: [SELECTION_KEYS, 'menu'],
+    back: [[], 'menu'],
+  };
+}
+
 export interface ClassPicker {
   name: ScreenName;
   /** The header's own title, kept while `menuName` is not set (or always, with the rule 'none'). */
@@ -50,8 +64,8 @@ export interface ClassPicker {
   request: () => Request;
   /** The empty card's heading, as each picker spells it. */
   empty: string;
-  /** The screen a card tap opens. */
-  opens: ScreenName;
+  /** The screen a card tap opens: one of the staff tools or the lessons (a name the screen list may hold). */
+  opens: ScreenName | 'staff_ptm_form';
   exits: PickerExits;
   /** The sheet that filters the cards by their academic year, opened from the header in place of the dark-mode switch. */
   yearFilter?: boolean;
