@@ -14,7 +14,8 @@ import type { ScreenName } from '../core/screens';
 import { session } from '../core/session';
 import { closeMenus, headerIcon, sheet } from '../kit';
 import type { StaffClassItem as StaffClassWire } from '../contracts/staff';
-import { SELECTION_AND_NAME, SELECTION_KEYS, storeSelection } from './staff_tools';
+import { CLASS_AND_NAME, CLASS_KEYS } from './staff_chrome';
+import { storeSelection } from './staff_tools';
 
 const CLASS_MEMBERS = [
   'grade_section_display',
@@ -46,9 +47,9 @@ export interface PickerExits {
  */
 export function pickerExits(middle: ScreenName): PickerExits {
   return {
-    home: [SELECTION_AND_NAME, 'home'],
-    middle: [SELECTION_AND_NAME, middle],
-    arrow: [SELECTION_KEYS, 'menu'],
+    home: [CLASS_AND_NAME, 'home'],
+    middle: [CLASS_AND_NAME, middle],
+    arrow: [CLASS_KEYS, 'menu'],
     back: [[], 'menu'],
   };
 }
@@ -64,8 +65,8 @@ export interface ClassPicker {
   request: () => Request;
   /** The empty card's heading, as each picker spells it. */
   empty: string;
-  /** The screen a card tap opens: one of the staff tools or the lessons (a name the screen list may hold). */
-  opens: ScreenName | 'staff_ptm_form';
+  /** The screen a card tap opens. */
+  opens: ScreenName;
   exits: PickerExits;
   /** The sheet that filters the cards by their academic year, opened from the header in place of the dark-mode switch. */
   yearFilter?: boolean;

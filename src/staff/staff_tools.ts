@@ -11,11 +11,6 @@ import './staff.css';
 export const CLASS_SELECTION = ['branch', 'sem', 'class_section_id', 'subject'] as const satisfies readonly SessionKey[];
 export type ClassSelection = { readonly [K in (typeof CLASS_SELECTION)[number]]: string };
 
-/** "Five": the picked class's keys and `unitid`, removed by the staff screens' ways off. */
-export const SELECTION_KEYS: readonly SessionKey[] = ['branch', 'sem', 'unitid', 'class_section_id', 'subject'];
-/** "All six": the five and the picked class's name. */
-export const SELECTION_AND_NAME: readonly SessionKey[] = [...SELECTION_KEYS, 'menuName'];
-
 /** A card tap: the class's four ids and its display name, which the next screen shows as its title. */
 export function storeSelection(picked: ClassSelection & { grade_section_display: string }): void {
   for (const key of CLASS_SELECTION) session.set(key, picked[key]);

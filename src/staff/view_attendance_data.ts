@@ -15,7 +15,8 @@ import { weekBar, WEEKDAY_LABELS } from '../core/week_bar';
 import { dialogs } from '../platform/dialogs';
 import { headerIcon, sheet } from '../kit';
 import { onlyChecked, pointsOf, studentCard, studentsOf, updatedOf, type Point, type Student, type StudentCard } from './attendance';
-import { CLASS_SELECTION, SELECTION_AND_NAME, staffRequest, storedSelection } from './staff_tools';
+import { CLASS_AND_NAME } from './staff_chrome';
+import { CLASS_SELECTION, staffRequest, storedSelection } from './staff_tools';
 
 /** What the three markings say when the device is offline. */
 const MARKING_OFFLINE = 'Please check your internet connection';
@@ -190,7 +191,7 @@ const countRows = (): TemplateResult =>
     ${points.map((p) => html`<div class="list-item staff-count"><span><strong>${p.no_of_records}</strong> ${p.Description}</span></div>`)}
   </div>`;
 
-const back = leaveBy([SELECTION_AND_NAME, 'view_staff_subjects']);
+const back = leaveBy([CLASS_AND_NAME, 'view_staff_subjects']);
 
 const ui = screen(
   {
@@ -203,7 +204,7 @@ const ui = screen(
       actions: () => headerIcon({ id: 'bulk_update_btn', icon: 'fa fa-pen', label: 'Bulk Update', menu: BULK_SHEET }),
     },
     footer: {
-      home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([SELECTION_AND_NAME, 'menu']) },
+      home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([CLASS_AND_NAME, 'menu']) },
       middle: { label: session.get('orv_app_img_name') ?? 'Staff', labelClass: 'stu_name1', icon: menuEntryIcon('fa-book'), menu: COUNT_SHEET },
       logout: { form: 'standard' },
     },

@@ -2,7 +2,8 @@
 // the class's attendance sheet. Every way off goes to `menu`, removing the picked class.
 import { session } from '../core/session';
 import { classPicker } from './class_picker';
-import { SELECTION_AND_NAME, staffRequest } from './staff_tools';
+import { CLASS_AND_NAME } from './staff_chrome';
+import { staffRequest } from './staff_tools';
 
 // getSubjects
 classPicker({
@@ -14,9 +15,9 @@ classPicker({
   empty: 'Not Avaiable',
   opens: 'view_attendance_data',
   exits: {
-    home: [SELECTION_AND_NAME, 'menu'],
-    middle: [SELECTION_AND_NAME, 'menu'],
-    arrow: [SELECTION_AND_NAME, 'menu'],
-    back: [SELECTION_AND_NAME, 'menu'],
+    home: [CLASS_AND_NAME, 'menu'],
+    middle: [CLASS_AND_NAME, 'menu'],
+    arrow: [CLASS_AND_NAME, 'menu'],
+    back: [CLASS_AND_NAME, 'menu'],
   },
 });

@@ -2,7 +2,6 @@
 // trial host): each request, the badges, the titles, the class a tap carries and where,
 // every way off with the keys it removes, the year filter, and each screen's log-out.
 import { loadSettings } from '../../../scripts/settings';
-import { isScreen } from '../../../src/core/screens';
 import { expect } from '../fixtures';
 import { test } from '../trial_server';
 import { expectLogOut, STAFF } from '../personas';
@@ -22,8 +21,7 @@ test.describe('the PTM class picker', () => {
     await expect(device.view('#student_page i')).toHaveClass('fa fa-handshake menu_icon');
     await classCards(device).first().click();
     await expect.poll(() => carried(device)).toEqual({ ...MATHS_7A, menuName: 'Grade 7 A - Mathematics' });
-    // The wizard is a screen of its own, registered beside the pickers.
-    if (isScreen('staff_ptm_form')) await device.expectScreen('staff_ptm_form');
+    await device.expectScreen('staff_ptm_form');
   });
 
   const titles: [name: string | null, title: string][] = [

@@ -2,8 +2,7 @@
 // requests start with, the demo school's classes, and the keys a class pick carries.
 import { loadSettings } from '../../../scripts/settings';
 import { expect, type Device } from '../fixtures';
-import type { School } from '../../support/school';
-import { signedInOn, STAFF, type Keys, type Start } from '../personas';
+import { STAFF, type Keys } from '../personas';
 
 export const API_KEY = loadSettings().api_key;
 
@@ -41,8 +40,7 @@ export async function carried(device: Device): Promise<Record<string, string>> {
   return Object.fromEntries(CARRIED.filter((k) => k in keys).map((k) => [k, keys[k]!]));
 }
 
-/** Lars on a staff screen. */
-export const staffOn = (device: Device, school: School, screen: string, start: Start = {}) => signedInOn(device, school, STAFF, screen, start);
+export { staffOn } from '../personas';
 
 export const classCards = (device: Device) => device.view('#responsediv .staff-class-card');
 export const studentCards = (device: Device) => device.view('#responsediv .staff-student-card');
