@@ -32,6 +32,8 @@ export interface BuildSettings {
   trial_learner_id: string;
   /** The day, YYYY-MM-DD, on which the trial classroom opens its week bar. */
   trial_date: string;
+  /** The user name the trial class picker asks the trial server for. */
+  trial_staff_user: string;
   /** The largest file, in bytes, that a learner may upload as submitted work. */
   upload_size_limit: string;
 }

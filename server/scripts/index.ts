@@ -11,3 +11,4 @@ export { default as learning } from './learning';
 export { default as staff_forms } from './staff_forms';
 export { default as notices } from './notices';
 export { default as classroom } from './classroom';
+export { default as staff } from './staff';

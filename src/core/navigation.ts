@@ -1,6 +1,7 @@
 // Opening a screen: only the app's own screens, by name, and only once per page: the
 // first open wins, so a late reply or a second tap cannot send the user elsewhere.
 import { isScreen, PAGE_SUFFIX, type ScreenName } from './screens';
+import { session, type SessionKey } from './session';
 
 let leaving: string | null = null;
 
@@ -11,6 +12,17 @@ export function openScreen(name: unknown): boolean {
   leaving = name;
   location.replace(new URL(name + PAGE_SUFFIX, location.href).href);
   return true;
+}
+
+/** Where a control leads: the session keys it removes first, then the screen it opens (or what picks it as the tap comes). */
+export type Exit = readonly [removes: readonly SessionKey[], opens: ScreenName | (() => ScreenName)];
+
+/** The tap of a control that leaves by an exit. */
+export function leaveBy([removes, opens]: Exit): () => void {
+  return () => {
+    for (const key of removes) session.remove(key);
+    openScreen(typeof opens === 'function' ? opens() : opens);
+  };
 }
 
 /** The screen name of a page path such as "/www/menu.html"; null when it is not one of ours. */

@@ -55,6 +55,11 @@ export const SCREENS = {
   view_assignment_test: 'learning/view_assignment_test',
   view_lessons_test: 'learning/view_lessons_test',
   virtual_classroom_test: 'learning/virtual_classroom_test',
+  view_staff_subjects: 'staff/view_staff_subjects',
+  view_attendance_data: 'staff/view_attendance_data',
+  staff_ptm_scheduler: 'staff/staff_ptm_scheduler',
+  staff_ptm_scheduler_old: 'staff/staff_ptm_scheduler_old',
+  view_staff_subjects_test: 'staff/view_staff_subjects_test',
 } as const satisfies Record<string, string>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -5,7 +5,7 @@ import { onDeviceReady } from '../platform/bridge';
 import { push, type PushIds, type PushPayload } from '../platform/push';
 import { isLeaving, openScreen } from './navigation';
 import { isScreen } from './screens';
-import { session, signedIn, type SessionKey } from './session';
+import { isStaffSession, session, signedIn, type SessionKey } from './session';
 import { settings, VERSION_NUMBER } from './settings';
 
 /** One change to the session store: the value to store, or null to remove the key. */
@@ -56,11 +56,19 @@ function payloadText(value: unknown): string | null {
 }
 
 /**
- * The writes of an opened notification: a member the payload lacks removes its key, and
- * a `page` that is not one of the app's screens counts as lacking.
+ * The staff identity that every staff request sends: a notification names a learner, and
+ * must not turn a signed-in member of staff into that learner.
  */
-export function openedNotificationWrites(data: PushPayload | null): KeyWrite[] {
-  return PAYLOAD_KEYS.map(([member, key]): KeyWrite => {
+const STAFF_IDENTITY: readonly SessionKey[] = ['orv_app_roll_no', 'orv_app_staff_id', 'orv_app_img_name'];
+
+/**
+ * The writes of an opened notification: a member the payload lacks removes its key, and
+ * a `page` that is not one of the app's screens counts as lacking. In a staff session the
+ * staff identity stays as the home router stored it.
+ */
+export function openedNotificationWrites(data: PushPayload | null, staff = false): KeyWrite[] {
+  const keys = staff ? PAYLOAD_KEYS.filter(([, key]) => !STAFF_IDENTITY.includes(key)) : PAYLOAD_KEYS;
+  return keys.map(([member, key]): KeyWrite => {
     const value = data !== null && Object.hasOwn(data, member) ? payloadText(data[member]) : null;
     return [key, member === 'page' && !isScreen(value) ? null : value];
   });
@@ -72,7 +80,7 @@ async function onNotificationOpened(data: PushPayload | null): Promise<boolean> 
   // Checked, written and opened in one turn: a screen change begun in between would win
   // over ours, and the notification would be spent without its screen.
   if (isLeaving()) return false;
-  applyWrites(openedNotificationWrites(data));
+  applyWrites(openedNotificationWrites(data, isStaffSession()));
   openScreen(inside ? 'mpin' : 'login');
   return true;
 }

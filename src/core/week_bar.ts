@@ -56,6 +56,12 @@ export interface WeekBarOptions {
   onTitle?: (title: string) => void;
   /** Drawn before the day labels, inside the bar's card. */
   beforeDays?: () => TemplateResult;
+  /**
+   * What a tap draws before the loader runs: 'highlight' moves the mark only (the loader's
+   * reply builds the bar), 'build' draws the bar of the tapped date at once, so that it
+   * names the new day even when the load then fails. Default 'highlight'.
+   */
+  onTap?: 'highlight' | 'build';
 }
 
 export interface WeekBar {
@@ -74,10 +80,23 @@ export function weekBar(opts: WeekBarOptions): WeekBar {
   let highlighted = -1;
   let redraw = (): void => undefined;
 
-  // `day_tap`: the highlight moves at once; the week and title stay until the loader's reply builds the bar again.
-  const tap = (d: DateDay): void => {
-    highlighted = d.index1;
+  const build = (date: string): void => {
+    const d = parseDateText(date);
+    if (d === null) return;
+    layout = weekLayout(d);
+    highlighted = layout.highlighted;
+    opts.onTitle?.(layout.title);
     redraw();
+  };
+
+  // `day_tap`: the highlight moves at once; unless the bar builds on a tap, the week and
+  // title stay until the loader's reply builds the bar again.
+  const tap = (d: DateDay): void => {
+    if (opts.onTap === 'build') build(d.date1);
+    else {
+      highlighted = d.index1;
+      redraw();
+    }
     opts.load(d.date1);
   };
 
@@ -102,14 +121,7 @@ export function weekBar(opts: WeekBarOptions): WeekBar {
     bind(ui) {
       redraw = () => ui.update();
     },
-    build(date) {
-      const d = parseDateText(date);
-      if (d === null) return;
-      layout = weekLayout(d);
-      highlighted = layout.highlighted;
-      opts.onTitle?.(layout.title);
-      redraw();
-    },
+    build,
     today: () => dateText(today()),
   };
 }

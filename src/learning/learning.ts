@@ -3,9 +3,9 @@
 // which of its keys, the list each screen asks for, and the pieces its cards share.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
-import { emptyListCard, kitBackTarget, menuEntryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
+import { emptyListCard, menuEntryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
 import { listScreen, type ListHandle } from '../core/list_screen';
-import { openScreen } from '../core/navigation';
+import { leaveBy, type Exit } from '../core/navigation';
 import { attributeFragment, plainLength } from '../core/filters';
 import { apiKeyFor, type Base } from '../core/request';
 import type { ScreenName } from '../core/screens';
@@ -34,21 +34,11 @@ export function storedIdFields(): Fields {
   return LEARNING_IDS.map((key) => [key, session.get(key)] as const);
 }
 
-/** Where a control leads: the keys it removes first, then the screen it opens ('kit_back': the one shown before). */
-export type Exit = readonly [removes: readonly SessionKey[], opens: ScreenName | 'kit_back'];
-
 export interface Exits {
   home: Exit;
   middle: Exit;
   arrow: Exit;
   back: Exit;
-}
-
-function follow([removes, opens]: Exit): () => void {
-  return () => {
-    for (const key of removes) session.remove(key);
-    openScreen(opens === 'kit_back' ? kitBackTarget() : opens);
-  };
 }
 
 export interface LearningChrome {
@@ -71,15 +61,15 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
   return screen(
     {
       name: c.name,
-      back: follow(c.exits.back),
-      header: { title: c.title, arrow: follow(c.exits.arrow), arrowId: c.arrowId, ...c.header },
+      back: leaveBy(c.exits.back),
+      header: { title: c.title, arrow: leaveBy(c.exits.arrow), arrowId: c.arrowId, ...c.header },
       footer: {
-        home: { label: 'Home', icon: 'fa fa-home', go: follow(c.exits.home) },
+        home: { label: 'Home', icon: 'fa fa-home', go: leaveBy(c.exits.home) },
         middle: {
           label: c.middle.label,
           labelClass: c.middle.labelClass,
           icon: c.fixedIcon ?? menuEntryIcon(c.middle.defaultIcon),
-          go: follow(c.exits.middle),
+          go: leaveBy(c.exits.middle),
         },
         logout: { form: 'standard' },
       },

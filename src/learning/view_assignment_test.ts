@@ -5,7 +5,7 @@
 // `attachments` field, which the card's "Submit" posts with every card's field.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { parseReply } from '../core/api';
-import { alert, contactSchoolNotice, offlineGuard, preloader, refusalText } from '../core/chrome';
+import { alert, contactSchoolNotice, kitBackTarget, offlineGuard, preloader, refusalText } from '../core/chrome';
 import { errorText, optionalListOf } from '../core/decode';
 import { isLeaving } from '../core/navigation';
 import { askText } from '../core/request';
@@ -158,7 +158,7 @@ const ui = learningScreen(
     exits: {
       home: [SUBJECT_AND_NAME, 'home'],
       middle: [SUBJECT_AND_NAME, 'view_subjects'],
-      arrow: [[], 'kit_back'],
+      arrow: [[], kitBackTarget],
       back: [SUBJECT_AND_NAME, 'menu'],
     },
   },

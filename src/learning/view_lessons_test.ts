@@ -5,7 +5,7 @@
 // screen on the tapped lesson.
 import { html, type TemplateResult } from 'lit-html';
 import { parseReply } from '../core/api';
-import { headerTitleRule } from '../core/chrome';
+import { headerTitleRule, kitBackTarget } from '../core/chrome';
 import { listOf } from '../core/decode';
 import { session } from '../core/session';
 import { closeMenus, headerIcon, sheet } from '../kit';
@@ -71,7 +71,7 @@ const ui = learningScreen(
     exits: {
       home: [SUBJECT_KEYS, 'home'],
       middle: [SUBJECT_KEYS, 'student'],
-      arrow: [[], 'kit_back'],
+      arrow: [[], kitBackTarget],
       back: [[], 'menu'],
     },
     header: { themeToggle: false, actions: () => headerIcon({ id: 'search_btn', icon: 'fa fa-filter', label: 'Search', menu: 'menu-search' }) },

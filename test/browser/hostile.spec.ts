@@ -59,6 +59,8 @@ interface Row {
   acts?: CaseName[];
   /** Keys the screen, or its tap, writes or takes whatever the reply. */
   ownKeys?: string[];
+  /** Tells apart two rows of one screen and script (two taps that send it). */
+  label?: string;
   /** Cases that wait for a mend, with what they wait for. */
   waits?: Partial<Record<CaseName, string>>;
   /** The screen asks the trial server, not the school's. */
@@ -68,6 +70,8 @@ interface Row {
 const LIST = '#responsediv, #no_notifications';
 const TIMELINE = '#responsediv';
 const LEARNING = '#responsediv';
+/** Lars on the attendance sheet of Grade 7 A's mathematics. */
+const STAFF_SHEET = { menuName: 'Grade 7 A - Mathematics', doc_type: '31', branch: 'Main Campus', sem: '2', class_section_id: 'CS-7A', subject: 'MATH' };
 const SIBLING_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
 const tap = (selector: string, answer?: string) => async (d: Device) => {
   await d.view(selector).first().click();
@@ -147,6 +151,24 @@ const ROWS: Row[] = [
   ...(['view_communications_external', 'view_communications_internal', 'view_communications_teacher'] as const).map(
     (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div' }),
   ),
+  { screen: 'view_staff_subjects', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Class Attendance', doc_type: '31' }, area: LIST },
+  { screen: 'staff_ptm_scheduler', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Schedule a PTM', doc_type: '32' }, area: LIST },
+  { screen: 'staff_ptm_scheduler_old', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Schedule a PTM', doc_type: '32' }, area: LIST },
+  { screen: 'view_staff_subjects_test', script: 'staff_subjects_api.php', as: STAFF, trial: true, area: LIST },
+  { screen: 'view_attendance_data', script: 'staff_viewattendancedata_api.php', as: STAFF, keys: STAFF_SHEET, area: LIST },
+  // a mark that the school did not store changes nothing and says nothing
+  { screen: 'view_attendance_data', script: 'staff_take_attendance_api.php', as: STAFF, keys: STAFF_SHEET, label: 'mark', act: tap('.staff-mark'), quiet: ['wrong types'] },
+  {
+    screen: 'view_attendance_data',
+    script: 'staff_take_attendance_api.php',
+    as: STAFF,
+    keys: STAFF_SHEET,
+    label: 'comment',
+    act: async (d) => {
+      await tap('.staff-student-name')(d);
+      await tap('.staff-comment-submit')(d);
+    },
+  },
   {
     screen: 'commuication_details',
     script: 'fetch_communication_det_api.php',
@@ -381,7 +403,7 @@ function changed(before: Record<string, unknown>, after: Record<string, unknown>
 }
 
 function rowName(r: Row): string {
-  return `${r.screen} ${r.script}${r.as ? ` (${r.as.username})` : ''}`;
+  return `${r.screen} ${r.script}${r.label ? ` ${r.label}` : ''}${r.as ? ` (${r.as.username})` : ''}`;
 }
 
 test.describe('hostile and broken replies', () => {

@@ -8,16 +8,28 @@ import { test as base, type Device } from './fixtures';
 
 const TRIAL_ORIGIN = new URL(loadSettings().trial_server_url).origin;
 
-/** The trial requests of one device: each logged with its path and fields; a scripted reply answers in place of the server. */
+export interface TrialRequest {
+  script: string;
+  path: string;
+  /** The form fields of the body, in order. */
+  fields: [string, string][];
+  /** The URL's query, in order. */
+  query: [string, string][];
+  /** The body as sent. */
+  raw: string;
+}
+
+/** The trial requests of one device: each logged with its path, query and fields; a scripted reply answers in place of the server. */
 export class TrialServer {
-  readonly asked: { script: string; path: string; query: string; fields: [string, string][] }[] = [];
+  readonly asked: TrialRequest[] = [];
   private readonly scripted = new Map<string, QueuedReply[]>();
 
   async watch(page: Page): Promise<void> {
     await page.route((url) => url.origin === TRIAL_ORIGIN, async (route) => {
-      const { pathname, search } = new URL(route.request().url());
+      const { pathname, searchParams } = new URL(route.request().url());
       const script = pathname.split('/').pop()!;
-      this.asked.push({ script, path: pathname, query: search, fields: [...new URLSearchParams(route.request().postData() ?? '')] });
+      const raw = route.request().postData() ?? '';
+      this.asked.push({ script, path: pathname, fields: [...new URLSearchParams(raw)], query: [...searchParams], raw });
       const reply = this.scripted.get(script)?.shift();
       if (!reply) return route.continue();
       // Left unanswered: the app's own time-out ends the wait.

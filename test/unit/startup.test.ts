@@ -100,6 +100,21 @@ describe('opened notification', () => {
     expect(writes.orv_app_section).toBeNull();
   });
 
+  it('in a staff session leaves the staff identity and copies the rest', () => {
+    const writes = openedNotificationWrites(full, true);
+    expect(writes.map(([key]) => key)).not.toContain('orv_app_roll_no');
+    expect(writes.map(([key]) => key)).not.toContain('orv_app_img_name');
+    expect(writes.map(([key]) => key)).not.toContain('orv_app_staff_id');
+    expect(Object.fromEntries(writes)).toEqual({
+      orv_app_page: 'index',
+      orv_app_gr_no: 'GR7',
+      orv_app_grade: '7',
+      orv_app_section: 'B',
+      orv_app_section_id: '12',
+      doc_type: '1',
+    });
+  });
+
   it('reads only the payload\'s own members', () => {
     const data = Object.create({ page: 'index', roll_no: '9' }) as Record<string, unknown>;
     expect(openedNotificationWrites(data).every(([, v]) => v === null)).toBe(true);

@@ -21,6 +21,9 @@ describe.each(ZONES)('the week bar in %s', (zone) => {
     ['2021-05-09', { title: '09-05-2021', first: '2021-05-09', last: '2021-05-15', previous: '2021-05-08', next: '2021-05-16', lit: 0 }],
     ['2021-05-08', { title: '08-05-2021', first: '2021-05-02', last: '2021-05-08', previous: '2021-05-01', next: '2021-05-09', lit: 6 }],
     ['2020-12-31', { title: '31-12-2020', first: '2020-12-27', last: '2021-01-02', previous: '2020-12-26', next: '2021-01-03', lit: 4 }],
+    ['2021-01-01', { title: '01-01-2021', first: '2020-12-27', last: '2021-01-02', previous: '2020-12-26', next: '2021-01-03', lit: 5 }],
+    ['2021-03-07', { title: '07-03-2021', first: '2021-03-07', last: '2021-03-13', previous: '2021-03-06', next: '2021-03-14', lit: 0 }],
+    ['2021-03-13', { title: '13-03-2021', first: '2021-03-07', last: '2021-03-13', previous: '2021-03-06', next: '2021-03-14', lit: 6 }],
     ['2020-02-29', { title: '29-02-2020', first: '2020-02-23', last: '2020-02-29', previous: '2020-02-22', next: '2020-03-01', lit: 6 }],
     // the weeks of both daylight-saving changes of 2021 in Europe and North America
     ['2021-03-28', { title: '28-03-2021', first: '2021-03-28', last: '2021-04-03', previous: '2021-03-27', next: '2021-04-04', lit: 0 }],

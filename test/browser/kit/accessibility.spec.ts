@@ -83,6 +83,14 @@ const LEARNING = {
   classroom: { menuName: 'Online Classes', icon_name: 'fa fa-video' },
 };
 
+// Lars's staff tools: the class picker from its menu entry, and Grade 7 A's mathematics.
+const STAFF_TOOLS = {
+  picker: { menuName: 'Class Attendance', doc_type: '31', icon_name: 'fa fa-user-check' },
+  ptm: { menuName: 'Schedule a PTM', doc_type: '32', icon_name: 'fa fa-handshake' },
+  sheet: { menuName: 'Grade 7 A - Mathematics', doc_type: '31', icon_name: 'fa fa-user-check', branch: 'Main Campus', sem: '2', class_section_id: 'CS-7A', subject: 'MATH' },
+};
+const SHEET_READY = visible('#responsediv .staff-student-card');
+
 const MENU_READY = visible('.menu-tile');
 const CARDS_READY = visible('#responsediv .card');
 const DIARY_READY = visible('#communications_div .card');
@@ -267,6 +275,15 @@ const VISITS: Visit[] = [
       await expect(d.view('#staff option:nth-child(2)')).toBeAttached();
     } },
   { screen: 'view_communications_teacher', as: 'staff1', shows: DIARY_READY },
+  { screen: 'view_staff_subjects', as: 'staff1', keys: STAFF_TOOLS.picker, shows: CARDS_READY },
+  { screen: 'staff_ptm_scheduler', as: 'staff1', keys: STAFF_TOOLS.ptm, shows: CARDS_READY },
+  { screen: 'staff_ptm_scheduler_old', as: 'staff1', keys: STAFF_TOOLS.ptm, shows: CARDS_READY },
+  { screen: 'view_staff_subjects_test', as: 'staff1', shows: CARDS_READY },
+  { screen: 'view_staff_subjects_test', as: 'staff1', state: 'year filter', shows: CARDS_READY, then: sheetBy('#search_filter', 'year_filter_modal') },
+  { screen: 'view_attendance_data', as: 'staff1', keys: STAFF_TOOLS.sheet, shows: SHEET_READY },
+  { screen: 'view_attendance_data', as: 'staff1', state: 'comment box', keys: STAFF_TOOLS.sheet, shows: SHEET_READY, then: tap('.staff-student-name') },
+  { screen: 'view_attendance_data', as: 'staff1', state: 'bulk update', keys: STAFF_TOOLS.sheet, shows: SHEET_READY, then: sheetBy('#bulk_update_btn', 'staff_bulk_update_modal') },
+  { screen: 'view_attendance_data', as: 'staff1', state: 'counts', keys: STAFF_TOOLS.sheet, shows: SHEET_READY, then: sheetBy('#student_page', 'staff_att_count_modal') },
   {
     screen: 'view_communications_teacher',
     as: 'staff1',

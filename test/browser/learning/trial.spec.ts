@@ -208,7 +208,7 @@ test.describe('virtual classroom, trial', () => {
     await openTrial(device, school, 'virtual_classroom_test', { menuName: 'Short' });
     await expect(items(device)).toHaveCount(3);
     const [asked] = trial.asked;
-    expect([asked!.path, asked!.query, asked!.fields]).toEqual(['/webservices/virtual_classroom_api.php', `?student_id=${settings.trial_learner_id}&dateheld=`, []]);
+    expect([asked!.path, asked!.query, asked!.fields]).toEqual(['/webservices/virtual_classroom_api.php', [['student_id', settings.trial_learner_id], ['dateheld', '']], []]);
     expect(await school.requests()).toEqual([]);
     await expect(device.view('#page_header')).toHaveText('Virtual Classro ...');
     await expectBar(device, '2021-05-13', DAY_LABELS);
@@ -245,7 +245,7 @@ test.describe('virtual classroom, trial', () => {
     await expect(items(device)).toHaveCount(1);
     await expect(device.view('#preloader')).toBeHidden();
     await expectBar(device, '2021-05-16', DAY_LABELS);
-    expect(trial.asked.map((a) => a.query)).toEqual(Array(2).fill(`?student_id=${settings.trial_learner_id}&dateheld=`));
+    expect(trial.asked.map((a) => a.query)).toEqual(Array(2).fill([['student_id', settings.trial_learner_id], ['dateheld', '']]));
     const label = items(device).locator('.class-recording span');
     expect([await label.getAttribute('style'), await label.getAttribute('onclick')]).toEqual(['color: red', null]);
     // A join whose address is not a web address is told, and opens nothing.
