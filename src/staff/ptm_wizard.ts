@@ -130,7 +130,7 @@ export interface WizardParts {
   /** Fields behind the staff fields of the step-1 request. */
   formFields: () => Fields;
   /** Where both backs lead. */
-  previous: string;
+  previous: ScreenName;
   /** The routines the forms may call. */
   calls: FormCalls;
 }
@@ -182,7 +182,6 @@ export function ptmWizard(w: WizardParts): void {
       ${forms[at].view(html`<p class="form-placeholder">${w.placeholders[at]}</p>`)}
     </div>`;
 
-  const back: [typeof CLASS_KEYS, string] = [CLASS_KEYS, w.previous];
   const ui = staffScreen(
     {
       name: w.name,
@@ -190,7 +189,7 @@ export function ptmWizard(w: WizardParts): void {
       cut: w.cut,
       middle: { defaultLabel: 'Staff', icon: 'fa-book' },
       home: [CLASS_AND_NAME, 'home'],
-      arrow: back,
+      arrow: [CLASS_KEYS, w.previous],
       back: [[], w.previous],
     },
     () => html`<div class="tab-controls ptm-steps" role="tablist">${tab(1)}${tab(2)}${tab(3)}</div>

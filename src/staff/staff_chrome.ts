@@ -3,26 +3,13 @@
 // which screen removes which keys of the class selection before it opens where.
 import type { TemplateResult } from 'lit-html';
 import { menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
-import { openScreen } from '../core/navigation';
+import { leaveBy, type Exit } from '../core/navigation';
 import { session, type SessionKey } from '../core/session';
 
 /** "five": the class selection and `unitid`, what a header arrow removes. */
 export const CLASS_KEYS: readonly SessionKey[] = ['branch', 'sem', 'unitid', 'class_section_id', 'subject'];
 /** "all six": the five and `menuName`, what Home removes. */
 export const CLASS_AND_NAME: readonly SessionKey[] = [...CLASS_KEYS, 'menuName'];
-
-/**
- * Where a control leads: the keys it removes first, then the screen it opens (a name of
- * a screen of the chain, which another part of the staff tools may register).
- */
-export type Exit = readonly [removes: readonly SessionKey[], opens: string];
-
-export function follow([removes, opens]: Exit): () => void {
-  return () => {
-    for (const key of removes) session.remove(key);
-    openScreen(opens);
-  };
-}
 
 export interface StaffChrome {
   name: Parameters<typeof screen>[0]['name'];
@@ -44,16 +31,16 @@ export function staffScreen(c: StaffChrome, body: () => TemplateResult): ScreenU
   return screen(
     {
       name: c.name,
-      back: follow(c.back),
-      header: { title: c.title, titleRule: c.cut, arrow: follow(c.arrow), actions: c.actions },
+      back: leaveBy(c.back),
+      header: { title: c.title, titleRule: c.cut, arrow: leaveBy(c.arrow), actions: c.actions },
       footer: {
-        home: { label: 'Home', icon: 'fa fa-home', go: follow(c.home) },
+        home: { label: 'Home', icon: 'fa fa-home', go: leaveBy(c.home) },
         middle: {
           label: session.get('orv_app_img_name') ?? c.middle.defaultLabel,
           labelClass: 'stu_name1',
           icon: c.middle.ownIcon ? `fa ${c.middle.icon} menu_icon` : menuEntryIcon(c.middle.icon),
           menu: c.middle.sheet,
-          go: c.middle.sheet ? undefined : c.middle.go ? follow(c.middle.go) : NOTHING,
+          go: c.middle.sheet ? undefined : c.middle.go ? leaveBy(c.middle.go) : NOTHING,
         },
         logout: { form: 'standard' },
       },

@@ -251,6 +251,14 @@ test.describe('the PTM wizard', () => {
     await expectLogOut(device, true, STAFF);
   });
 
+  test('created for the class just picked: both backs lead to the PTM picker', async ({ device, school }) => {
+    await openAs(device, school, 'staff_ptm_form', PICKED);
+    await expectLeaving(device, 'staff_ptm_form', [
+      ['#arrow_back', 'staff_ptm_scheduler', FIVE_LEFT],
+      ['back', 'staff_ptm_scheduler', ALL_LEFT],
+    ]);
+  });
+
   test('the header: the class name cut after 20 characters', async ({ device, school }) => {
     const cases: [name: string | null, title: string][] = [
       ['Grade 7 A Mathematics', 'Grade 7 A Mathematic ...'],
@@ -304,7 +312,11 @@ test.describe('the earlier PTM wizard', () => {
 
   test('its ways off and its log-out', async ({ device, school }) => {
     await openAs(device, school, 'staff_ptm_form-old', PICKED);
-    await expectLeaving(device, 'staff_ptm_form-old', [['#home_page', 'home', []]]);
+    await expectLeaving(device, 'staff_ptm_form-old', [
+      ['#home_page', 'home', []],
+      ['#arrow_back', 'staff_ptm_scheduler', FIVE_LEFT],
+      ['back', 'staff_ptm_scheduler', ALL_LEFT],
+    ]);
     await device.page.evaluate((k) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(n, v)), PICKED);
     await device.open('staff_ptm_form-old');
     await device.expectScreen('staff_ptm_form-old');
