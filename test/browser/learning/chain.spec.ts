@@ -270,7 +270,8 @@ test.describe('answers', () => {
     await school.reply('view_subjects_api.php', { hang: true });
     await openSubjects(device, school);
     await expect.poll(async () => (await school.requests('view_subjects_api.php')).length).toBe(1);
-    const asked = Date.now();
+    // Timed from the request's arrival at the server, not from when the test saw it.
+    const [{ at: asked }] = await school.requests('view_subjects_api.php');
     await device.expectAlert('Please contact your School!');
     expect(Date.now() - asked).toBeGreaterThan(4000);
     await expect(device.view('#preloader')).toBeHidden();
