@@ -263,6 +263,21 @@ test.describe('virtual classroom, trial', () => {
     await expect(device.dialog).toHaveCount(0);
   });
 
+  test('a day tapped offline, while another is still asked for, leaves no spinner up', async ({ device, school, trial }) => {
+    await openTrial(device, school, 'virtual_classroom_test');
+    await expect(items(device)).toHaveCount(3);
+    trial.reply('virtual_classroom_api.php', { json: { status: 'success', classList: [] }, delayMs: 1500 });
+    await bar.next(device).click();
+    await expect(device.view('#preloader')).toBeVisible();
+    await device.setOffline(true);
+    await bar.day(device, 3).click();
+    await expect(device.dialog).toBeVisible();
+    await device.dialog.getByRole('button').first().click();
+    await expect.poll(() => trial.asked.length).toBe(2);
+    await device.page.waitForTimeout(2000);
+    await expect(device.view('#preloader')).toBeHidden();
+  });
+
   classroomExitTests('virtual_classroom_test');
 });
 
