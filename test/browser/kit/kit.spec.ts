@@ -115,13 +115,25 @@ test('the light bulb switches dark mode, which the settings switch shows and the
   expect(await dark(device)).toBe(false);
 });
 
-test('the in-page toast shows its text and hides itself after 3000 ms', async ({ device, school }) => {
+test('the in-page toast shows its text and hides itself after 3000 ms', async ({ device, school, page }) => {
+  // The page notes when the toast shows and hides, so that a slow test runner, looking
+  // late, does not shorten what it measures.
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    const times: { shown?: number; hidden?: number } = ((window as Window & { __toast?: object }).__toast = {});
+    new MutationObserver(() => {
+      const toast = document.getElementById('toast-2');
+      if (!toast) return;
+      if (!toast.hidden && times.shown === undefined) times.shown = performance.now();
+      if (toast.hidden && times.shown !== undefined && times.hidden === undefined) times.hidden = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+  });
   await school.reply('module_api.php', { json: { Result: 'Success', Message: '', response: '<p>Clubs list</p>' } });
   await open(device, school, 'module', { menuName: 'Clubs' });
   const toast = device.view('#toast-2');
   await expect(toast).toBeVisible();
-  const shown = Date.now();
   await expect(toast).toHaveText('Clubs');
   await expect(toast).toBeHidden({ timeout: 6000 });
-  expect(Date.now() - shown).toBeGreaterThan(2000);
+  const { shown, hidden } = await device.webview.evaluate(() => (window as Window & { __toast?: { shown?: number; hidden?: number } }).__toast!);
+  expect(hidden! - shown!).toBeGreaterThanOrEqual(2900);
 });
