@@ -5,6 +5,7 @@
 // shell/personas.spec.ts signs each in for real and checks that they match.
 import { expect, type Device, type SqlStatement } from './fixtures';
 import type { School } from '../support/school';
+import { loadSettings } from '../../scripts/settings';
 
 /** Session keys over a persona's own: a value to store, or null for a key left unset. */
 export type Keys = Record<string, string | null>;
@@ -272,6 +273,20 @@ export function learnerFields(l: Learner = MIRA): [string, string][] {
     ['grade', l.grade],
     ['section', l.section],
     ['section_id', l.stusec],
+  ];
+}
+
+/** The `staff_fields` of Lars's requests for a menu entry: a staff session stores none of a learner's keys, so those go empty. */
+export function staffFieldsFor(docType: string): [string, string][] {
+  return [
+    ['api_key', loadSettings().api_key],
+    ['stud_id', String(STAFF.staff!.id)],
+    ['gr_no', ''],
+    ['grade', ''],
+    ['section', ''],
+    ['section_id', ''],
+    ['doc_type', docType],
+    ['user', STAFF.username],
   ];
 }
 

@@ -2,26 +2,15 @@
 // requests start with, the demo school's classes, and the keys a class pick carries.
 import { loadSettings } from '../../../scripts/settings';
 import { expect, type Device } from '../fixtures';
-import { STAFF, type Keys } from '../personas';
+import { staffFieldsFor, type Keys } from '../personas';
 
 export const API_KEY = loadSettings().api_key;
 
 /** The menu entry the class picker opens from. */
 export const ATTENDANCE_ENTRY = { menuName: 'Class Attendance', doc_type: '31', icon_name: 'fa fa-user-check' };
 
-/** The `staff_fields` of Lars's requests: a staff session stores none of the learner's other keys. */
-export function staffFields(docType = ATTENDANCE_ENTRY.doc_type): [string, string][] {
-  return [
-    ['api_key', API_KEY],
-    ['stud_id', String(STAFF.staff!.id)],
-    ['gr_no', ''],
-    ['grade', ''],
-    ['section', ''],
-    ['section_id', ''],
-    ['doc_type', docType],
-    ['user', STAFF.username],
-  ];
-}
+/** The `staff_fields` of Lars's requests, for the menu entry the screens open from unless told. */
+export const staffFields = (docType = ATTENDANCE_ENTRY.doc_type) => staffFieldsFor(docType);
 
 /** The demo's Grade 7 A mathematics as its card carries it. */
 export const MATHS_7A = { branch: 'Main Campus', sem: '2', class_section_id: 'CS-7A', subject: 'MATH' };

@@ -3,7 +3,7 @@
 // and where each way off a screen leads with which keys left.
 import { loadSettings } from '../../../scripts/settings';
 import { expect, type Device } from '../fixtures';
-import { STAFF, staffOn, type Keys } from '../personas';
+import { staffFieldsFor, staffOn, type Keys } from '../personas';
 import type { LoggedRequest, School } from '../../support/school';
 
 export const API_KEY = loadSettings().api_key;
@@ -15,19 +15,8 @@ export const ENTRY = { doc_type: '20', icon_name: 'fa fa-calendar-check' };
 export const PICKED = { branch: 'B1', sem: 'Term 2', unitid: 'U9', class_section_id: '12', subject: 'Mathematics', menuName: 'Grade 7 A Mathematics' };
 export const CLASS_KEYS = ['branch', 'sem', 'unitid', 'class_section_id', 'subject', 'menuName'] as const;
 
-/** `staff_fields` of Lars's requests: no learner keys in a staff session, so those go empty. */
-export function staffFields(docType = ENTRY.doc_type): [string, string][] {
-  return [
-    ['api_key', API_KEY],
-    ['stud_id', String(STAFF.staff!.id)],
-    ['gr_no', ''],
-    ['grade', ''],
-    ['section', ''],
-    ['section_id', ''],
-    ['doc_type', docType],
-    ['user', STAFF.username],
-  ];
-}
+/** The `staff_fields` of Lars's requests, for the menu entry the screens open from unless told. */
+export const staffFields = (docType = ENTRY.doc_type) => staffFieldsFor(docType);
 
 /** Lars on the screen with the menu entry's selection and `keys`. */
 export const openAs = (device: Device, school: School, screen: string, keys: Keys = {}) => staffOn(device, school, screen, { keys: { ...ENTRY, ...keys } });
