@@ -32,9 +32,13 @@ export type WorkerReply = { id: number; ok: true; value: unknown } | { id: numbe
 export const ANOTHER_TAB = 'Orvendal is already open in another tab';
 
 const POOL_NAME = 'orv-sahpool';
-// A reloaded shell may find the previous page's worker still letting go of the handles.
-const POOL_ATTEMPTS = 6;
+// A shell opened right after the app was closed may find the closed page's worker still
+// letting go of the handles: under load, or cut off in the middle of a large commit, that
+// takes seconds. Only a worker whose page is open answers on this channel, so a new shell
+// waits for a closing one as long as it takes and gives up at once on one that is open.
+const HOLDERS = 'orv-device-db';
 const POOL_RETRY_MS = 250;
+const LETTING_GO_MS = 20_000;
 
 let sqlite3: Sqlite3Static | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
@@ -43,18 +47,31 @@ let open: { conn: Connection; tx: string } | null = null;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const holders = new BroadcastChannel(HOLDERS);
+let holding = false;
+let heldElsewhere = false;
+holders.onmessage = (e: MessageEvent<unknown>) => {
+  if (e.data === 'held?' && holding) holders.postMessage('held');
+  else if (e.data === 'held') heldElsewhere = true;
+};
+
 async function installPool(): Promise<SAHPoolUtil> {
   sqlite3 ??= await sqlite3InitModule();
-  for (let attempt = 1; ; attempt++) {
+  const started = performance.now();
+  heldElsewhere = false;
+  for (;;) {
     // A failed attempt is cached by the library unless told to try again.
     const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(options);
+      const util = await sqlite3.installOpfsSAHPoolVfs(options);
+      holding = true;
+      return util;
     } catch (err) {
       // The access handles are exclusive to one page of the origin.
       const held = err instanceof DOMException && err.name === 'NoModificationAllowedError';
       if (!held) throw err;
-      if (attempt >= POOL_ATTEMPTS) throw new Error(ANOTHER_TAB);
+      if (heldElsewhere || performance.now() - started > LETTING_GO_MS) throw new Error(ANOTHER_TAB);
+      holders.postMessage('held?');
       await sleep(POOL_RETRY_MS);
     }
   }
