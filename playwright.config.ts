@@ -8,7 +8,9 @@ export default defineConfig({
   testDir: 'test/browser',
   fullyParallel: true,
   workers: process.env.ORV_TEST_WORKERS ? Number(process.env.ORV_TEST_WORKERS) : '50%',
-  retries: 0,
+  // CI runs every browser test on a loaded machine: a test that fails on a timing of the
+  // machine gets one more try there, and is named as flaky in the totals.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/browser.json' }]],

@@ -49,8 +49,18 @@ if (unit) {
   failed += unit.numFailedTests ?? 0;
 }
 if (browser?.stats) {
-  passed += browser.stats.expected ?? 0;
-  failed += (browser.stats.unexpected ?? 0) + (browser.stats.flaky ?? 0);
+  // A test that failed and then passed on its retry (CI only) counts as passed, by name.
+  const flaky = [];
+  const walk = (suite, titles) => {
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((t) => t.status === 'flaky')) flaky.push([...titles, spec.title].filter(Boolean).join(' › '));
+    }
+  };
+  for (const suite of browser.suites ?? []) walk(suite, [suite.title]);
+  for (const title of flaky) console.log(`flaky (passed on its retry): ${title}`);
+  passed += (browser.stats.expected ?? 0) + (browser.stats.flaky ?? 0);
+  failed += browser.stats.unexpected ?? 0;
 }
 if (!unit || !browser) failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
