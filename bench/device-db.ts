@@ -24,7 +24,7 @@ onDeviceReady(async () => {
         engineMs += reply.engineMs ?? NaN;
         return reply;
       },
-      rollback: deviceTransport.rollback,
+      rollback: (name, tx) => deviceTransport.rollback(name, tx),
     },
     DB_NAME,
   );
@@ -44,16 +44,34 @@ onDeviceReady(async () => {
   const t1 = performance.now();
   await db.run((tx) => tx.executeSql('SELECT * FROM bench_rows', [], (_tx, rs) => (count = rs.rows.length)));
   const selectMs = performance.now() - t1;
-  const singles = 500;
-  engineMs = 0;
-  const t2 = performance.now();
-  for (let i = 0; i < singles; i++) await db.run((tx) => tx.executeSql('SELECT 1'));
-  const singleMs = (performance.now() - t2) / singles;
-  const singleEngineMs = engineMs / singles;
-  // The floor of a transaction: a message to the engine and its answer, with no work between.
-  const t3 = performance.now();
-  for (let i = 0; i < singles; i++) await deviceTransport.rollback(DB_NAME, 'none');
-  const roundTripMs = (performance.now() - t3) / singles;
+  // Four ways of one round trip, in interleaved rounds so that a collection or the machine's
+  // load falls on all of them alike: per way, the median of its rounds' means.
+  const echo = new Worker(URL.createObjectURL(new Blob(['onmessage = (e) => postMessage(e.data)'], { type: 'text/javascript' })));
+  let n = 0;
+  const ways = {
+    // A one-statement transaction, as a screen writes it.
+    single: () => db.run((tx) => tx.executeSql('SELECT 1')),
+    // The same handed to the page's port as one batch, without the callback API's queueing.
+    batch: () => deviceTransport.exec({ db: DB_NAME, tx: `bench-${n++}`, begin: true, statements: [{ sql: 'SELECT 1', params: [] }], commit: true }),
+    // The floor of a transaction: a message to the engine and its answer, with no work between.
+    roundTrip: () => deviceTransport.rollback(DB_NAME, 'none'),
+    // The platform's floor: a message from this page to a worker that only answers it.
+    floor: () => new Promise<void>((resolve) => ((echo.onmessage = () => resolve()), echo.postMessage({ id: n++ }))),
+  };
+  const perRound = 50;
+  const means: Record<keyof typeof ways, number[]> = { single: [], batch: [], roundTrip: [], floor: [] };
+  const engineMeans: number[] = [];
+  for (let round = -2; round < 15; round++) {
+    for (const [way, once] of Object.entries(ways) as [keyof typeof ways, () => Promise<unknown>][]) {
+      engineMs = 0;
+      const t = performance.now();
+      for (let i = 0; i < perRound; i++) await once();
+      if (round < 0) continue; // warming up
+      means[way].push((performance.now() - t) / perRound);
+      if (way === 'single') engineMeans.push(engineMs / perRound);
+    }
+  }
+  echo.terminate();
   await db.run((tx) => tx.executeSql('DROP TABLE bench_rows'));
   // The learners of the parent whose menu the bench opens next.
   const learner = (stuid: number, first: string, grade: string) =>
@@ -64,8 +82,10 @@ onDeviceReady(async () => {
     rebuildEngineMs: median(rebuildEngine),
     selectMs,
     selected: count,
-    singleMs,
-    singleEngineMs,
-    roundTripMs,
+    singleMs: median(means.single),
+    singleEngineMs: median(engineMeans),
+    roundTripMs: median(means.roundTrip),
+    batchMs: median(means.batch),
+    floorMs: median(means.floor),
   };
 });

@@ -183,6 +183,8 @@ try {
     singleMs: number;
     singleEngineMs: number;
     roundTripMs: number;
+    batchMs: number;
+    floorMs: number;
   };
 
   // A parent signed in at the demo school whose learners and menu are stored.
@@ -222,7 +224,9 @@ try {
   console.log('\nDevice database (through the bridge, as a screen sees it, beside the engine inside the worker)');
   console.log(`  rebuild_table, 1,000 rows   ${db.rebuildMs.toFixed(1).padStart(6)} ms   engine ${db.rebuildEngineMs.toFixed(1)} ms, ${ratio(db.rebuildMs, db.rebuildEngineMs)} (median of 7)`);
   console.log(`  one-statement transaction   ${db.singleMs.toFixed(3).padStart(6)} ms   engine ${db.singleEngineMs.toFixed(3)} ms`);
+  console.log(`    as one batch, no callbacks${db.batchMs.toFixed(3).padStart(7)} ms   (the same, handed straight to the page's port)`);
   console.log(`  a bare round trip           ${db.roundTripMs.toFixed(3).padStart(6)} ms   (a message to the engine and its answer, nothing run)`);
+  console.log(`  the platform's floor        ${db.floorMs.toFixed(3).padStart(6)} ms   (a message from the page to a worker that only answers it)`);
   console.log(`  select 1,000 rows           ${db.selectMs.toFixed(1).padStart(6)} ms (${db.selected} rows)`);
 
   // Long lists: a school of the bench's own answers the list script with 1,000 items.
