@@ -19,8 +19,10 @@ function callShell(frame: Frame, service: string, method: string, args: unknown[
 }
 
 test('a dialog belongs to the device and outlives the screen that opened it', async ({ device, page }) => {
-  await device.boot();
-  await device.expectScreen('index');
+  // On a screen that stays: the launch screen moves on after 2000 ms, and a loaded machine
+  // may take most of that before the test can call from it.
+  await device.boot({ start: 'validate' });
+  await device.expectScreen('validate');
   const answer = callShell(device.webview, 'dialogs', 'confirm', ['Are you sure?', 'Logout', 'Yes,No']).catch(() => 'closed');
   await expect(device.dialog.locator('h2')).toHaveText('Logout');
   await expect(device.dialog.locator('p')).toHaveText('Are you sure?');
@@ -35,8 +37,10 @@ test('a dialog belongs to the device and outlives the screen that opened it', as
 });
 
 test('the confirm answers with the pressed button number', async ({ device }) => {
-  await device.boot();
-  await device.expectScreen('index');
+  // On a screen that stays: the launch screen moves on after 2000 ms, and a loaded machine
+  // may take most of that before the test can call from it.
+  await device.boot({ start: 'validate' });
+  await device.expectScreen('validate');
   const answer = callShell(device.webview, 'dialogs', 'confirm', ['Q', 'T', 'Yes,No']);
   await device.press('Yes');
   expect(await answer).toBe(1);
@@ -46,15 +50,14 @@ test('the confirm answers with the pressed button number', async ({ device }) =>
 });
 
 test('markup in a dialog message shows as text', async ({ device }) => {
-  await device.boot();
-  await device.expectScreen('index');
+  await device.boot({ start: 'validate' });
+  await device.expectScreen('validate');
   void callShell(device.webview, 'dialogs', 'alert', ['<img src=x onerror="window.__pwned=1">bad', 'Alert', 'OK']).catch(() => {});
   await expect(device.dialog.locator('p')).toHaveText('<img src=x onerror="window.__pwned=1">bad');
   expect(await device.page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
 test('the shell answers only the web view page, never a frame inside it', async ({ device }) => {
-  // On a screen that stays: the launch screen moves on after 2000 ms.
   await device.boot({ start: 'validate' });
   await device.expectScreen('validate');
   const answered = await device.webview.evaluate(

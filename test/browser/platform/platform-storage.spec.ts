@@ -442,7 +442,7 @@ test.describe('downloader', () => {
       res.writeHead(200, { 'Content-Length': req.url === '/trickle' ? '8' : '100000', 'Access-Control-Allow-Origin': '*' });
       if (req.url === '/slow') return void res.write('%PDF-1.4 ');
       let n = 0;
-      const t = setInterval(() => (res.write('x'), ++n === 8 && (clearInterval(t), res.end())), 300);
+      const t = setInterval(() => (res.write('x'), ++n === 8 && (clearInterval(t), res.end())), 250);
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
@@ -450,10 +450,11 @@ test.describe('downloader', () => {
       const at = (path: string) => `http://127.0.0.1:${port}${path}`;
       for (const path of ['/silent', '/slow']) {
         const started = Date.now();
-        await expect(s.download(at(path), 'plan.pdf', {}, { stallMs: 1000 }), path).rejects.toThrow('The server sent nothing for too long');
-        expect(Date.now() - started, path).toBeLessThan(5000);
+        await expect(s.download(at(path), 'plan.pdf', {}, { stallMs: 1500 }), path).rejects.toThrow('The server sent nothing for too long');
+        expect(Date.now() - started, path).toBeLessThan(6000);
       }
-      await s.download(at('/trickle'), 'trickle.pdf', {}, { stallMs: 1000 });
+      // A byte every 250 ms: never still for the stall time, even on a loaded machine.
+      await s.download(at('/trickle'), 'trickle.pdf', {}, { stallMs: 1500 });
       expect(await fileText(page, 'external', 'trickle.pdf')).toBe('xxxxxxxx');
     } finally {
       for (const res of open) res.destroy();

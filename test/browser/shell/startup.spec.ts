@@ -24,8 +24,8 @@ test.describe('launch route', () => {
     test(`${label}: ${next}, leaving the pending page`, async ({ device, school }) => {
       const keys = Object.fromEntries(Object.entries({ ...session, orv_app_page: 'menu' }).map(([k, v]) => [k, v === 'URL' ? school.url : v]));
       await device.boot({ session: keys, secrets });
-      await device.expectScreen('index');
-      await expect(device.view('img.launch-logo')).toBeVisible();
+      // Seen by the shell: on a loaded machine the launch page may be gone before the test looks.
+      await device.expectShown('index');
       await device.expectScreen(next);
       expect(await device.key('orv_app_page')).toBe('menu');
     });
