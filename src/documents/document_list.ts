@@ -114,23 +114,20 @@ export interface ShownDocument {
 
 /**
  * Each item with its saved state, in list order; a failed lookup is told with the
- * database's message and that item is left out. A database that cannot be opened fails
- * every lookup alike: each message is told once, not once per item.
+ * database's message and that item is left out.
  */
 export async function withSavedState(items: readonly DocumentItem[], studentId: string, db: Promise<DeviceDatabase>): Promise<ShownDocument[]> {
-  const failures = new Set<string>();
   const lookups = await Promise.all(
     items.map((item) =>
       find_offline_copy(db, studentId, item.week_updates_id).then(
         (saved) => ({ item, saved }),
         (err: unknown) => {
-          failures.add(errorText(err));
+          void alert(errorText(err));
           return null;
         },
       ),
     ),
   );
-  for (const message of failures) void alert(message);
   return lookups.filter((l): l is ShownDocument => l !== null);
 }
 
