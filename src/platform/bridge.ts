@@ -39,6 +39,7 @@ export function inDeviceWebView(): boolean {
 
 class Bridge {
   private port: MessagePort | null = null;
+  private listening = false;
   private nextId = 1;
   private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private listeners = new Map<string, Set<(d: unknown) => void>>();
@@ -50,13 +51,30 @@ class Bridge {
     this.ready = new Promise((r) => (this.markReady = r));
   }
 
+  /**
+   * Hands the shell this page's port, which the shell adopts and answers with `ready` at
+   * once. A screen page connects before its controller has loaded, so that the handshake
+   * runs while it loads; the shell's messages wait in the port until the page listens.
+   */
   connect(): void {
     if (this.port || !inDeviceWebView()) return;
     const channel = new MessageChannel();
     this.port = channel.port1;
-    this.port.onmessage = (e: MessageEvent<ShellToScreen>) => this.receive(e.data);
     const hello: ConnectMessage = { kind: CONNECT, path: location.pathname };
     window.parent.postMessage(hello, location.origin, [channel.port2]);
+  }
+
+  /**
+   * Starts taking the shell's messages. The first `on` or `call` does, as the controller
+   * loads: a message is only ever handed over in a task of its own, after the controller's
+   * code (and so every ready handler it registers) has run.
+   */
+  private listen(): void {
+    this.connect();
+    if (this.port && !this.listening) {
+      this.listening = true;
+      this.port.onmessage = (e: MessageEvent<ShellToScreen>) => this.receive(e.data);
+    }
   }
 
   private receive(msg: ShellToScreen): void {
@@ -78,7 +96,7 @@ class Bridge {
   }
 
   call<S extends ServiceName, M extends MethodName<S>>(service: S, method: M, ...args: MethodArgs<S, M>): Promise<MethodResult<S, M>> {
-    this.connect();
+    this.listen();
     return this.ready.then(
       () =>
         new Promise<MethodResult<S, M>>((resolve, reject) => {
@@ -91,7 +109,7 @@ class Bridge {
   }
 
   on<K extends keyof ShellEvents>(name: K, listener: Listener<K>): () => void {
-    this.connect();
+    this.listen();
     let set = this.listeners.get(name);
     if (!set) this.listeners.set(name, (set = new Set()));
     const l = listener as (d: unknown) => void;
