@@ -23,11 +23,9 @@ function screenPages(): Record<string, string> {
         `<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">\n` +
         `<title>Orvendal</title>\n</head>\n<body>\n<script type="module">\n` +
         // A screen starts only in the device's web view: framed anywhere else, its
-        // controller is never loaded, so nothing of it runs or shows. In the web view the
-        // page connects to the shell at once, so that the shell's answer is on its way
-        // while the controller loads.
+        // controller is never loaded, so nothing of it runs or shows.
         `import { bridge, inDeviceWebView } from '/src/platform/bridge.ts';\n` +
-        `if (inDeviceWebView()) {\n  bridge.connect();\n  import('/src/${module}.ts');\n}\n` +
+        `if (inDeviceWebView()) void bridge.start(() => import('/src/${module}.ts'));\n` +
         `</script>\n</body>\n</html>\n`,
     );
     inputs[`www/${name}`] = file;

@@ -39,7 +39,8 @@ export function inDeviceWebView(): boolean {
 
 class Bridge {
   private port: MessagePort | null = null;
-  private listening = false;
+  /** What the shell sent while the page's controller was still loading. */
+  private held: ShellToScreen[] | null = null;
   private nextId = 1;
   private pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private listeners = new Map<string, Set<(d: unknown) => void>>();
@@ -51,29 +52,31 @@ class Bridge {
     this.ready = new Promise((r) => (this.markReady = r));
   }
 
-  /**
-   * Hands the shell this page's port, which the shell adopts and answers with `ready` at
-   * once. A screen page connects before its controller has loaded, so that the handshake
-   * runs while it loads; the shell's messages wait in the port until the page listens.
-   */
   connect(): void {
     if (this.port || !inDeviceWebView()) return;
     const channel = new MessageChannel();
     this.port = channel.port1;
+    this.port.onmessage = (e: MessageEvent<ShellToScreen>) => (this.held ? this.held.push(e.data) : this.receive(e.data));
     const hello: ConnectMessage = { kind: CONNECT, path: location.pathname };
     window.parent.postMessage(hello, location.origin, [channel.port2]);
   }
 
   /**
-   * Starts taking the shell's messages. The first `on` or `call` does, as the controller
-   * loads: a message is only ever handed over in a task of its own, after the controller's
-   * code (and so every ready handler it registers) has run.
+   * How a screen page starts: connected at once, so that the shell adopts the page and
+   * answers while `load` (the screen's controller) loads. What the shell sends meanwhile
+   * is held until the controller has run, and then handed over at once, before the page
+   * draws its first frame: every ready handler that the controller registers sees the
+   * ready event, and runs without waiting for the page to be laid out.
    */
-  private listen(): void {
+  async start(load: () => Promise<unknown>): Promise<void> {
+    this.held = [];
     this.connect();
-    if (this.port && !this.listening) {
-      this.listening = true;
-      this.port.onmessage = (e: MessageEvent<ShellToScreen>) => this.receive(e.data);
+    try {
+      await load();
+    } finally {
+      const held = this.held ?? [];
+      this.held = null;
+      for (const msg of held) this.receive(msg);
     }
   }
 
@@ -96,7 +99,7 @@ class Bridge {
   }
 
   call<S extends ServiceName, M extends MethodName<S>>(service: S, method: M, ...args: MethodArgs<S, M>): Promise<MethodResult<S, M>> {
-    this.listen();
+    this.connect();
     return this.ready.then(
       () =>
         new Promise<MethodResult<S, M>>((resolve, reject) => {
@@ -109,7 +112,7 @@ class Bridge {
   }
 
   on<K extends keyof ShellEvents>(name: K, listener: Listener<K>): () => void {
-    this.listen();
+    this.connect();
     let set = this.listeners.get(name);
     if (!set) this.listeners.set(name, (set = new Set()));
     const l = listener as (d: unknown) => void;
