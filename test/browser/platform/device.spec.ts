@@ -57,6 +57,28 @@ test('markup in a dialog message shows as text', async ({ device }) => {
   expect(await device.page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
+test('a screen reports ready once the ready handlers its code set up have run, though the shell answered while it loaded', async ({ device, page, school }) => {
+  // Each page of the web view notes, at the moment it reports ready, whether the
+  // start-up's ready handler has switched the hidden status block yet.
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    let ready = false;
+    Object.defineProperty(window, '__orvReady', {
+      configurable: true,
+      get: () => ready,
+      set: (v: boolean) => {
+        ready = v;
+        const top = window.top as Window & { __orvAtReady?: [string, boolean | null][] };
+        (top.__orvAtReady ??= []).push([location.pathname, document.querySelector('#deviceready .received')?.hasAttribute('hidden') ?? null]);
+      },
+    });
+  });
+  await device.boot({ session: { orv_url: school.url }, start: 'login' });
+  await device.expectScreen('login');
+  const atReady = await page.evaluate(() => (window as Window & { __orvAtReady?: unknown }).__orvAtReady);
+  expect(atReady).toEqual([['/www/login.html', false]]);
+});
+
 test('the shell answers only the web view page, never a frame inside it', async ({ device }) => {
   await device.boot({ start: 'validate' });
   await device.expectScreen('validate');
