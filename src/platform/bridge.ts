@@ -66,7 +66,9 @@ class Bridge {
    * answers while `load` (the screen's controller) loads. What the shell sends meanwhile
    * is held until the controller has run, and then handed over at once, before the page
    * draws its first frame: every ready handler that the controller registers sees the
-   * ready event, and runs without waiting for the page to be laid out.
+   * ready event, and runs without waiting for the page to be laid out. So a controller
+   * never waits on the bridge at its top level: the answer it waited for would be held
+   * until it had run.
    */
   async start(load: () => Promise<unknown>): Promise<void> {
     this.held = [];
