@@ -81,8 +81,9 @@ test.describe('start-up', () => {
   });
 
   test('keeps the push id and token across reports', async ({ device, school }) => {
-    await device.boot({ session: { orv_url: school.url } });
-    await device.expectScreen('index');
+    // The sign-in screen stays while a school is stored; the launch screen would move on.
+    await device.boot({ session: { orv_url: school.url }, start: 'login' });
+    await device.expectScreen('login');
     // First start on a new device: the id and token are stored, no previous id.
     await expect.poll(() => device.key('orv_app_device_reg_id')).not.toBeNull();
     const first = await device.session();
@@ -152,8 +153,10 @@ test.describe('opened notification', () => {
   });
 
   test('signed out: the sign-in opens, on whatever screen is showing', async ({ device, school }) => {
-    await device.boot({ session: { ...learner, orv_url: school.url } });
-    await device.expectShown('index');
+    // A screen that stays: the launch screen moves on after 2000 ms, which a loaded
+    // machine may take before the tap comes.
+    await device.boot({ session: { ...learner, orv_url: school.url }, start: 'forgot_password' });
+    await device.expectScreen('forgot_password');
     await device.pushOpened({ page: 'menu', roll_no: '202' });
     await device.expectScreen('login');
     const s = await device.session();
