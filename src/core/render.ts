@@ -227,10 +227,22 @@ const CONFIGS: Record<Profile, Config> = {
 
 let purify: Purifier | null = null;
 
+// Most "markup" the server sends (a menu's names, a card's labels) is plain text. Text with
+// no tag, character reference, carriage return or NUL parses to one text node of itself,
+// exactly what the sanitiser would give back, so it is not parsed as a document at all.
+const PLAIN_TEXT = /^[^<&\r\0]*$/;
+
+function plainFragment(text: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  if (text !== '') fragment.append(text);
+  return fragment;
+}
+
 /** Server markup as a DOM fragment of this document, cleaned by the profile. */
 export function sanitizedFragment(markup: unknown, profile: Profile = 'markup', calls?: FormCalls): DocumentFragment {
   const p = (purify ??= purifier());
   const text = typeof markup === 'string' ? markup : '';
+  if (profile !== 'form' && PLAIN_TEXT.test(text)) return plainFragment(text);
   styleRules = profile === 'icon' ? ATTRIBUTE_STYLES : MARKUP_STYLES;
   if (profile !== 'form') {
     const fragment = p.sanitize(text, { ...CONFIGS[profile], RETURN_DOM_FRAGMENT: true });

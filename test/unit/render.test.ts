@@ -1,3 +1,4 @@
+import DOMPurify from 'dompurify';
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { attributeFragment, classTokens, safeLink, safePicture } from '../../src/core/filters';
@@ -217,6 +218,41 @@ describe('htmlFragment in a template', () => {
     const host = document.createElement('div');
     render(html`${htmlFragment(null)}`, host);
     expect(host.textContent).toBe('');
+  });
+});
+
+describe('plain text from the server', () => {
+  // What the sanitiser itself makes of a text, parsed as the browser parses markup.
+  const purified = (text: string) => {
+    const box = document.createElement('div');
+    box.innerHTML = DOMPurify.sanitize(text);
+    return box;
+  };
+
+  it.each([
+    ['a name', 'Fee Details'],
+    ['spaces and tabs around it', '  \tReport Card \t'],
+    ['new lines', '\nHome\nwork\n'],
+    ['quotes and a lone >', `Mira's "class" > 7`],
+    ['other scripts', 'परिपत्र · 通知 · Ünterricht'],
+    ['nothing', ''],
+  ])('%s is drawn as the sanitiser would draw it', (_label, text) => {
+    for (const profile of ['markup', 'icon'] as const) {
+      const box = clean(text, profile);
+      expect(box.innerHTML).toBe(purified(text).innerHTML);
+      expect(box.textContent).toBe(text);
+    }
+  });
+
+  it.each([
+    ['a reference', 'Fees &amp; dues', 'Fees & dues'],
+    ['a carriage return', 'Home\r\nwork', 'Home\nwork'],
+    ['a tag', 'Fees <b>due</b>', 'Fees due'],
+    ['a script', 'x<img src=x onerror=alert(1)>', 'x'],
+  ])('text with %s is still parsed by the sanitiser', (_label, text, shown) => {
+    const box = clean(text);
+    expect(box.textContent).toBe(shown);
+    expectInert(box);
   });
 });
 
