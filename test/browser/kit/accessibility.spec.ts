@@ -1,6 +1,7 @@
 // Every built screen as a family meets it, in light and in dark mode, checked with axe
 // for what makes a phone screen hard to read or to tap: text contrast, tap targets of at
-// least 44 x 44 pixels, and the names and labels of controls, pictures and frames.
+// least 44 x 44 pixels, and the names and labels of controls, pictures and frames; and
+// for a page that scrolls sideways or a header title out of the middle.
 //
 // The walk is a table: one visit per screen (and per sheet or tab worth a look), under
 // the account that reaches it. A new screen joins by adding its visit; the walk fails
@@ -389,6 +390,34 @@ async function check(device: Device): Promise<string[]> {
     .map((r: Result) => `${r.id}: ${r.nodes.map((n) => `${n.target.join(' >> ')} (${n.failureSummary?.split('\n').slice(1).join(' ').trim()})`).join('; ')}`);
 }
 
+/**
+ * What the walk sees of the layout: a page wider than the phone, which scrolls sideways,
+ * and a header title out of the middle of the screen although the buttons beside it leave
+ * it room there.
+ */
+async function layoutFaults(device: Device): Promise<string[]> {
+  return device.webview.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth) faults.push(`layout: the page is ${root.scrollWidth} px wide on a screen of ${root.clientWidth} px`);
+    const title = document.querySelector<HTMLElement>('.header .header-title');
+    if (title && title.getClientRects().length > 0) {
+      const width = root.clientWidth;
+      // The text as drawn, whatever the width of the title's box.
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const extent = (side: string, edge: (r: DOMRect) => number) =>
+        Math.max(0, ...[...document.querySelectorAll(`.header ${side} > *`)].map((e) => edge(e.getBoundingClientRect())));
+      // The wider side's buttons, kept on both sides of a centred title.
+      const side = Math.max(extent('.header-left', (r) => r.right), extent('.header-right', (r) => width - r.left));
+      const offset = Math.abs((text.left + text.right) / 2 - width / 2);
+      if (text.width > 0 && text.width + 2 * side <= width && offset > 1) faults.push(`layout: the header title stands ${Math.round(offset)} px off the middle`);
+    }
+    return faults;
+  });
+}
+
 /** Opens the visit's screen, brings up its state and looks; a screen that moved on meanwhile is looked at again. */
 async function look(device: Device, school: School, v: Visit): Promise<string[]> {
   for (let attempt = 1; ; attempt++) {
@@ -398,7 +427,7 @@ async function look(device: Device, school: School, v: Visit): Promise<string[]>
     const opened = Date.now();
     await v.shows(device);
     await v.then?.(device);
-    const found = await check(device).catch((err: Error) => [`the check could not run: ${err.message}`]);
+    const found = [...(await check(device).catch((err: Error) => [`the check could not run: ${err.message}`])), ...(await layoutFaults(device))];
     await v.after?.(device);
     const stayed = (await device.screen()) === v.screen && (v.leavesAfterMs === undefined || Date.now() - opened < v.leavesAfterMs);
     if (stayed || attempt === 3) return found;
