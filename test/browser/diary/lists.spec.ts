@@ -41,6 +41,9 @@ test.describe('the learner list', () => {
     await device.view('#student_page').click();
     await expect(device.view('#icon_meaning_modal .list-item')).toHaveText(['Staff', 'Parent', 'No. of Conversations', 'High', 'Medium', 'Low']);
     await expect(device.view('#icon_meaning_modal .list-item').nth(3)).toHaveAttribute('title', 'Priority - High');
+    // All six rows fit the 308 px sheet: "Low" is never scrolled out of sight.
+    await expect(device.view('#icon_meaning_modal')).toHaveCSS('height', '308px');
+    expect(await device.view('#icon_meaning_modal').evaluate((sheet) => sheet.scrollHeight - sheet.clientHeight)).toBeLessThanOrEqual(0);
 
     await device.view('#icon_meaning_modal .close-menu').click();
     await first.click();

@@ -84,6 +84,21 @@ test.describe('the learner thread', () => {
     await expect(device.view('.thread-message')).toHaveCount(4);
   });
 
+  test("the form's picture control reads as the compose forms' one: the icon, then the word right under it", async ({ device, school }) => {
+    await openThread(device, school);
+    await expect(device.view('#photoCapture1')).toBeVisible();
+    const [iconHeight, gap] = await device.view('#photoCapture1').evaluate((button) => {
+      const icon = button.querySelector('i')!.getBoundingClientRect();
+      const word = [...button.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() === 'Image')!;
+      const range = document.createRange();
+      range.selectNodeContents(word);
+      return [icon.height, range.getBoundingClientRect().top - icon.bottom];
+    });
+    expect(iconHeight).toBeGreaterThanOrEqual(24);
+    // The server's line break between the two would leave a blank line of its own.
+    expect(gap).toBeLessThanOrEqual(8);
+  });
+
   test('an upload answered 500 ends the wait with the notice; the thread is not fetched again and the form stays', async ({ device, school }) => {
     await school.reply(UPLOAD, { status: 500, body: 'disk full' });
     await openThread(device, school);
