@@ -32,6 +32,7 @@ test.describe('upcoming submissions', () => {
     // The count stands right after the middle button's icon.
     await expect(device.view(`#student_page i + .badge.bg-red1-dark`)).toHaveText('3');
     await expect(device.view('#responsediv .timeline-icon.fa-calendar.bg-highlight')).toHaveCount(3);
+    await expect(device.view('#responsediv .timeline-line')).toBeVisible();
   });
 
   test('draws server markup through the sanitiser, and the colours through the attribute filter', async ({ device, school }) => {
@@ -104,6 +105,8 @@ for (const { screen, script, title, icon } of SCREENS) {
         } else {
           await expect(device.view('#responsediv .timeline .timeline-line')).toHaveCount(1);
           await expect(items(device)).toHaveCount(0);
+          // With nothing on it, the line is not drawn.
+          await expect(device.view('#responsediv .timeline .timeline-line')).toBeHidden();
           await expect(device.view('#responsediv .empty-card')).toHaveCount(0);
         }
         await expect(device.view(badge)).toHaveCount(0);
