@@ -84,7 +84,7 @@ test.describe('the learner thread', () => {
     await expect(device.view('.thread-message')).toHaveCount(4);
   });
 
-  test("the form's picture control reads as the compose forms' one: the icon, then the word right under it", async ({ device, school }) => {
+  test("the form's picture controls read as the compose forms' ones: the icon over the word, Remove a kit button under the preview", async ({ device, school }) => {
     await openThread(device, school);
     await expect(device.view('#photoCapture1')).toBeVisible();
     const [iconHeight, gap] = await device.view('#photoCapture1').evaluate((button) => {
@@ -97,6 +97,17 @@ test.describe('the learner thread', () => {
     expect(iconHeight).toBeGreaterThanOrEqual(24);
     // The server's line break between the two would leave a blank line of its own.
     expect(gap).toBeLessThanOrEqual(8);
+
+    // A picture chosen: Remove is a button of the kit under the preview, as on the compose forms.
+    await pickPicture(device, () => device.view('#photoCapture1').click());
+    await expect(device.view('#remove1')).toBeVisible();
+    const [photoBottom, removeTop] = await device.webview.evaluate(() => [
+      document.getElementById('photo1')!.getBoundingClientRect().bottom,
+      document.getElementById('remove1')!.getBoundingClientRect().top,
+    ]);
+    expect(removeTop).toBeGreaterThanOrEqual(photoBottom);
+    const colours = (id: string) => device.view(`#${id}`).evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+    expect(await colours('remove1')).toEqual(await colours('reply_btn'));
   });
 
   test('an upload answered 500 ends the wait with the notice; the thread is not fetched again and the form stays', async ({ device, school }) => {
