@@ -198,6 +198,7 @@ const VISITS: Visit[] = [
   ),
   { screen: 'home_new', as: 'parent1', keys: { menuName: 'Dunmark Home', icon_name: 'fa fa-th-large' }, shows: visible('#dashboard .module_name') },
   { screen: 'home_new', as: 'parent1', state: 'sidebar', keys: { menuName: 'Dunmark Home' }, shows: visible('#dashboard .module_name'), then: sheetBy('#sidebar_btn', 'menu-sidebar') },
+  { screen: 'home_new', as: 'parent1', state: 'settings sheet', keys: { menuName: 'Dunmark Home' }, shows: visible('#dashboard .module_name'), then: sheetBy('#settings_btn', 'menu-settings') },
   { screen: 'module', as: 'parent1', keys: { menuName: 'Homework', icon_name: 'fa fa-book' }, shows: visible('#module_list .module_name') },
   { screen: 'module_edit', as: 'parent1', keys: { menuName: 'Homework', orv_app_module_id: '71', icon_name: 'fa fa-book' }, shows: visible('#saveForm') },
   { screen: 'view_communications', as: 'parent1', keys: { icon_name: 'fa fa-comments' }, shows: DIARY_READY },
