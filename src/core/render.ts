@@ -240,9 +240,9 @@ function plainFragment(text: string): DocumentFragment {
 
 /** Server markup as a DOM fragment of this document, cleaned by the profile. */
 export function sanitizedFragment(markup: unknown, profile: Profile = 'markup', calls?: FormCalls): DocumentFragment {
-  const p = (purify ??= purifier());
   const text = typeof markup === 'string' ? markup : '';
   if (profile !== 'form' && PLAIN_TEXT.test(text)) return plainFragment(text);
+  const p = (purify ??= purifier());
   styleRules = profile === 'icon' ? ATTRIBUTE_STYLES : MARKUP_STYLES;
   if (profile !== 'form') {
     const fragment = p.sanitize(text, { ...CONFIGS[profile], RETURN_DOM_FRAGMENT: true });
