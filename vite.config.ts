@@ -49,7 +49,7 @@ function defaultProfilePicture(): Plugin {
     name: 'orv-default-profile-picture',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'www/img/profilepic.png', source: readFileSync(resolve(root, 'src/shell/assets/empty.png')) });
+      this.emitFile({ type: 'asset', fileName: 'www/img/profilepic.png', source: readFileSync(resolve(root, 'src/account/assets/empty.png')) });
     },
   };
 }

@@ -3,7 +3,7 @@
 import { onDeviceReady } from '../src/platform/bridge';
 import { databaseOver, deviceTransport, type SqlBatchReply } from '../src/platform/device_db';
 import { DB_NAME, openAppDb, rebuildTable, type TableDef } from '../src/core/db';
-import { STUDENTS } from '../src/shell/profile_tables';
+import { STUDENTS } from '../src/account/profile_tables';
 
 const table: TableDef = {
   name: 'bench_rows',

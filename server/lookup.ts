@@ -1,6 +1,6 @@
 // The lookup service: a school code (the tenant named by the host) gives the school
 // server's base URL, its logo, name and colour theme.
-import type { LookupReply } from '../src/contracts/shell';
+import type { LookupReply } from '../src/contracts/account';
 import type { ScriptModule, ScriptReply } from './script';
 
 export interface LookupDemo {

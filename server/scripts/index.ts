@@ -1,7 +1,7 @@
 // Every file of school scripts, one line each: `export { default as <name> } from './<file>';`
 export { default as session } from './session';
 export { default as menu } from './menu';
-export { default as sibling } from './sibling';
+export { default as dunmark } from './dunmark';
 export { default as documents } from './documents';
 export { default as reports } from './reports';
 export { default as diary } from './diary';

@@ -1,11 +1,11 @@
 // The server menu and its notifications. One menu serves every group: an entry shows
 // for learner accounts when `parents` is "1" and for staff when `staffs` is "1".
-import type { MenuEntry, MenuReply, NotificationItem, SubMenuEntry } from '../../src/contracts/shell';
+import type { MenuEntry, MenuReply, NotificationItem, SubMenuEntry } from '../../src/contracts/account';
 import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
 import type { LookupDemo } from '../lookup';
 import { accountOf, type SessionDemo } from './session';
 
-export type { MenuEntry, NotificationItem, SubMenuEntry } from '../../src/contracts/shell';
+export type { MenuEntry, NotificationItem, SubMenuEntry } from '../../src/contracts/account';
 
 export interface MenuDemo {
   menu: MenuEntry[] | null;

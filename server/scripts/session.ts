@@ -1,11 +1,11 @@
 // Sign-in, password reset and push-device registration of the demo school, with its
 // three demo accounts: parent1 (two learners), student1 and staff1, password "demo123".
-import type { FullDetailsItem, Profile, ResetReply, SignInReply, StudentItem } from '../../src/contracts/shell';
+import type { FullDetailsItem, Profile, ResetReply, SignInReply, StudentItem } from '../../src/contracts/account';
 import { failure, field, keyed, own, setOwn, success, type ScriptCall, type ScriptModule } from '../script';
 
 export type UserGroup = 'PARENT' | 'STUDENT' | 'STAFF';
 
-export type { AddressItem, EmergencyItem, FullDetailsItem, ParentItem, Profile, StaffItem, StudentItem } from '../../src/contracts/shell';
+export type { AddressItem, EmergencyItem, FullDetailsItem, ParentItem, Profile, StaffItem, StudentItem } from '../../src/contracts/account';
 
 export interface Account {
   password: string;

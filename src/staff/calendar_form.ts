@@ -1,7 +1,7 @@
 // The class-calendar entry form, shared by the new-entry screen and the edit sheet of the
 // calendar list: its checks, its save and the switch that shows the to date for an
 // entry over a range of days.
-import { controlValue, saveServerForm, type FormCheck } from '../core/server_form';
+import { controlValue, saveServerForm, type FormCheck } from './server_form';
 import type { Envelope } from '../core/api';
 
 export const FORM_SCRIPT = 'staff_class_calendar_api.php';

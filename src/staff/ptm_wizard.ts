@@ -8,7 +8,7 @@ import { responseIsOne, type Envelope, type Fields } from '../core/api';
 import { member, text } from '../core/decode';
 import { openScreen } from '../core/navigation';
 import type { FormCalls } from '../core/render';
-import { controlValue, formSlot, loadServerForm, onControlTap, saveServerForm, type FormCheck, type FormSlot } from '../core/server_form';
+import { controlValue, formSlot, loadServerForm, onControlTap, saveServerForm, type FormCheck, type FormSlot } from './server_form';
 import type { ScreenName } from '../core/screens';
 import { session } from '../core/session';
 import { CLASS_AND_NAME, CLASS_KEYS, staffScreen } from './staff_chrome';

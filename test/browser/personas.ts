@@ -2,7 +2,7 @@
 // them once signed in and through home, on `menu`. parent1 with two learners, Mira
 // current and Tobin her sibling; student1, who is the learner Sara; staff1, the staff
 // member Lars. A test starts from one of them and adds only the keys its case is about;
-// shell/personas.spec.ts signs each in for real and checks that they match.
+// account/personas.spec.ts signs each in for real and checks that they match.
 import { expect, type Device, type SqlStatement } from './fixtures';
 import type { School } from '../support/school';
 import { loadSettings } from '../../scripts/settings';

@@ -40,16 +40,16 @@ describe('what every screen loads', () => {
     ['the list-screen routine', 'src/core/list_screen.ts', [...SANITISER, ...DATABASE_CLIENT]],
     ['the table statements', 'src/core/tables.ts', DATABASE_CLIENT],
     ['the menu entry\'s icon of a documents screen', 'src/documents/menu_icon.ts', [...SANITISER, ...DATABASE_CLIENT]],
-    ['the launch screen', 'src/shell/index.ts', [...SANITISER, ...DATABASE_CLIENT]],
-    ['the fees screen', 'src/documents/fees.ts', [...SANITISER, ...DATABASE_CLIENT]],
-    ['the term report card', 'src/documents/reportcard.ts', [...SANITISER, ...DATABASE_CLIENT]],
+    ['the launch screen', 'src/account/screens/index.ts', [...SANITISER, ...DATABASE_CLIENT]],
+    ['the fees screen', 'src/documents/screens/fees.ts', [...SANITISER, ...DATABASE_CLIENT]],
+    ['the term report card', 'src/documents/screens/reportcard.ts', [...SANITISER, ...DATABASE_CLIENT]],
   ])('%s: neither the sanitiser nor the database client', (_what, file, never) => {
     const loaded = loads(file);
     expect(never.filter((m) => loaded.has(m))).toEqual([]);
   });
 
   it('sees through to the parts it guards', () => {
-    const menu = loads('src/shell/menu.ts');
+    const menu = loads('src/account/screens/menu.ts');
     for (const part of [...SANITISER, ...DATABASE_CLIENT]) expect(menu.has(part), part).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { firstFailing, type FormCheck } from '../../src/core/server_form';
+import { firstFailing, type FormCheck } from '../../src/staff/server_form';
 import { parseFormCall, sanitizedFragment } from '../../src/core/render';
 import { brksave, calslotsCount } from '../../src/staff/ptm_wizard';
 import { CALENDAR_CHECKS } from '../../src/staff/calendar_form';

@@ -1,0 +1,201 @@
+// The six profile tables that a successful sign-in reply fills (at sign-in, and again
+// at "Refresh App Data"), and the reply's profile lists decoded for them.
+import { createSql, rebuildTable, insertSql, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/tables';
+import { errorText, listOf, member, nullableRecord, optionalListOf } from '../core/decode';
+import type { Profile, StaffItem } from '../contracts/account';
+
+const DEFAULT_PICTURE = 'img/profilepic.png';
+
+/** One list item: each member as text, null when it is missing or not a text or number. */
+type Item = Readonly<Record<string, string | null>>;
+
+/** Where a column's value comes from: the item's member of that name, or a rule. */
+type Source = string | ((item: Item, learnerId: SqlValue) => SqlValue);
+
+interface Column {
+  readonly name: string;
+  readonly type: 'INT' | 'text';
+  readonly from: Source;
+}
+
+export interface ProfileTable extends TableDef {
+  /** The members of a reply item that the table's columns read. */
+  readonly members: readonly string[];
+  row(item: Item, learnerId?: SqlValue): SqlValue[];
+}
+
+const text = (name: string, from: Source = name): Column => ({ name, type: 'text', from });
+const int = (name: string, from: Source): Column => ({ name, type: 'INT', from });
+const texts = (...names: string[]): Column[] => names.map((n) => text(n));
+/** The picture member, or the app's own picture when the server sends the empty text. */
+const picture = (name: string): Source => Object.assign((item: Item) => (item[name] === '' ? DEFAULT_PICTURE : (item[name] ?? null)), { member: name });
+const learner: Source = (_item, learnerId) => learnerId;
+
+function table(name: string, columns: readonly Column[], autoId: boolean): ProfileTable {
+  const declared = columns.map((c) => `${c.name} ${c.type}`);
+  return {
+    name,
+    columns: (autoId ? ['id INTEGER PRIMARY KEY AUTOINCREMENT', ...declared] : declared).join(', '),
+    insert: columns.map((c) => c.name),
+    members: columns.flatMap((c) => (typeof c.from === 'string' ? [c.from] : 'member' in c.from ? [String(c.from.member)] : [])),
+    row: (item, learnerId = null) => columns.map((c) => (typeof c.from === 'string' ? (item[c.from] ?? null) : c.from(item, learnerId))),
+  };
+}
+
+/** `display` is any JSON value, kept as its JSON text. */
+const DISPLAY = 'display';
+
+export const STAFF = table(
+  'staff',
+  [int('id', 'id'), text('name', 'FirstName'), text('photo', 'Photo'), text('description', DISPLAY)],
+  false,
+);
+
+export const STUDENTS = table(
+  'students',
+  [
+    int('ROLLNO', 'stuid'),
+    text('gr_no'),
+    text('FirstName', 'stu_fname'),
+    text('LastName', 'stu_lname'),
+    text('section', 'studiv'),
+    text('grade', 'stugrd'),
+    text('grade_name', 'stugrdname'),
+    text('image_str', picture('Stupic')),
+    text('div_name', 'studivname'),
+    text('sec_name', 'stusecname'),
+    text('stusec'),
+    text('house_name'),
+  ],
+  false,
+);
+
+export const PARENT_DETAILS = table(
+  'parent_details',
+  [
+    text('student_id', learner),
+    ...texts('fathername', 'fathernum', 'fathermail'),
+    text('f_photo', picture('f_photo')),
+    ...texts('f_occupation', 'f_qualification', 'f_o_address', 'momname', 'momnum', 'mommail'),
+    text('m_photo', picture('m_photo')),
+    ...texts('m_occupation', 'm_qualification', 'm_o_address'),
+  ],
+  true,
+);
+
+export const ADDRESSES = table(
+  'addresses',
+  [
+    text('student_id', learner),
+    ...texts('cor_address', 'cor_city', 'cor_state', 'cor_country', 'cor_pincode'),
+    ...texts('per_address', 'per_city', 'per_state', 'per_country', 'per_pincode'),
+  ],
+  true,
+);
+
+export const EM_CONTACTS = table(
+  'em_contacts',
+  [
+    text('student_id', learner),
+    ...texts('msgphone', 'm_msgphone', 'l_msgphone', 'lec_msgphone', 'usn', 'rgmailid', 'l_rgmailid', 'lec_msgphone2'),
+  ],
+  true,
+);
+
+export const STUDENT_FULL_DETAILS = table(
+  'student_full_details',
+  [
+    text('student_id', 'id'),
+    text('student_gr_no', 'student_id'),
+    ...texts(
+      'first_name', 'last_name', 'dob', 'age_on_admission', 'gender', 'birth_place', 'birth_disct', 'birth_state',
+      'nationality', 'mother_tongue', 'blood_group', 'email_id', 'religion', 'category', 'caste', 'sub_caste',
+      'aadhar_no', 'sibling_no', 'handicap', 'parent_income', 'authorized_representatives_json',
+    ),
+  ],
+  true,
+);
+
+// ---- the reply's lists ----
+
+type Items = readonly Item[];
+
+/** The profile lists of a successful sign-in reply, decoded: the staff member's, or the learners' with their family. */
+export type ProfileLists =
+  | { kind: 'staff'; staff: Items }
+  | { kind: 'learner'; learners: null }
+  | { kind: 'learner'; learners: Items; parents: Items | null; addresses: Items | null; contacts: Items | null; full: Items | null };
+
+const STAFF_MEMBERS = ['id', 'FirstName', 'Photo'] as const satisfies readonly (keyof StaffItem)[];
+const staffItem = (value: unknown): Item | undefined => {
+  const item = nullableRecord(STAFF_MEMBERS)(value);
+  if (item === undefined) return undefined;
+  const display = member(value, DISPLAY);
+  return { ...item, [DISPLAY]: display === undefined ? null : JSON.stringify(display) };
+};
+const studentItem = nullableRecord(STUDENTS.members);
+const parentItem = nullableRecord(PARENT_DETAILS.members);
+const addressItem = nullableRecord(ADDRESSES.members);
+const contactItem = nullableRecord(EM_CONTACTS.members);
+const fullItem = nullableRecord(STUDENT_FULL_DETAILS.members);
+
+/**
+ * The reply's lists, each a list or null (a missing `StaffDetails` counts as null: the
+ * learner fill). A list the fill needs that is missing or not a list makes the whole
+ * reply unreadable (undefined), so that no table is rebuilt from it.
+ */
+export function profileOf(reply: unknown): ProfileLists | undefined {
+  const list = (name: keyof Profile): unknown => member(reply, name);
+  const staff = optionalListOf(list('StaffDetails'), staffItem);
+  if (staff === undefined) return undefined;
+  if (staff !== null) return { kind: 'staff', staff };
+  const learners = listOf(list('StudentDetails'), studentItem);
+  if (learners === undefined) return undefined;
+  if (learners === null) return { kind: 'learner', learners };
+  const parents = listOf(list('ParentDetails'), parentItem);
+  const addresses = listOf(list('address'), addressItem);
+  const contacts = listOf(list('em_contacts'), contactItem);
+  const full = listOf(list('student_details_full'), fullItem);
+  if (parents === undefined || addresses === undefined || contacts === undefined || full === undefined) return undefined;
+  return { kind: 'learner', learners, parents, addresses, contacts, full };
+}
+
+// ---- the fill ----
+
+function insertAll(tx: SqlTransaction, def: ProfileTable, items: Items | null, learnerId?: SqlValue): void {
+  const sql = insertSql(def);
+  for (const item of items ?? []) tx.executeSql(sql, def.row(item, learnerId));
+}
+
+function learnerFill(tx: SqlTransaction, lists: Extract<ProfileLists, { kind: 'learner' }>): void {
+  rebuildTable(tx, STUDENTS, (lists.learners ?? []).map((item) => STUDENTS.row(item)));
+  // Without learners the detail tables keep what an earlier fill left.
+  if (lists.learners === null) return;
+  for (const def of [PARENT_DETAILS, ADDRESSES, EM_CONTACTS, STUDENT_FULL_DETAILS]) {
+    tx.executeSql(createSql(def));
+    tx.executeSql(`DELETE FROM ${def.name}`);
+  }
+  for (const item of lists.learners) {
+    const id = item.stuid ?? null;
+    insertAll(tx, PARENT_DETAILS, lists.parents, id);
+    insertAll(tx, ADDRESSES, lists.addresses, id);
+    insertAll(tx, EM_CONTACTS, lists.contacts, id);
+  }
+  insertAll(tx, STUDENT_FULL_DETAILS, lists.full);
+}
+
+export type FillKind = ProfileLists['kind'];
+
+/**
+ * `fill_profile_tables`: the staff fill for the staff member's lists, else the learner
+ * fill, in one transaction. Resolves with the fill that ran; rejects with the error's
+ * text when the transaction rolled back.
+ */
+export function fillProfileTables(db: DeviceDatabase, lists: ProfileLists): Promise<FillKind> {
+  return db
+    .run((tx) => (lists.kind === 'staff' ? rebuildTable(tx, STAFF, lists.staff.map((item) => STAFF.row(item))) : learnerFill(tx, lists)))
+    .then(
+      () => lists.kind,
+      (err: unknown) => Promise.reject(errorText(err)),
+    );
+}

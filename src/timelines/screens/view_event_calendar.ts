@@ -1,0 +1,23 @@
+// `view_event_calendar`: the school's events of one day under the week bar; it opens on
+// today, and every day or arrow tapped asks for that day.
+import { menuEntryIcon } from '../../core/chrome';
+import { BACK_TO_MENU_KEYS, session } from '../../core/session';
+import { calendarIcon, NO_EVENTS, schoolRequest, timelineScreen } from '../timeline';
+import { WEEKDAY_LABELS } from '../../core/week_bar';
+
+timelineScreen({
+  name: 'view_event_calendar',
+  title: 'EventCalendar',
+  titleByMenuName: true,
+  leaveKeys: BACK_TO_MENU_KEYS,
+  middle: { label: 'EventCalendar', icon: menuEntryIcon('fa-calendar-alt'), labelClass: 'header_name' },
+  request: (day) =>
+    schoolRequest('announcement_master_api.php', [
+      ['event_date', day],
+      ['user_cat', session.get('orv_app_groupname')],
+    ]),
+  look: { icon: calendarIcon, lines: (entry) => [entry.start] },
+  empty: NO_EVENTS,
+  refusal: 'item',
+  bar: { labels: WEEKDAY_LABELS.short, titled: false },
+});
