@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { SCREENS } from '../../src/core/screens';
 
 const SRC = resolve(import.meta.dirname, '../../src');
 const BASE = ['platform', 'kit', 'contracts'];
@@ -64,5 +65,12 @@ describe('layering', () => {
       }
     }
     expect(crossings).toEqual([]);
+  });
+
+  it('keeps each screen controller in its subsystem\'s screens/ folder, and nothing else there', () => {
+    const controllers = Object.values(SCREENS).map((module) => `${module}.ts`);
+    for (const module of controllers) expect(module, `${module} is not under <subsystem>/screens/`).toMatch(/^[a-z]+\/screens\/[^/]+\.ts$/);
+    const inScreens = all.map((f) => relative(SRC, f).split(sep).join('/')).filter((f) => f.split('/')[1] === 'screens');
+    expect(inScreens.sort()).toEqual([...controllers].sort());
   });
 });
