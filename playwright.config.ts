@@ -1,8 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumLaunch } from './scripts/chromium';
 
 const appPort = Number(process.env.ORV_APP_PORT ?? 5180);
 const schoolPort = Number(process.env.ORV_SCHOOL_PORT ?? 8790);
+// `npm test` names a folder of its own run for the report it totals and the tests' files;
+// a run without one writes no report, and its files go outside the tree, to a folder of
+// its ports (two runs on the same ports cannot run at once).
+const reportDir = process.env.ORV_REPORT_DIR;
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -13,7 +19,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/browser.json' }]],
+  reporter: reportDir ? [['list'], ['json', { outputFile: join(reportDir, 'browser.json') }]] : [['list']],
+  outputDir: reportDir ? join(reportDir, 'test-results') : join(tmpdir(), `orv-test-results-${appPort}`),
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },

@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { mkdirSync, writeFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { writeFileSync, readdirSync, readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { relative, resolve, sep } from 'node:path';
 import { loadSettings } from './scripts/settings.ts';
@@ -8,16 +8,16 @@ import { SCREENS } from './src/core/screens.ts';
 const root = import.meta.dirname;
 
 // Every screen page is the same empty document that loads its controller; the pages
-// are written from the screen registry so that adding a screen is one line there.
-function screenPages(): Record<string, string> {
-  const dir = resolve(root, 'www');
-  mkdirSync(dir, { recursive: true });
-  const wanted = new Set(Object.keys(SCREENS).map((n) => `${n}.html`));
-  for (const f of readdirSync(dir)) if (!wanted.has(f)) rmSync(resolve(dir, f));
-  const inputs: Record<string, string> = { device: resolve(root, 'index.html') };
+// come from the screen registry so that adding a screen is one line there. They are
+// served to the build as modules of their own, never written into the tree: each is
+// named by the path it would have under www/, which the build keeps for its output.
+function screenPages(): { input: Record<string, string>; pages: Map<string, string> } {
+  const input: Record<string, string> = { device: resolve(root, 'index.html') };
+  const pages = new Map<string, string>();
   for (const [name, module] of Object.entries(SCREENS)) {
-    const file = resolve(dir, `${name}.html`);
-    writeFileSync(
+    const file = resolve(root, 'www', `${name}.html`);
+    input[`www/${name}`] = file;
+    pages.set(
       file,
       `<!doctype html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n` +
         `<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">\n` +
@@ -28,18 +28,25 @@ function screenPages(): Record<string, string> {
         `if (inDeviceWebView()) void bridge.start(() => import('/src/${module}.ts'));\n` +
         `</script>\n</body>\n</html>\n`,
     );
-    inputs[`www/${name}`] = file;
   }
   // The bench's own pages, built only for `npm run bench`.
   if (process.env.ORV_BENCH === '1') {
-    inputs['bench/device-db'] = resolve(root, 'bench/device-db.html');
-    inputs['bench/list'] = resolve(root, 'bench/list.html');
+    input['bench/device-db'] = resolve(root, 'bench/device-db.html');
+    input['bench/list'] = resolve(root, 'bench/list.html');
   }
-  return inputs;
+  return { input, pages };
 }
 
 function pagesPlugin(): Plugin {
-  return { name: 'orv-screen-pages', config: () => ({ build: { rollupOptions: { input: screenPages() } } }) };
+  const { input, pages } = screenPages();
+  return {
+    name: 'orv-screen-pages',
+    // before Vite's own resolver, which looks for the page on disk
+    enforce: 'pre',
+    config: () => ({ build: { rollupOptions: { input } } }),
+    resolveId: (id) => (pages.has(id) ? id : null),
+    load: (id) => pages.get(id) ?? null,
+  };
 }
 
 // The sign-in stores "img/profilepic.png" for a learner or parent without a picture, a

@@ -1,7 +1,9 @@
 // `npm test`: builds the app for loopback, runs the unit tests and the browser tests,
 // and ends with one line of totals over both runners.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdirSync, rmSync, writeSync } from 'node:fs';
+import { existsSync, readFileSync, mkdtempSync, rmSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
 
 import { busyPortLine, portEnv } from './ports.mjs';
@@ -20,8 +22,6 @@ if (busy) {
 }
 
 ensureChromium();
-rmSync('reports', { recursive: true, force: true });
-mkdirSync('reports', { recursive: true });
 
 let failedSteps = 0;
 for (const [cmd, args] of [
@@ -34,14 +34,18 @@ for (const [cmd, args] of [
     process.exit(1);
   }
 }
+// The run's reports go to a folder only this run reads: a side run meanwhile
+// (`npx vitest run <file>`) writes none, so it cannot change these totals.
+const reports = mkdtempSync(join(tmpdir(), 'orv-test-'));
+env.ORV_REPORT_DIR = reports;
 failedSteps += run('npx', ['vitest', 'run']) !== 0 ? 1 : 0;
 failedSteps += run('npx', ['playwright', 'test', ...process.argv.slice(2)]) !== 0 ? 1 : 0;
 
 function read(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
-const unit = read('reports/unit.json');
-const browser = read('reports/browser.json');
+const unit = read(join(reports, 'unit.json'));
+const browser = read(join(reports, 'browser.json'));
 let passed = 0;
 let failed = 0;
 if (unit) {
@@ -63,5 +67,8 @@ if (browser?.stats) {
   failed += browser.stats.unexpected ?? 0;
 }
 if (!unit || !browser) failed += 1;
+// Kept after a failure for what the browser tests left there (a failed test's page).
+if (failed > 0 || failedSteps > 0) console.error(`reports and test output: ${reports}`);
+else rmSync(reports, { recursive: true, force: true });
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || failedSteps > 0 ? 1 : 0);

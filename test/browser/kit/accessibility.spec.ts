@@ -72,6 +72,9 @@ const sheetBy = (opener: string, sheetId: string) => async (d: Device) => {
   await d.view(opener).first().click();
   await expect(d.view(`#${sheetId}`)).toHaveClass(/menu-active/);
   await expect(d.view(`#${sheetId}`)).toBeInViewport({ ratio: 1 });
+  // A modal sheet is in view while it still zooms in: its controls are measured once the
+  // zoom has ended, at their own size.
+  await d.view(`#${sheetId}`).evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
 };
 
 // The learning chain as a learner walks it: the subjects, Grade 7's mathematics, its first lesson.
