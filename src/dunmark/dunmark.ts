@@ -8,6 +8,7 @@ import { alert, CONTACT_SCHOOL_MESSAGE, refusalText, screen, type ScreenUi } fro
 import { member, text } from '../core/decode';
 import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
+import { screenFromWire } from '../core/screens';
 import { classTokens, safeLink } from '../core/filters';
 import { removeKeys, session, type AnyKey, type SessionKey } from '../core/session';
 import { settings, VERSION_NUMBER } from '../core/settings';
@@ -191,9 +192,11 @@ export function openDashboardEntry(entry: Element): void {
   session.set('menuName', markedText(entry, 'menu'));
   session.remove('iframe_url');
   switch (markedText(entry, 'url')) {
-    case 'link':
-      if (openScreen(link)) return;
+    case 'link': {
+      const linked = screenFromWire(link);
+      if (linked !== null) return void openScreen(linked);
       break;
+    }
     case 'iframe':
       session.set('iframe_url', link);
       openScreen('iframe');

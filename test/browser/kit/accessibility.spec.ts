@@ -12,7 +12,7 @@ import type { Result, RunOptions } from 'axe-core';
 import { SCREENS, type ScreenName } from '../../../src/core/screens';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
-import { lookedUp, PARENT, signInThrough, STAFF, STUDENT, type Persona } from '../personas';
+import { lookedUp, PARENT, signInThrough, STAFF, STUDENT, type Keys, type Persona } from '../personas';
 
 /** The checks the walk holds every screen to. */
 const RULES = [
@@ -54,7 +54,7 @@ interface Visit {
   /** What is on show besides the screen as it opens: a sheet, a tab, a step. */
   state?: string;
   /** Session keys set before the screen opens; null removes one. */
-  keys?: Record<string, string | null>;
+  keys?: Keys;
   /** Resolves once the screen shows what this visit looks at. */
   shows: (d: Device) => Promise<void>;
   /** The taps that bring the state up. */
@@ -353,7 +353,7 @@ function visitName(v: Visit): string {
 }
 
 // The walk looks at the app's own colour: a school without a theme of its own.
-const NO_THEME = { orv_theme: '' };
+const NO_THEME = { orv_theme: '' } satisfies Keys;
 
 /** Boots the device in the mode; an account is signed in through the sign-in screen, which fills its profile tables. */
 async function start(device: Device, school: School, account: Account, mode: Mode): Promise<void> {
@@ -370,7 +370,7 @@ async function start(device: Device, school: School, account: Account, mode: Mod
   await MENU_READY(device);
 }
 
-async function setKeys(device: Device, school: School, keys: Record<string, string | null>): Promise<void> {
+async function setKeys(device: Device, school: School, keys: Keys): Promise<void> {
   const origin = new URL(school.url).origin;
   await device.page.evaluate(
     (keys) => {
