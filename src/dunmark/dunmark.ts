@@ -10,6 +10,7 @@ import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
 import { screenFromWire } from '../core/screens';
 import { classTokens, safeLink } from '../core/filters';
+import { formPairs } from '../core/forms';
 import { removeKeys, session, type AnyKey, type SessionKey } from '../core/session';
 import { settings, VERSION_NUMBER } from '../core/settings';
 import { inAppBrowser } from '../platform/browser';
@@ -122,47 +123,14 @@ export function request(script: Script): Promise<Outcome> {
   return post(script, dataList(script), MARKUP[script]);
 }
 
-export interface FormPair {
-  name: string;
-  value: string;
-}
-
-const NOT_POSTED = new Set(['button', 'reset', 'submit', 'image', 'file']);
-
-/** Line breaks as a form posts them: CR LF. */
-function crlf(value: string): string {
-  return value.replace(/\r\n|\r|\n/g, '\r\n');
-}
-
 /**
- * The record form's successful controls in document order (named and enabled; ticked
- * boxes only; one pair per selected option; no buttons, no files), line breaks as CR LF.
- * Read by a query over the form's controls: any name the server gives a control is
- * posted, and none stands in for a property of the form.
+ * The save: the record form's pairs as JSON objects of `name` and `value`, without key
+ * or credentials. Read by a query over the form's controls (`inside`): any name the
+ * server gives a control is posted, and none stands in for a property of the form.
  */
-export function formPairs(form: HTMLFormElement): FormPair[] {
-  const pairs: FormPair[] = [];
-  for (const control of queryAll(form, 'input, select, textarea')) {
-    const name = control.getAttribute('name') ?? '';
-    if (name === '' || control.matches(':disabled')) continue;
-    if (control instanceof HTMLSelectElement) {
-      for (const option of Array.from(control.options)) {
-        if (option.selected && !option.matches(':disabled')) pairs.push({ name, value: option.value });
-      }
-    } else if (control instanceof HTMLTextAreaElement) {
-      pairs.push({ name, value: crlf(control.value) });
-    } else if (control instanceof HTMLInputElement) {
-      if (NOT_POSTED.has(control.type)) continue;
-      if ((control.type === 'checkbox' || control.type === 'radio') && !control.checked) continue;
-      pairs.push({ name, value: crlf(control.value) });
-    }
-  }
-  return pairs;
-}
-
-/** The save: the form's pairs as JSON, without key or credentials. */
 export function saveForm(form: HTMLFormElement): Promise<Outcome> {
-  return post(SAVE_SCRIPT, JSON.stringify(formPairs(form)), null);
+  const pairs = formPairs(form, 'inside').map(([name, value]) => ({ name, value }));
+  return post(SAVE_SCRIPT, JSON.stringify(pairs), null);
 }
 
 /** The text of a marked element inside a server entry (all matches, as one text). */
