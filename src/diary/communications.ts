@@ -9,6 +9,7 @@ import { openDbWhenReady, type TableDef } from '../core/db';
 import { errorText, member, optionalListOf, record, text, type TextRecord } from '../core/decode';
 import { withFieldAt } from '../core/forms';
 import { listScreen } from '../core/list_screen';
+import { leaveBy } from '../core/navigation';
 import { classTokens } from '../core/filters';
 import { iconFragment } from '../core/render';
 import type { Base, Failure } from '../core/request';
@@ -78,14 +79,6 @@ export function rebuildFailed(err: unknown): 'keep' {
 /** The keys the header arrow removes; Home removes `menuName` too. */
 export const LEARNING_KEYS = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'] as const satisfies readonly SessionKey[];
 export const HOME_KEYS = [...LEARNING_KEYS, 'menuName'] as const satisfies readonly SessionKey[];
-
-/** Removes the keys, then opens the screen. */
-export function leave(ui: ScreenUi, keys: readonly SessionKey[], target: ScreenName): () => void {
-  return () => {
-    for (const key of keys) session.remove(key);
-    ui.go(target);
-  };
-}
 
 /** The footer's middle icon: the menu entry's, or the screen's own (the book) when there is none worth the name. */
 export function footerIcon(own = 'fa fa-book'): string {
@@ -255,12 +248,12 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
       back: 'menu',
       header: {
         title: 'View Messages',
-        arrow: () => leave(ui, LEARNING_KEYS, 'menu')(),
+        arrow: leaveBy([LEARNING_KEYS, 'menu']),
         themeToggle: false,
         actions: () => headerIcon({ id: 'filter_btn', icon: 'fa fa-filter', label: 'Filter', menu: 'communication_filter_modal' }),
       },
       footer: {
-        home: { label: 'Home', icon: 'fa fa-home', go: () => leave(ui, HOME_KEYS, 'home')() },
+        home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
         middle: { label: session.get('orv_app_img_name') ?? cfg.footerLabel, icon: footerIcon(), menu: 'icon_meaning_modal', labelClass: 'stu_name1' },
         logout: { form: 'with_group' },
       },
