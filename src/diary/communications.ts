@@ -4,13 +4,12 @@
 // a filter sheet and an icon legend. A screen is one configuration of `diaryList`.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
-import { alert, contactSchoolNotice, preloader, screen, type ScreenUi } from '../core/chrome';
+import { alert, contactSchoolNotice, entryIcon, preloader, screen, type ScreenUi } from '../core/chrome';
 import { openDbWhenReady, type TableDef } from '../core/db';
 import { errorText, member, optionalListOf, record, text, type TextRecord } from '../core/decode';
 import { withFieldAt } from '../core/forms';
 import { listScreen } from '../core/list_screen';
 import { leaveBy } from '../core/navigation';
-import { classTokens } from '../core/filters';
 import { iconFragment } from '../core/render';
 import type { Base, Failure } from '../core/request';
 import type { ScreenName } from '../core/screens';
@@ -79,12 +78,6 @@ export function rebuildFailed(err: unknown): 'keep' {
 /** The keys the header arrow removes; Home removes `menuName` too. */
 export const LEARNING_KEYS = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'] as const satisfies readonly SessionKey[];
 export const HOME_KEYS = [...LEARNING_KEYS, 'menuName'] as const satisfies readonly SessionKey[];
-
-/** The footer's middle icon: the menu entry's, or the screen's own (the book) when there is none worth the name. */
-export function footerIcon(own = 'fa fa-book'): string {
-  const icon = session.get('icon_name');
-  return icon === null || icon === '' || icon === 'undefined' ? own : classTokens(icon) || own;
-}
 
 /** One thread's card, a single tap target; on the staff lists the subject carries `subject_display1`. */
 export function communicationCard(item: Communication, staff: boolean, tap: (item: Communication) => void): TemplateResult {
@@ -254,7 +247,7 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
       },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
-        middle: { label: session.get('orv_app_img_name') ?? cfg.footerLabel, icon: footerIcon(), menu: 'icon_meaning_modal', labelClass: 'stu_name1' },
+        middle: { label: session.get('orv_app_img_name') ?? cfg.footerLabel, icon: entryIcon('fa fa-book', { cut: 'after' }), menu: 'icon_meaning_modal', labelClass: 'stu_name1' },
         logout: { form: 'with_group' },
       },
     },

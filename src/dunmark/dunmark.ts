@@ -4,12 +4,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { closestOf, headerIcon, queryAll, sheet, showToast, toastBox } from '../kit';
 import { isSuccess } from '../core/api';
-import { alert, CONTACT_SCHOOL_MESSAGE, refusalText, screen, type ScreenUi } from '../core/chrome';
+import { alert, CONTACT_SCHOOL_MESSAGE, entryIcon, refusalText, screen, type EntryIconWay, type ScreenUi } from '../core/chrome';
 import { member, text } from '../core/decode';
 import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
 import { screenFromWire } from '../core/screens';
-import { classTokens, safeLink } from '../core/filters';
+import { safeLink } from '../core/filters';
 import { formPairs } from '../core/forms';
 import { removeKeys, session, type AnyKey, type SessionKey } from '../core/session';
 import { settings, VERSION_NUMBER } from '../core/settings';
@@ -184,13 +184,10 @@ export function openDashboardEntry(entry: Element): void {
 // ---- what the three screens share on screen ----
 
 export const TOAST_ID = 'toast-2';
-const NOTIFICATIONS_ID = 'menu-notifications';
 
-/** The middle icon: the class of `icon_name` when it holds one, else the screen's default. */
-export function iconOf(iconName: unknown, fallback: string): string {
-  const tokens = classTokens(iconName);
-  return tokens === '' || tokens === 'undefined' ? fallback : `fa ${tokens}`;
-}
+/** The middle icon: the classes of `icon_name` (or a reply's) after the font's base class when they name one, else the screen's own. */
+export const MIDDLE_ICON: EntryIconWay = { cut: 'before', draw: 'font' };
+const NOTIFICATIONS_ID = 'menu-notifications';
 
 /** The bell, whose badge and panel stay empty. */
 export function bell(): TemplateResult {
@@ -283,7 +280,7 @@ export function moduleScreen(f: ModuleFrame, body: () => TemplateResult): Screen
 export async function loadModule(ui: ScreenUi, script: Script, outdatedKeys: readonly AnyKey[], place: (markup: string) => void): Promise<void> {
   if (!onlineOrToast()) return;
   await onOutcome(await request(script), outdatedKeys, (answer) => {
-    const icon = iconOf(answer.iconName, '');
+    const icon = entryIcon('', { ...MIDDLE_ICON, of: answer.iconName });
     if (icon !== '') ui.setMiddle({ icon });
     if (answer.markup !== null) place(answer.markup);
     ui.update();

@@ -3,7 +3,7 @@
 // which of its keys, the list each screen asks for, and the pieces its cards share.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
-import { emptyListCard, menuEntryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
+import { emptyListCard, entryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
 import { listScreen, type ListHandle } from '../core/list_screen';
 import { leaveBy, type Exit } from '../core/navigation';
 import { attributeFragment, plainLength } from '../core/filters';
@@ -68,7 +68,7 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
         middle: {
           label: c.middle.label,
           labelClass: c.middle.labelClass,
-          icon: c.fixedIcon ?? menuEntryIcon(c.middle.defaultIcon),
+          icon: c.fixedIcon ?? entryIcon(c.middle.defaultIcon, { draw: 'footer' }),
           go: leaveBy(c.exits.middle),
         },
         logout: { form: 'standard' },

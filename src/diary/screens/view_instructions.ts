@@ -4,7 +4,7 @@
 // one trip to a notification and back.
 import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined, type Fields } from '../../core/api';
-import { emptyListCard, preloader, screen } from '../../core/chrome';
+import { emptyListCard, entryIcon, preloader, screen } from '../../core/chrome';
 import { openDbWhenReady, type TableDef } from '../../core/db';
 import { member, optionalListOf, record, type TextRecord } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
@@ -13,7 +13,7 @@ import { session } from '../../core/session';
 import { settings } from '../../core/settings';
 import { headerIcon } from '../../kit';
 import type { InstructionItem as InstructionWire } from '../../contracts/diary';
-import { diaryFailure, diarySuccess, footerIcon, HOME_KEYS, LEARNING_KEYS, rebuildFailed, replayed } from '../communications';
+import { diaryFailure, diarySuccess, HOME_KEYS, LEARNING_KEYS, rebuildFailed, replayed } from '../communications';
 import { filterSheet } from '../filter_sheet';
 import { keptFilter, type Pair } from '../kept_filter';
 import { ID_BASED } from '../thread';
@@ -98,7 +98,7 @@ const ui = screen(
     },
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
-      middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: footerIcon(), go: leaveBy([HOME_KEYS, 'student']), labelClass: 'stu_name1' },
+      middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { cut: 'after' }), go: leaveBy([HOME_KEYS, 'student']), labelClass: 'stu_name1' },
       logout: { form: 'standard' },
     },
   },
