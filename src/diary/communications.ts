@@ -13,7 +13,7 @@ import { leaveBy } from '../core/navigation';
 import { iconFragment } from '../core/render';
 import type { Base, Failure } from '../core/request';
 import type { ScreenName } from '../core/screens';
-import { session, type SessionKey } from '../core/session';
+import { keysBut, LEARNING_SELECTION, session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { headerIcon, sheet, tabLinks } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
@@ -75,9 +75,9 @@ export function rebuildFailed(err: unknown): 'keep' {
   return 'keep';
 }
 
-/** The keys the header arrow removes; Home removes `menuName` too. */
-export const LEARNING_KEYS = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'] as const satisfies readonly SessionKey[];
-export const HOME_KEYS = [...LEARNING_KEYS, 'menuName'] as const satisfies readonly SessionKey[];
+/** The keys the header arrow removes, the `learning_selection` but the footer's name; Home removes `menuName` too. */
+export const LEARNING_KEYS: readonly SessionKey[] = keysBut(LEARNING_SELECTION, 'footer_menu');
+export const HOME_KEYS: readonly SessionKey[] = [...LEARNING_KEYS, 'menuName'];
 
 /** One thread's card, a single tap target; on the staff lists the subject carries `subject_display1`. */
 export function communicationCard(item: Communication, staff: boolean, tap: (item: Communication) => void): TemplateResult {

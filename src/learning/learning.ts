@@ -9,12 +9,16 @@ import { leaveBy, type Exit } from '../core/navigation';
 import { attributeFragment, plainLength } from '../core/filters';
 import { apiKeyFor, type Base } from '../core/request';
 import type { ScreenName } from '../core/screens';
-import { BACK_TO_MENU_KEYS, session, type SessionKey } from '../core/session';
+import { BACK_TO_MENU_KEYS, keysBut, LEARNING_SELECTION, session, type LearningKey, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import './learning.css';
 
-/** The four ids of the chosen subject, lesson or assignment, in the order the requests send them. */
-export const LEARNING_IDS = ['subgradeid', 'unitid', 'listmyclassid', 'listsubject_id'] as const satisfies readonly SessionKey[];
+type LearningId = Exclude<LearningKey, 'staffone1name' | 'footer_menu'>;
+/**
+ * The four ids of the chosen subject, lesson or assignment, in the order the requests
+ * send them: the `learning_selection`'s four, backwards.
+ */
+export const LEARNING_IDS: readonly LearningId[] = keysBut(LEARNING_SELECTION, 'staffone1name', 'footer_menu').reverse();
 export type LearningIds = { readonly [K in (typeof LEARNING_IDS)[number]]: string };
 
 /** The four ids and the subject's teacher. */
