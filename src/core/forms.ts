@@ -1,7 +1,7 @@
 // A form's own name/value pairs: every named, enabled field in document order, no
 // buttons and no files, boxes and radios only when ticked, a select with its chosen
 // entries. Line breaks go as CR LF, as a submitted form sends them.
-import { queryAll } from '../kit';
+import { queryAll } from '../kit/dom';
 import type { Fields } from './api';
 
 const LINE_BREAK = /\r\n|\r|\n/g;
