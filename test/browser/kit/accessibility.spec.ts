@@ -67,11 +67,12 @@ interface Visit {
 
 const visible = (selector: string) => (d: Device) => expect(d.view(selector).first()).toBeVisible();
 const tap = (selector: string) => (d: Device) => d.view(selector).first().click();
-/** Opens a sheet by its opener and waits until it has slid in. */
+/** Opens a sheet by its opener and waits until it has slid in (a modal box grows into place: done once it has no transform left). */
 const sheetBy = (opener: string, sheetId: string) => async (d: Device) => {
   await d.view(opener).first().click();
   await expect(d.view(`#${sheetId}`)).toHaveClass(/menu-active/);
   await expect(d.view(`#${sheetId}`)).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => d.view(`#${sheetId}`).evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 };
 
 // The learning chain as a learner walks it: the subjects, Grade 7's mathematics, its first lesson.
