@@ -7,6 +7,7 @@ import { alert, refusalText } from '../core/chrome';
 import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type TableDef } from '../core/tables';
 import { listOf, member, nullableRecord, optionalListOf, record, text, type NullableTextRecord, type TextRecord } from '../core/decode';
 import { openScreen, screenOfFileName } from '../core/navigation';
+import { screenFromWire } from '../core/screens';
 import { classTokens, safeLink } from '../core/filters';
 import { htmlFragment, sanitizedText } from '../core/render';
 import { ask, askText } from '../core/request';
@@ -209,8 +210,9 @@ function notificationLine(value: unknown): NotificationLine | undefined {
 export async function openNotification(line: NotificationLine): Promise<void> {
   const menuName = nameText(line.module_name, false);
   session.set('menuName', menuName);
+  const screen = screenFromWire(line.app_page);
   if (!network.isOnline()) {
-    openScreen(line.app_page);
+    if (screen !== null) openScreen(screen);
     return;
   }
   if (line.id === null) return;
@@ -224,7 +226,7 @@ export async function openNotification(line: NotificationLine): Promise<void> {
       ['menuName', menuName],
     ],
   });
-  if (report.ok) openScreen(line.app_page);
+  if (report.ok && screen !== null) openScreen(screen);
 }
 
 /** What a successful reply shows beside the menu: badge, header title and notifications. */

@@ -182,19 +182,57 @@ export function headerTitleRule(name: string | null, defaultTitle: string, cut: 
   return cut !== 'whole' && chars.length > cut ? chars.slice(0, cut).join('') + ' ...' : name;
 }
 
-/** The menu entry's `icon_name`, or the screen's own icon when it is not stored, empty or the text "undefined". */
-export function iconClassOf(iconName: string | null, defaultIcon: string): string {
-  return iconName === null || iconName === '' || iconName === 'undefined' ? defaultIcon : iconName;
+/** How `entryIcon` reads an entry's icon and draws it. */
+export interface EntryIconWay {
+  /** The icon read: the `menu_selection`'s stored `icon_name` unless given (a reply's member, say). */
+  of?: unknown;
+  /**
+   * Whether and when it is cut to class tokens: `none` (the default) leaves it as stored
+   * (a saved copy's file name is made from it so); `after` tests it as stored, then cuts
+   * it, and an icon with no token left gives the fallback too; `before` cuts it first and
+   * tests what is left.
+   */
+  cut?: 'none' | 'after' | 'before';
+  /**
+   * How it is drawn: `class` (the default) as read, or the fallback as given; `font` the
+   * entry's own classes after the icon font's base class `fa`, or the fallback as given;
+   * `footer` (a footer's middle button) the entry's icon or the fallback between `fa` and
+   * `menu_icon`, cut to class tokens, each token once.
+   */
+  draw?: 'class' | 'font' | 'footer';
 }
 
+/** What an entry without an icon leaves: nothing, or the text "undefined". */
+const NO_ICON = new Set(['', 'undefined']);
+
 /**
- * The icon of a footer's middle button by the menu entry: the screen's own icon class
- * (say "fa-calendar") gives way to the stored `icon_name`; the icon font's base class
- * and `menu_icon` stay. Cut to class tokens.
+ * The icon a menu entry names (`icon_name`), or `fallback`, the screen's own, when it
+ * names none: not stored (or not text), empty, or the text "undefined".
  */
-export function menuEntryIcon(defaultIcon: string): string {
-  const tokens = classTokens(`fa ${iconClassOf(session.get('icon_name'), defaultIcon)} menu_icon`).split(' ');
-  return [...new Set(tokens)].join(' ');
+export function entryIcon(fallback: string, way: EntryIconWay = {}): string {
+  const read = way.of === undefined ? session.get('icon_name') : way.of;
+  const stored = typeof read === 'string' ? read : '';
+  let own: string | null;
+  switch (way.cut ?? 'none') {
+    case 'none':
+      own = NO_ICON.has(stored) ? null : stored;
+      break;
+    case 'after':
+      own = NO_ICON.has(stored) ? null : classTokens(stored) || null;
+      break;
+    case 'before': {
+      const tokens = classTokens(stored);
+      own = NO_ICON.has(tokens) ? null : tokens;
+    }
+  }
+  switch (way.draw ?? 'class') {
+    case 'class':
+      return own ?? fallback;
+    case 'font':
+      return own === null ? fallback : `fa ${own}`;
+    case 'footer':
+      return [...new Set(classTokens(`fa ${own ?? fallback} menu_icon`).split(' '))].join(' ');
+  }
 }
 
 /** A native alert whose failure (no shell) is not the screen's concern. */

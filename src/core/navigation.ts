@@ -1,12 +1,16 @@
 // Opening a screen: only the app's own screens, by name, and only once per page: the
 // first open wins, so a late reply or a second tap cannot send the user elsewhere.
-import { isScreen, PAGE_SUFFIX, type ScreenName } from './screens';
+import { isScreen, PAGE_SUFFIX, screenFromWire, type ScreenName } from './screens';
 import { session, type SessionKey } from './session';
 
 let leaving: string | null = null;
 
-/** Opens the named screen in place of this one; false when the name is not one of the app's screens. */
-export function openScreen(name: unknown): boolean {
+/**
+ * Opens the named screen in place of this one. A name from outside the app's code goes
+ * through `screenFromWire` first; false only for a value forced past the type that is
+ * not one of the app's screens, which opens nothing.
+ */
+export function openScreen(name: ScreenName): boolean {
   if (!isScreen(name)) return false;
   if (leaving !== null) return true;
   leaving = name;
@@ -36,11 +40,10 @@ export function currentScreen(): ScreenName | null {
   return screenOfPath(location.pathname);
 }
 
-/** A menu entry's `file_name` ("view_circular.html") as a screen name, when it names one. */
+/** A menu entry's `file_name` ("view_circular.html") as a screen name, by `screenFromWire`: null when it names none. */
 export function screenOfFileName(fileName: unknown): ScreenName | null {
   if (typeof fileName !== 'string' || !fileName.endsWith(PAGE_SUFFIX)) return null;
-  const name = fileName.slice(0, -PAGE_SUFFIX.length);
-  return isScreen(name) ? name : null;
+  return screenFromWire(fileName.slice(0, -PAGE_SUFFIX.length));
 }
 
 /** Whether a screen is already being opened (the page is on its way out). */

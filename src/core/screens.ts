@@ -69,3 +69,14 @@ export const PAGE_SUFFIX = '.html';
 export function isScreen(name: unknown): name is ScreenName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SCREENS, name);
 }
+
+/**
+ * A screen name that comes from outside the app's code (a push payload's `page`, the
+ * `pending_page`, a server notification's `app_page`, a dashboard link, a menu entry's
+ * `file_name` once its `.html` is cut), checked against the registry: the screen when
+ * the registry holds it, null for anything else. An unknown name so opens nothing by
+ * itself; what happens instead is the caller's to say.
+ */
+export function screenFromWire(name: unknown): ScreenName | null {
+  return isScreen(name) ? name : null;
+}

@@ -30,12 +30,7 @@ export type SessionKey =
   | 'icon_name'
   | 'iframe_url'
   // learning_selection
-  | 'listsubject_id'
-  | 'listmyclassid'
-  | 'unitid'
-  | 'subgradeid'
-  | 'staffone1name'
-  | 'footer_menu'
+  | LearningKey
   // the submission upload: the card's assignment and the upload's query
   | 'ass_id'
   | 'post_fields'
@@ -82,8 +77,21 @@ export type SessionKey =
 
 export type AnyKey = SessionKey | SecretKey;
 
+/**
+ * `learning_selection`: the ids of the subject, the class, the lesson and the grade
+ * subject that a card carries, the subject's teacher and the footer's name, in the order
+ * a way off removes them. The one list of these keys: every other is made from it.
+ */
+export const LEARNING_SELECTION = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name', 'footer_menu'] as const;
+export type LearningKey = (typeof LEARNING_SELECTION)[number];
+
+/** The keys of a list but those named, in the list's order. */
+export function keysBut<K extends AnyKey, L extends K>(keys: readonly K[], ...left: readonly L[]): Exclude<K, L>[] {
+  return keys.filter((key): key is Exclude<K, L> => !(left as readonly K[]).includes(key));
+}
+
 /** `back_to_menu`: what leaving a timeline or learning screen for `home` or `menu` removes, the whole `learning_selection` and `menuName`. */
-export const BACK_TO_MENU_KEYS: readonly SessionKey[] = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name', 'menuName', 'footer_menu'];
+export const BACK_TO_MENU_KEYS: readonly SessionKey[] = [...keysBut(LEARNING_SELECTION, 'footer_menu'), 'menuName', 'footer_menu'];
 
 export function isSecretKey(key: AnyKey): key is SecretKey {
   return (SECRET_KEYS as readonly string[]).includes(key);

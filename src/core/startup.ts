@@ -4,7 +4,7 @@
 import { onDeviceReady } from '../platform/bridge';
 import { push, type PushIds, type PushPayload } from '../platform/push';
 import { isLeaving, openScreen } from './navigation';
-import { isScreen } from './screens';
+import { screenFromWire } from './screens';
 import { isStaffSession, session, signedIn, type SessionKey } from './session';
 import { settings, VERSION_NUMBER } from './settings';
 
@@ -70,7 +70,7 @@ export function openedNotificationWrites(data: PushPayload | null, staff = false
   const keys = staff ? PAYLOAD_KEYS.filter(([, key]) => !STAFF_IDENTITY.includes(key)) : PAYLOAD_KEYS;
   return keys.map(([member, key]): KeyWrite => {
     const value = data !== null && Object.hasOwn(data, member) ? payloadText(data[member]) : null;
-    return [key, member === 'page' && !isScreen(value) ? null : value];
+    return [key, member === 'page' ? screenFromWire(value) : value];
   });
 }
 

@@ -4,16 +4,16 @@
 // a filter sheet and an icon legend. A screen is one configuration of `diaryList`.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
-import { alert, contactSchoolNotice, preloader, screen, type ScreenUi } from '../core/chrome';
+import { alert, contactSchoolNotice, entryIcon, preloader, screen, type ScreenUi } from '../core/chrome';
 import { openDbWhenReady, type TableDef } from '../core/db';
 import { errorText, member, optionalListOf, record, text, type TextRecord } from '../core/decode';
 import { withFieldAt } from '../core/forms';
 import { listScreen } from '../core/list_screen';
-import { classTokens } from '../core/filters';
+import { leaveBy } from '../core/navigation';
 import { iconFragment } from '../core/render';
 import type { Base, Failure } from '../core/request';
 import type { ScreenName } from '../core/screens';
-import { session, type SessionKey } from '../core/session';
+import { keysBut, LEARNING_SELECTION, session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { headerIcon, sheet, tabLinks } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
@@ -75,23 +75,9 @@ export function rebuildFailed(err: unknown): 'keep' {
   return 'keep';
 }
 
-/** The keys the header arrow removes; Home removes `menuName` too. */
-export const LEARNING_KEYS = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'] as const satisfies readonly SessionKey[];
-export const HOME_KEYS = [...LEARNING_KEYS, 'menuName'] as const satisfies readonly SessionKey[];
-
-/** Removes the keys, then opens the screen. */
-export function leave(ui: ScreenUi, keys: readonly SessionKey[], target: ScreenName): () => void {
-  return () => {
-    for (const key of keys) session.remove(key);
-    ui.go(target);
-  };
-}
-
-/** The footer's middle icon: the menu entry's, or the screen's own (the book) when there is none worth the name. */
-export function footerIcon(own = 'fa fa-book'): string {
-  const icon = session.get('icon_name');
-  return icon === null || icon === '' || icon === 'undefined' ? own : classTokens(icon) || own;
-}
+/** The keys the header arrow removes, the `learning_selection` but the footer's name; Home removes `menuName` too. */
+export const LEARNING_KEYS: readonly SessionKey[] = keysBut(LEARNING_SELECTION, 'footer_menu');
+export const HOME_KEYS: readonly SessionKey[] = [...LEARNING_KEYS, 'menuName'];
 
 /** One thread's card, a single tap target; on the staff lists the subject carries `subject_display1`. */
 export function communicationCard(item: Communication, staff: boolean, tap: (item: Communication) => void): TemplateResult {
@@ -255,13 +241,13 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
       back: 'menu',
       header: {
         title: 'View Messages',
-        arrow: () => leave(ui, LEARNING_KEYS, 'menu')(),
+        arrow: leaveBy([LEARNING_KEYS, 'menu']),
         themeToggle: false,
         actions: () => headerIcon({ id: 'filter_btn', icon: 'fa fa-filter', label: 'Filter', menu: 'communication_filter_modal' }),
       },
       footer: {
-        home: { label: 'Home', icon: 'fa fa-home', go: () => leave(ui, HOME_KEYS, 'home')() },
-        middle: { label: session.get('orv_app_img_name') ?? cfg.footerLabel, icon: footerIcon(), menu: 'icon_meaning_modal', labelClass: 'stu_name1' },
+        home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
+        middle: { label: session.get('orv_app_img_name') ?? cfg.footerLabel, icon: entryIcon('fa fa-book', { cut: 'after' }), menu: 'icon_meaning_modal', labelClass: 'stu_name1' },
         logout: { form: 'with_group' },
       },
     },

@@ -6,16 +6,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref, createRef } from 'lit-html/directives/ref.js';
 import { isSuccess, unsetAsUndefined, type Fields } from '../core/api';
-import { alert, contactSchoolNotice, preloader, screen, type ScreenUi } from '../core/chrome';
+import { alert, contactSchoolNotice, entryIcon, preloader, screen, type ScreenUi } from '../core/chrome';
 import { member, text } from '../core/decode';
 import { formPairs } from '../core/forms';
+import { leaveBy } from '../core/navigation';
 import { ask } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { tabLinks } from '../kit';
 import { network } from '../platform/network';
-import { footerIcon, HOME_KEYS, LEARNING_KEYS, leave } from './communications';
+import { HOME_KEYS, LEARNING_KEYS } from './communications';
 import { chosenPicture, LIST_SLOT_KEYS, pictureSlots, sendWithPicture } from './picture';
 import { SELECT_BOX_SCRIPT, selectBox, type OptionRequest, type SelectBox, type SelectBoxOptions } from './select_box';
 import { NO_NETWORK } from './thread';
@@ -153,10 +154,10 @@ export function composeScreen(cfg: ComposeScreen): ScreenUi {
       name: cfg.name,
       pageTitle: 'Orvendal - Create Message',
       back: 'menu',
-      header: { title: 'Create Message', arrow: () => leave(ui, LEARNING_KEYS, 'menu')() },
+      header: { title: 'Create Message', arrow: leaveBy([LEARNING_KEYS, 'menu']) },
       footer: {
-        home: { label: 'Home', icon: 'fa fa-home', go: () => leave(ui, HOME_KEYS, 'home')() },
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: footerIcon(), go: () => leave(ui, HOME_KEYS, cfg.middle)(), labelClass: 'stu_name1' },
+        home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { cut: 'after' }), go: leaveBy([HOME_KEYS, cfg.middle]), labelClass: 'stu_name1' },
         logout: { form: 'with_group' },
       },
     },

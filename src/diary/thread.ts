@@ -6,17 +6,17 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { ref, createRef } from 'lit-html/directives/ref.js';
 import { unsetAsUndefined } from '../core/api';
-import { alert, contactSchoolNotice, preloader, screen } from '../core/chrome';
+import { alert, contactSchoolNotice, entryIcon, preloader, screen } from '../core/chrome';
 import { formPairs } from '../core/forms';
 import type { LogoutForm } from '../core/logout';
-import { isLeaving } from '../core/navigation';
+import { isLeaving, leaveBy } from '../core/navigation';
 import { formFragment } from '../core/render';
 import { askText, type Base, type TextOutcome } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { network } from '../platform/network';
-import { footerIcon, HOME_KEYS, LEARNING_KEYS, leave } from './communications';
+import { HOME_KEYS, LEARNING_KEYS } from './communications';
 import { chosenPicture, pictureSlots, sendWithPicture, type SlotKeys } from './picture';
 
 export const THREAD_SCRIPT = 'fetch_communication_det_api.php';
@@ -224,10 +224,10 @@ export function handedDetail(cfg: HandedDetail): { panel: ThreadPanel; fetchType
       name: cfg.name,
       pageTitle: cfg.pageTitle,
       back: cfg.list,
-      header: { title: cfg.title, arrow: () => leave(ui, LEARNING_KEYS, cfg.list)() },
+      header: { title: cfg.title, arrow: leaveBy([LEARNING_KEYS, cfg.list]) },
       footer: {
-        home: { label: 'Home', icon: 'fa fa-home', go: () => leave(ui, HOME_KEYS, 'home')() },
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: footerIcon(), go: () => leave(ui, HOME_KEYS, cfg.middle)(), labelClass: 'stu_name1' },
+        home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { cut: 'after' }), go: leaveBy([HOME_KEYS, cfg.middle]), labelClass: 'stu_name1' },
         logout: { form: cfg.logout },
       },
     },

@@ -3,7 +3,7 @@
 // saves them for offline reading. Offline, both list the copies saved here.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../core/api';
-import { alert, emptyListCard, iconClassOf, openInBrowser, screen } from '../core/chrome';
+import { alert, emptyListCard, entryIcon, openInBrowser, screen } from '../core/chrome';
 import { attributeFragment } from '../core/filters';
 import { session } from '../core/session';
 import { openDbWhenReady } from '../core/db';
@@ -44,7 +44,7 @@ function archivedCopy(r: ArchiveReport): DocumentItem {
 
 export function archiveReports(name: 'GB_archive_report' | 'GB_archive_report_download', downloads: boolean): void {
   const studentId = session.text('orv_app_roll_no');
-  const iconClass = iconClassOf(session.get('icon_name'), ARCHIVE_ICON);
+  const iconClass = entryIcon(ARCHIVE_ICON);
   const prefix = dynamic_file_name(iconClass);
   const icon = `${iconClasses(iconClass)} menu_icon`;
   const db = openDbWhenReady();

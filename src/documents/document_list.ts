@@ -5,7 +5,7 @@
 // for the lists drawn otherwise.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Envelope, type Fields } from '../core/api';
-import { alert, emptyListCard, headerTitleRule, iconClassOf, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
+import { alert, emptyListCard, entryIcon, headerTitleRule, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
 import { openDbWhenReady, type DeviceDatabase } from '../core/db';
 import { errorText, member, optionalListOf, record, type TextRecord } from '../core/decode';
 import { listScreen } from '../core/list_screen';
@@ -247,7 +247,7 @@ export function documentList(cfg: DocumentListScreen): void {
   const studentId = session.text('orv_app_roll_no');
   const db = openDbWhenReady();
   const copies = cfg.copies;
-  const footerIcon = 'fixed' in cfg.icon ? cfg.icon.fixed : `${iconClasses(iconClassOf(session.get('icon_name'), cfg.icon.entry))} menu_icon`;
+  const footerIcon = 'fixed' in cfg.icon ? cfg.icon.fixed : `${iconClasses(entryIcon(cfg.icon.entry))} menu_icon`;
   let offline = false;
   // Offline, the saved copies stand in place of the cards listed; pages loaded later go below them.
   let standIn: Content = nothing;

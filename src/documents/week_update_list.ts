@@ -6,14 +6,14 @@ import { isSuccess, learnerFields, unsetAsUndefined } from '../core/api';
 import { session } from '../core/session';
 import { documentList } from './document_list';
 import { dynamic_file_name } from './offline_store';
-import { iconClassOf } from '../core/chrome';
+import { entryIcon } from '../core/chrome';
 
 const SAVED = 'Check offline downloads!';
 
 export function weekUpdateList(name: 'week_updates' | 'week_updates_download'): void {
   const downloads = name === 'week_updates_download';
   const menuName = session.text('menuName');
-  const iconClass = iconClassOf(session.get('icon_name'), 'fa-user');
+  const iconClass = entryIcon('fa-user');
   documentList({
     name,
     pageTitle: 'Orvendal - Week Updates',

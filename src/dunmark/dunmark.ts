@@ -4,11 +4,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { closestOf, headerIcon, queryAll, sheet, showToast, toastBox } from '../kit';
 import { isSuccess } from '../core/api';
-import { alert, CONTACT_SCHOOL_MESSAGE, refusalText, screen, type ScreenUi } from '../core/chrome';
+import { alert, CONTACT_SCHOOL_MESSAGE, entryIcon, refusalText, screen, type EntryIconWay, type ScreenUi } from '../core/chrome';
 import { member, text } from '../core/decode';
 import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
-import { classTokens, safeLink } from '../core/filters';
+import { screenFromWire } from '../core/screens';
+import { safeLink } from '../core/filters';
+import { formPairs } from '../core/forms';
 import { removeKeys, session, type AnyKey, type SessionKey } from '../core/session';
 import { settings, VERSION_NUMBER } from '../core/settings';
 import { inAppBrowser } from '../platform/browser';
@@ -121,47 +123,14 @@ export function request(script: Script): Promise<Outcome> {
   return post(script, dataList(script), MARKUP[script]);
 }
 
-export interface FormPair {
-  name: string;
-  value: string;
-}
-
-const NOT_POSTED = new Set(['button', 'reset', 'submit', 'image', 'file']);
-
-/** Line breaks as a form posts them: CR LF. */
-function crlf(value: string): string {
-  return value.replace(/\r\n|\r|\n/g, '\r\n');
-}
-
 /**
- * The record form's successful controls in document order (named and enabled; ticked
- * boxes only; one pair per selected option; no buttons, no files), line breaks as CR LF.
- * Read by a query over the form's controls: any name the server gives a control is
- * posted, and none stands in for a property of the form.
+ * The save: the record form's pairs as JSON objects of `name` and `value`, without key
+ * or credentials. Read by a query over the form's controls (`inside`): any name the
+ * server gives a control is posted, and none stands in for a property of the form.
  */
-export function formPairs(form: HTMLFormElement): FormPair[] {
-  const pairs: FormPair[] = [];
-  for (const control of queryAll(form, 'input, select, textarea')) {
-    const name = control.getAttribute('name') ?? '';
-    if (name === '' || control.matches(':disabled')) continue;
-    if (control instanceof HTMLSelectElement) {
-      for (const option of Array.from(control.options)) {
-        if (option.selected && !option.matches(':disabled')) pairs.push({ name, value: option.value });
-      }
-    } else if (control instanceof HTMLTextAreaElement) {
-      pairs.push({ name, value: crlf(control.value) });
-    } else if (control instanceof HTMLInputElement) {
-      if (NOT_POSTED.has(control.type)) continue;
-      if ((control.type === 'checkbox' || control.type === 'radio') && !control.checked) continue;
-      pairs.push({ name, value: crlf(control.value) });
-    }
-  }
-  return pairs;
-}
-
-/** The save: the form's pairs as JSON, without key or credentials. */
 export function saveForm(form: HTMLFormElement): Promise<Outcome> {
-  return post(SAVE_SCRIPT, JSON.stringify(formPairs(form)), null);
+  const pairs = formPairs(form, 'inside').map(([name, value]) => ({ name, value }));
+  return post(SAVE_SCRIPT, JSON.stringify(pairs), null);
 }
 
 /** The text of a marked element inside a server entry (all matches, as one text). */
@@ -191,9 +160,11 @@ export function openDashboardEntry(entry: Element): void {
   session.set('menuName', markedText(entry, 'menu'));
   session.remove('iframe_url');
   switch (markedText(entry, 'url')) {
-    case 'link':
-      if (openScreen(link)) return;
+    case 'link': {
+      const linked = screenFromWire(link);
+      if (linked !== null) return void openScreen(linked);
       break;
+    }
     case 'iframe':
       session.set('iframe_url', link);
       openScreen('iframe');
@@ -213,13 +184,10 @@ export function openDashboardEntry(entry: Element): void {
 // ---- what the three screens share on screen ----
 
 export const TOAST_ID = 'toast-2';
-const NOTIFICATIONS_ID = 'menu-notifications';
 
-/** The middle icon: the class of `icon_name` when it holds one, else the screen's default. */
-export function iconOf(iconName: unknown, fallback: string): string {
-  const tokens = classTokens(iconName);
-  return tokens === '' || tokens === 'undefined' ? fallback : `fa ${tokens}`;
-}
+/** The middle icon: the classes of `icon_name` (or a reply's) after the font's base class when they name one, else the screen's own. */
+export const MIDDLE_ICON: EntryIconWay = { cut: 'before', draw: 'font' };
+const NOTIFICATIONS_ID = 'menu-notifications';
 
 /** The bell, whose badge and panel stay empty. */
 export function bell(): TemplateResult {
@@ -312,7 +280,7 @@ export function moduleScreen(f: ModuleFrame, body: () => TemplateResult): Screen
 export async function loadModule(ui: ScreenUi, script: Script, outdatedKeys: readonly AnyKey[], place: (markup: string) => void): Promise<void> {
   if (!onlineOrToast()) return;
   await onOutcome(await request(script), outdatedKeys, (answer) => {
-    const icon = iconOf(answer.iconName, '');
+    const icon = entryIcon('', { ...MIDDLE_ICON, of: answer.iconName });
     if (icon !== '') ui.setMiddle({ icon });
     if (answer.markup !== null) place(answer.markup);
     ui.update();

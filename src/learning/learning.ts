@@ -3,18 +3,22 @@
 // which of its keys, the list each screen asks for, and the pieces its cards share.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
-import { emptyListCard, menuEntryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
+import { emptyListCard, entryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
 import { listScreen, type ListHandle } from '../core/list_screen';
 import { leaveBy, type Exit } from '../core/navigation';
 import { attributeFragment, plainLength } from '../core/filters';
 import { apiKeyFor, type Base } from '../core/request';
 import type { ScreenName } from '../core/screens';
-import { BACK_TO_MENU_KEYS, session, type SessionKey } from '../core/session';
+import { BACK_TO_MENU_KEYS, keysBut, LEARNING_SELECTION, session, type LearningKey, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import './learning.css';
 
-/** The four ids of the chosen subject, lesson or assignment, in the order the requests send them. */
-export const LEARNING_IDS = ['subgradeid', 'unitid', 'listmyclassid', 'listsubject_id'] as const satisfies readonly SessionKey[];
+type LearningId = Exclude<LearningKey, 'staffone1name' | 'footer_menu'>;
+/**
+ * The four ids of the chosen subject, lesson or assignment, in the order the requests
+ * send them: the `learning_selection`'s four, backwards.
+ */
+export const LEARNING_IDS: readonly LearningId[] = keysBut(LEARNING_SELECTION, 'staffone1name', 'footer_menu').reverse();
 export type LearningIds = { readonly [K in (typeof LEARNING_IDS)[number]]: string };
 
 /** The four ids and the subject's teacher. */
@@ -68,7 +72,7 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
         middle: {
           label: c.middle.label,
           labelClass: c.middle.labelClass,
-          icon: c.fixedIcon ?? menuEntryIcon(c.middle.defaultIcon),
+          icon: c.fixedIcon ?? entryIcon(c.middle.defaultIcon, { draw: 'footer' }),
           go: leaveBy(c.exits.middle),
         },
         logout: { form: 'standard' },

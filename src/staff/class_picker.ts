@@ -4,7 +4,7 @@
 // its badge, its request, its empty card, its target and its ways off; the trial picker
 // adds a sheet that filters the cards by academic year.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { emptyListCard, menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
+import { emptyListCard, entryIcon, screen, type ScreenUi } from '../core/chrome';
 import { listOf, record, type TextRecord } from '../core/decode';
 import { attributeFragment } from '../core/filters';
 import { listScreen } from '../core/list_screen';
@@ -159,7 +159,7 @@ export function classPicker(p: ClassPicker): ScreenUi {
       },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: leaveBy(p.exits.home) },
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', labelClass: 'stu_name1', icon: menuEntryIcon('fa-book'), go: leaveBy(p.exits.middle) },
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', labelClass: 'stu_name1', icon: entryIcon('fa-book', { draw: 'footer' }), go: leaveBy(p.exits.middle) },
         logout: { form: 'standard' },
       },
     },

@@ -2,7 +2,7 @@
 // the menu entry's name, the staff member's name in the footer, and which control of
 // which screen removes which keys of the class selection before it opens where.
 import type { TemplateResult } from 'lit-html';
-import { menuEntryIcon, screen, type ScreenUi } from '../core/chrome';
+import { entryIcon, screen, type ScreenUi } from '../core/chrome';
 import { leaveBy, type Exit } from '../core/navigation';
 import { session, type SessionKey } from '../core/session';
 
@@ -38,7 +38,7 @@ export function staffScreen(c: StaffChrome, body: () => TemplateResult): ScreenU
         middle: {
           label: session.get('orv_app_img_name') ?? c.middle.defaultLabel,
           labelClass: 'stu_name1',
-          icon: c.middle.ownIcon ? `fa ${c.middle.icon} menu_icon` : menuEntryIcon(c.middle.icon),
+          icon: c.middle.ownIcon ? `fa ${c.middle.icon} menu_icon` : entryIcon(c.middle.icon, { draw: 'footer' }),
           menu: c.middle.sheet,
           go: c.middle.sheet ? undefined : c.middle.go ? leaveBy(c.middle.go) : NOTHING,
         },

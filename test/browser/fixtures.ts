@@ -3,8 +3,20 @@
 // stand-in server.
 import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
 import { School } from '../support/school';
+import type { ScreenName } from '../../src/core/screens';
+import type { AnyKey, SecretKey, SessionKey } from '../../src/core/session';
 
 export { expect };
+export type { AnyKey, ScreenName, SecretKey, SessionKey };
+
+/** A page the web view opens: one of the app's screens, or `blank`, which holds none. */
+export type ViewPage = ScreenName | 'blank';
+
+/** Session-store values by key. */
+export type SessionValues = Partial<Record<SessionKey, string>>;
+
+/** Protected-store values by key. */
+export type SecretValues = Partial<Record<SecretKey, string>>;
 
 export interface SqlStatement {
   sql: string;
@@ -15,11 +27,11 @@ export type SqlRow = Record<string, string | number | null>;
 
 export interface Provision {
   /** Session-store keys written before the first page of the app loads. */
-  session?: Record<string, string>;
+  session?: SessionValues;
   /** Protected-store values (password, M-PIN) written through the device before the first screen. */
-  secrets?: Record<string, string>;
+  secrets?: SecretValues;
   /** The screen the web view opens on instead of the launch screen. */
-  start?: string;
+  start?: ViewPage;
 }
 
 export class Device {
@@ -73,7 +85,7 @@ export class Device {
    * Holds back the bridge of the named screen's pages for `ms`: their connect message
    * reaches the shell that much later, as on a slow device. Call before the screen opens.
    */
-  async holdBridge(screen: string, ms: number): Promise<void> {
+  async holdBridge(screen: ScreenName, ms: number): Promise<void> {
     await this.page.addInitScript(
       ({ screen, ms }) => {
         if (window.parent === window || location.pathname !== `/www/${screen}.html`) return;
@@ -117,13 +129,13 @@ export class Device {
     return m ? m[1]! : null;
   }
 
-  async expectScreen(name: string, timeout = 10_000): Promise<void> {
+  async expectScreen(name: ViewPage, timeout = 10_000): Promise<void> {
     await expect.poll(() => this.screen(), { timeout }).toBe(name);
     await this.ready();
   }
 
   /** Waits until the web view has shown the screen, whether or not it has moved on since, and for the current screen's bridge. */
-  async expectShown(name: string, timeout = 10_000): Promise<void> {
+  async expectShown(name: ViewPage, timeout = 10_000): Promise<void> {
     await expect
       .poll(() => this.page.evaluate(() => (window as Window & { __orvShown?: string[] }).__orvShown ?? []), { timeout })
       .toContain(`/www/${name}.html`);
@@ -164,11 +176,11 @@ export class Device {
   }
 
   /** The session store as the web view sees it. */
-  async session(): Promise<Record<string, string>> {
-    return this.page.evaluate(() => ({ ...localStorage }));
+  async session(): Promise<SessionValues> {
+    return this.page.evaluate((): Record<string, string> => ({ ...localStorage }));
   }
 
-  async key(name: string): Promise<string | null> {
+  async key(name: SessionKey): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(k), name);
   }
 
@@ -220,7 +232,7 @@ export class Device {
    * Opens a screen in the web view in place of the page shown, as the app does; resolves
    * once the web view has gone there (not when the screen is ready: it may move on at once).
    */
-  async open(screen: string): Promise<void> {
+  async open(screen: ViewPage): Promise<void> {
     const frame = this.webview;
     await Promise.all([
       this.page.waitForEvent('framenavigated', { predicate: (f) => f === frame }),

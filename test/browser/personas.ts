@@ -3,12 +3,22 @@
 // current and Tobin her sibling; student1, who is the learner Sara; staff1, the staff
 // member Lars. A test starts from one of them and adds only the keys its case is about;
 // account/personas.spec.ts signs each in for real and checks that they match.
-import { expect, type Device, type SqlStatement } from './fixtures';
+import { expect, type Device, type SecretValues, type SessionValues, type SqlStatement, type ViewPage } from './fixtures';
+import type { ScreenName } from '../../src/core/screens';
+import type { SecretKey, SessionKey } from '../../src/core/session';
 import type { School } from '../support/school';
 import { loadSettings } from '../../scripts/settings';
 
 /** Session keys over a persona's own: a value to store, or null for a key left unset. */
-export type Keys = Record<string, string | null>;
+export type Keys = Partial<Record<SessionKey, string | null>>;
+
+/** Protected-store values over a persona's own: a value to store, or null for one left unset. */
+export type SecretKeys = Partial<Record<SecretKey, string | null>>;
+
+/** The entries of keys or values that are set, null ones left out. */
+function setOnly<K extends string>(values: Partial<Record<K, string | null>>): Partial<Record<K, string>> {
+  return Object.fromEntries(Object.entries(values).filter((e): e is [string, string] => e[1] !== null)) as Partial<Record<K, string>>;
+}
 
 export type UserGroup = 'PARENT' | 'STUDENT' | 'STAFF';
 
@@ -83,7 +93,7 @@ export const PUSH_ID = 'P1';
 export const PUSH_TOKEN = 'T1';
 
 /** The `school_record` the lookup of the test's school stores. */
-export function schoolRecord(school: School): Record<string, string> {
+export function schoolRecord(school: School): SessionValues {
   return {
     orv_url: school.url,
     orv_school_name: 'Orvendal Demo School',
@@ -93,12 +103,12 @@ export function schoolRecord(school: School): Record<string, string> {
 }
 
 /** A device before the sign-in: the school looked up and the user group chosen. */
-export function lookedUp(school: School, group: UserGroup = 'PARENT'): Record<string, string> {
+export function lookedUp(school: School, group: UserGroup = 'PARENT'): SessionValues {
   return { ...schoolRecord(school), orv_app_groupname: group };
 }
 
 /** The `current_learner` keys home stores for a learner: the name as first and last name. */
-export function learnerKeys(l: Learner): Record<string, string> {
+export function learnerKeys(l: Learner): SessionValues {
   return {
     orv_app_roll_no: String(l.ROLLNO),
     orv_app_gr_no: l.gr_no,
@@ -110,7 +120,7 @@ export function learnerKeys(l: Learner): Record<string, string> {
 }
 
 /** Every session key the app holds for the persona on `menu`, with `extra` over them (null removes a key). */
-export function keysOf(persona: Persona, school: School, extra: Keys = {}): Record<string, string> {
+export function keysOf(persona: Persona, school: School, extra: Keys = {}): SessionValues {
   const current = persona.staff
     ? { orv_app_staff_id: String(persona.staff.id), orv_app_img_name: persona.staff.name, orv_app_roll_no: String(persona.staff.id) }
     : learnerKeys(persona.learners[0]!);
@@ -127,13 +137,12 @@ export function keysOf(persona: Persona, school: School, extra: Keys = {}): Reco
     ...current,
     ...extra,
   };
-  return Object.fromEntries(Object.entries(keys).filter((e): e is [string, string] => e[1] !== null));
+  return setOnly(keys);
 }
 
 /** The protected-store values of a persona signed in, with `extra` over them (null leaves a value unset). */
-export function secretsOf(persona: Persona, extra: Keys = {}): Record<string, string> {
-  const secrets: Keys = { orv_app_parent_password: persona.password, orv_app_mpin: persona.mpin, ...extra };
-  return Object.fromEntries(Object.entries(secrets).filter((e): e is [string, string] => e[1] !== null));
+export function secretsOf(persona: Persona, extra: SecretKeys = {}): SecretValues {
+  return setOnly<SecretKey>({ orv_app_parent_password: persona.password, orv_app_mpin: persona.mpin, ...extra });
 }
 
 type Row = Record<string, string | number | null>;
@@ -184,7 +193,7 @@ export interface Start {
   /** Keys over the persona's own; null leaves one unset. */
   keys?: Keys;
   /** Protected-store values over the persona's own; null leaves one unset. */
-  secrets?: Keys;
+  secrets?: SecretKeys;
   /**
    * The device tables before the screen opens: the persona's profile rows (`true`, the
    * default on `menu`), none (`false`, the default elsewhere), or these statements.
@@ -201,7 +210,7 @@ export interface Start {
  * tables or offline the device is made ready on a blank page first, and then opens the
  * screen, as the app itself would.
  */
-export async function signedInOn(device: Device, school: School, persona: Persona, screen: string, start: Start = {}): Promise<void> {
+export async function signedInOn(device: Device, school: School, persona: Persona, screen: ViewPage, start: Start = {}): Promise<void> {
   const tables = start.tables ?? screen === 'menu';
   if (tables === false && !start.offline) {
     await device.boot({ session: keysOf(persona, school, start.keys), secrets: secretsOf(persona, start.secrets), start: screen });
@@ -237,9 +246,9 @@ export const studentOnMenu = (device: Device, school: School, start: Start = {})
 /** staff1 on `menu`, Lars current. */
 export const staffOnMenu = (device: Device, school: School, start: Start = {}) => signedInOn(device, school, STAFF, 'menu', start);
 /** staff1, Lars, on any screen (a staff screen reached from the menu or a picker, with its keys in `keys`). */
-export const staffOn = (device: Device, school: School, screen: string, start: Start = {}) => signedInOn(device, school, STAFF, screen, start);
+export const staffOn = (device: Device, school: School, screen: ScreenName, start: Start = {}) => signedInOn(device, school, STAFF, screen, start);
 /** parent1 with Mira current, on any screen (a screen reached from the menu, usually with a `menu_selection` in `keys`). */
-export const parentOn = (device: Device, school: School, screen: string, start: Start = {}) => signedInOn(device, school, PARENT, screen, start);
+export const parentOn = (device: Device, school: School, screen: ScreenName, start: Start = {}) => signedInOn(device, school, PARENT, screen, start);
 
 /**
  * Signs the persona in for real through `login`, at the test's school with its lookup
@@ -252,11 +261,11 @@ export async function signInThrough(
   device: Device,
   school: School,
   persona: Persona,
-  p: { screen?: string; lands?: string; profile?: Record<string, unknown>; keys?: Keys } = {},
+  p: { screen?: ScreenName; lands?: ScreenName; profile?: Record<string, unknown>; keys?: Keys } = {},
 ): Promise<void> {
   if (p.profile) await school.setData({ accounts: { [persona.username]: { profile: p.profile } } });
   const keys: Keys = { ...lookedUp(school, persona.group), orv_app_device_reg_id: PUSH_ID, orv_app_push_token: PUSH_TOKEN, ...(p.screen ? { orv_app_page: p.screen } : {}), ...p.keys };
-  await device.boot({ session: Object.fromEntries(Object.entries(keys).filter((e): e is [string, string] => e[1] !== null)), start: 'login' });
+  await device.boot({ session: setOnly(keys), start: 'login' });
   await device.expectScreen('login');
   await device.view('#username').fill(persona.username);
   await device.view('#password').fill(persona.password);

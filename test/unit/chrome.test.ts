@@ -21,7 +21,7 @@ vi.mock('../../src/platform/network', () => ({ network: { isOnline: () => calls.
 vi.mock('../../src/platform/app', () => ({ app: { exit: () => (calls.exits++, Promise.resolve()) } }));
 vi.mock('../../src/platform/back_button', () => ({ onBackButton: (h: () => void) => ((calls.back = h), () => undefined) }));
 
-const { contactSchoolNotice, headerTitleRule, offlineGuard, preloader, screen } = await import('../../src/core/chrome');
+const { contactSchoolNotice, entryIcon, headerTitleRule, offlineGuard, preloader, screen } = await import('../../src/core/chrome');
 type ScreenChrome = Parameters<typeof screen>[0];
 
 function tap(selector: string): void {
@@ -61,6 +61,34 @@ const standard: ScreenChrome = {
   },
   leaveKeys: ['listsubject_id'],
 };
+
+describe('entry icon', () => {
+  // One row per stored `icon_name`: as stored; tested, then cut; cut, then tested (after the
+  // font's base class); and a footer's middle button.
+  it.each([
+    [null, 'fa-x', 'fa-x', 'fa-x', 'fa fa-x menu_icon'],
+    ['', 'fa-x', 'fa-x', 'fa-x', 'fa fa-x menu_icon'],
+    ['undefined', 'fa-x', 'fa-x', 'fa-x', 'fa fa-x menu_icon'],
+    [' undefined ', ' undefined ', 'undefined', 'fa-x', 'fa undefined menu_icon'],
+    ['fa fa-star', 'fa fa-star', 'fa fa-star', 'fa fa fa-star', 'fa fa-star menu_icon'],
+    ['fa fa-book ', 'fa fa-book ', 'fa fa-book', 'fa fa fa-book', 'fa fa-book menu_icon'],
+    ['<b>', '<b>', 'fa-x', 'fa-x', 'fa menu_icon'],
+  ])('%j: %j, %j, %j, %j', (stored, asStored, cutAfter, cutBefore, footer) => {
+    if (stored === null) localStorage.removeItem('icon_name');
+    else localStorage.setItem('icon_name', stored);
+    expect(entryIcon('fa-x')).toBe(asStored);
+    expect(entryIcon('fa-x', { cut: 'after' })).toBe(cutAfter);
+    expect(entryIcon('fa-x', { cut: 'before', draw: 'font' })).toBe(cutBefore);
+    expect(entryIcon('fa-x', { draw: 'footer' })).toBe(footer);
+  });
+
+  it('reads the icon given in place of the stored one; one that is not text names none', () => {
+    localStorage.setItem('icon_name', 'fa fa-star');
+    expect(entryIcon('', { of: 'fa-bell', cut: 'before', draw: 'font' })).toBe('fa fa-bell');
+    expect(entryIcon('', { of: 7, cut: 'before', draw: 'font' })).toBe('');
+    expect(entryIcon('fa-x', { of: null })).toBe('fa-x');
+  });
+});
 
 describe('screen chrome', () => {
   it('draws header, body and footer with the ids the screens rely on', () => {

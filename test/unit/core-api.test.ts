@@ -3,7 +3,7 @@ import { encodeFields, parseReply, isSuccess, responseIsOne } from '../../src/co
 import { text } from '../../src/core/decode';
 import { isAllowedServerUrl, schemeFor } from '../../src/core/settings';
 import { screenOfFileName, screenOfPath } from '../../src/core/navigation';
-import { isScreen } from '../../src/core/screens';
+import { isScreen, screenFromWire } from '../../src/core/screens';
 
 describe('form fields', () => {
   it('keeps order, repeats and encodes values as UTF-8', () => {
@@ -74,6 +74,11 @@ describe('screen names', () => {
   it('opens only registered screens', () => {
     expect(isScreen('index')).toBe(true);
     for (const bad of ['', 'constructor', '__proto__', 'toString', '../index', 'index.html', null, 7]) expect(isScreen(bad)).toBe(false);
+  });
+
+  it('checks a name from outside against the registry: null when it names none', () => {
+    expect(screenFromWire('view_circular')).toBe('view_circular');
+    for (const bad of ['', 'menuu', 'constructor', '__proto__', 'menu.html', ' menu', null, undefined, 7, {}]) expect(screenFromWire(bad)).toBeNull();
   });
 
   it('reads page names and file names', () => {

@@ -34,11 +34,12 @@ import { protectedStore } from '../../src/platform/protected_store';
 import { HttpError } from '../../src/platform/http';
 import { DEFAULT_TIMEOUT_MS } from '../../src/core/api';
 import { settings } from '../../src/core/settings';
+import type { SecretKey, SessionKey } from '../../src/core/session';
 
 const SCHOOL = 'http://demo.localhost:8790/school';
 
 // Every key a log-out may touch, and those it must never touch.
-const SIGNED_IN: Record<string, string> = {
+const SIGNED_IN: Partial<Record<SessionKey, string>> = {
   orv_app_parent_username: 'parent1',
   orv_app_groupname: 'PARENT',
   orv_app_device_reg_id: 'PID',
@@ -63,9 +64,9 @@ const SIGNED_IN: Record<string, string> = {
   branch: '2',
   orv_app_load_more_last_id: '20',
 };
-const SECRETS = { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' };
+const SECRETS = { orv_app_parent_password: 'demo123', orv_app_mpin: '1234' } satisfies Record<SecretKey, string>;
 
-function seed(extra: Record<string, string | null> = {}): void {
+function seed(extra: Partial<Record<SessionKey, string | null>> = {}): void {
   store.clear();
   secretStore.clear();
   for (const [k, v] of Object.entries({ ...SIGNED_IN, ...extra })) if (v !== null) store.set(k, v);

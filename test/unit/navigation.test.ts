@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenName } from '../../src/core/screens';
 
 /** The page's address as the app sees it; `replace` records where the page was sent. */
 const opened: string[] = [];
@@ -19,10 +20,10 @@ async function navigation() {
 
 describe('opening a screen', () => {
   it.each(['nowhere', '', 'menu.html', '../index', 'https://evil.example/x', '__proto__', 'toString', null, 3])(
-    'refuses %j and stays',
+    'refuses %j forced past the type and stays',
     async (name) => {
       const { openScreen, isLeaving } = await navigation();
-      expect(openScreen(name)).toBe(false);
+      expect(openScreen(name as ScreenName)).toBe(false);
       expect(opened).toEqual([]);
       expect(isLeaving()).toBe(false);
     },
@@ -39,7 +40,7 @@ describe('opening a screen', () => {
 
   it('an unknown name does not stop a later open', async () => {
     const { openScreen } = await navigation();
-    openScreen('nowhere');
+    openScreen('nowhere' as ScreenName);
     openScreen('login');
     expect(opened).toEqual(['http://127.0.0.1:5180/www/login.html']);
   });

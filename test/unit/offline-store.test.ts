@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentRequest, dynamic_file_name, encodeLink, mimeTypeFor, offline_file_name, pageMayAnswer } from '../../src/documents/offline_store';
-import { iconClassOf } from '../../src/core/chrome';
+import { entryIcon } from '../../src/core/chrome';
 import { settings } from '../../src/core/settings';
 
 describe('saved file name', () => {
@@ -40,7 +40,7 @@ describe('saved file name', () => {
     ['undefined', 'fa-user'],
     ['fa fa-book', 'fa fa-book'],
   ])('icon class of %j', (icon, cls) => {
-    expect(iconClassOf(icon, 'fa-user')).toBe(cls);
+    expect(entryIcon('fa-user', { of: icon })).toBe(cls);
   });
 });
 

@@ -5,10 +5,11 @@
 // never shown to another learner or account.
 import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../../core/api';
-import { alert, emptyListCard, preloader, screen } from '../../core/chrome';
+import { alert, emptyListCard, entryIcon, preloader, screen } from '../../core/chrome';
 import { columnText, openDbWhenReady, tableExists, type DeviceDatabase, type Row, type TableDef } from '../../core/db';
 import { member, optionalListOf, record, text, type TextRecord } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
+import { leaveBy } from '../../core/navigation';
 import { htmlFragment } from '../../core/render';
 import { ask } from '../../core/request';
 import { session } from '../../core/session';
@@ -17,7 +18,7 @@ import { headerIcon, openMenu, sheet } from '../../kit';
 import { network } from '../../platform/network';
 import { onDeviceReady } from '../../platform/bridge';
 import type { MailItem as MailWire } from '../../contracts/diary';
-import { diaryFailure, diarySuccess, footerIcon, HOME_KEYS, LEARNING_KEYS, leave, rebuildFailed } from '../communications';
+import { diaryFailure, diarySuccess, HOME_KEYS, LEARNING_KEYS, rebuildFailed } from '../communications';
 import { loadingMark } from '../thread';
 import '../diary.css';
 
@@ -158,13 +159,13 @@ const ui = screen(
     back: 'menu',
     header: {
       title: 'Mail Inbox',
-      arrow: () => leave(ui, LEARNING_KEYS, 'menu')(),
+      arrow: leaveBy([LEARNING_KEYS, 'menu']),
       themeToggle: false,
       actions: () => headerIcon({ id: 'search_icon', icon: 'fa fa-search', label: 'Search', tap: showSearchDiv }),
     },
     footer: {
-      home: { label: 'Home', icon: 'fa fa-home', go: () => leave(ui, HOME_KEYS, 'home')() },
-      middle: { label: session.get('orv_app_img_name') ?? 'Mail', icon: footerIcon('fa fa-envelope'), go: () => leave(ui, HOME_KEYS, 'student')(), labelClass: 'stu_name1' },
+      home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
+      middle: { label: session.get('orv_app_img_name') ?? 'Mail', icon: entryIcon('fa fa-envelope', { cut: 'after' }), go: leaveBy([HOME_KEYS, 'student']), labelClass: 'stu_name1' },
       logout: { form: 'standard' },
     },
   },

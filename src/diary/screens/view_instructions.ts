@@ -4,15 +4,16 @@
 // one trip to a notification and back.
 import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined, type Fields } from '../../core/api';
-import { emptyListCard, preloader, screen } from '../../core/chrome';
+import { emptyListCard, entryIcon, preloader, screen } from '../../core/chrome';
 import { openDbWhenReady, type TableDef } from '../../core/db';
 import { member, optionalListOf, record, type TextRecord } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
+import { leaveBy } from '../../core/navigation';
 import { session } from '../../core/session';
 import { settings } from '../../core/settings';
 import { headerIcon } from '../../kit';
 import type { InstructionItem as InstructionWire } from '../../contracts/diary';
-import { diaryFailure, diarySuccess, footerIcon, HOME_KEYS, LEARNING_KEYS, leave, rebuildFailed, replayed } from '../communications';
+import { diaryFailure, diarySuccess, HOME_KEYS, LEARNING_KEYS, rebuildFailed, replayed } from '../communications';
 import { filterSheet } from '../filter_sheet';
 import { keptFilter, type Pair } from '../kept_filter';
 import { ID_BASED } from '../thread';
@@ -91,13 +92,13 @@ const ui = screen(
     back: 'menu',
     header: {
       title: 'Notifications',
-      arrow: () => leave(ui, LEARNING_KEYS, 'menu')(),
+      arrow: leaveBy([LEARNING_KEYS, 'menu']),
       themeToggle: false,
       actions: () => headerIcon({ id: 'filter_btn', icon: 'fa fa-filter', label: 'Filter', menu: 'instruction_filter_modal' }),
     },
     footer: {
-      home: { label: 'Home', icon: 'fa fa-home', go: () => leave(ui, HOME_KEYS, 'home')() },
-      middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: footerIcon(), go: () => leave(ui, HOME_KEYS, 'student')(), labelClass: 'stu_name1' },
+      home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
+      middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { cut: 'after' }), go: leaveBy([HOME_KEYS, 'student']), labelClass: 'stu_name1' },
       logout: { form: 'standard' },
     },
   },

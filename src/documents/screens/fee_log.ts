@@ -2,12 +2,12 @@
 // piece of markup per record, each sent in Base64 and shown one below the other.
 import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../../core/api';
-import { emptyListCard, headerTitleRule, screen } from '../../core/chrome';
+import { emptyListCard, entryIcon, headerTitleRule, screen } from '../../core/chrome';
 import { listOf, member } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { htmlFragment } from '../../core/render';
 import { session } from '../../core/session';
-import { iconClasses, menuIconClass } from '../menu_icon';
+import { iconClasses } from '../menu_icon';
 import { latin1FromBase64 } from '../latin1_base64';
 import '../reports.css';
 
@@ -54,7 +54,7 @@ const ui = screen(
     leaveKeys: ['staffone1name', 'menuName'],
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: 'menu' },
-      middle: { label: menuName ?? TITLE, labelClass: 'stu_name1', icon: iconClasses(menuIconClass('fa-money-bill')), active: true },
+      middle: { label: menuName ?? TITLE, labelClass: 'stu_name1', icon: iconClasses(entryIcon('fa-money-bill')), active: true },
       logout: { form: 'standard' },
     },
   },

@@ -3,7 +3,7 @@
 // record id travels to the receipt request through the session store.
 import { html, nothing } from 'lit-html';
 import { learnerFields, unsetAsUndefined, type Envelope } from '../../core/api';
-import { contactSchoolNotice, emptyListCard, failureNotice, openInBrowser, preloader, refusalText, alert, screen } from '../../core/chrome';
+import { contactSchoolNotice, emptyListCard, entryIcon, failureNotice, openInBrowser, preloader, refusalText, alert, screen } from '../../core/chrome';
 import { listOf, member, record, text, type TextRecord } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { ask } from '../../core/request';
@@ -13,7 +13,7 @@ import { settings } from '../../core/settings';
 import type { FeeReceipt as FeeReceiptWire } from '../../contracts/documents';
 import { tabs } from '../../kit';
 import { dialogs } from '../../platform/dialogs';
-import { iconClasses, menuIconClass } from '../menu_icon';
+import { iconClasses } from '../menu_icon';
 import '../reports.css';
 
 const RECEIPTS_SCRIPT = 'studentFeeLog_api.php';
@@ -81,7 +81,7 @@ const ui = screen(
       middle: {
         label: session.get('orv_app_img_name') ?? 'Fees',
         labelClass: 'stu_name1',
-        icon: iconClasses(menuIconClass('fa-money-bill')),
+        icon: iconClasses(entryIcon('fa-money-bill')),
         go: 'student',
       },
       logout: { form: 'with_group' },

@@ -2,11 +2,11 @@
 // whose entries (`module_name`) open an app screen, a framed page or the in-app browser.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { headerIcon, settingsSheets, sheet, switchInput } from '../../kit';
-import { headerTitleRule, screen } from '../../core/chrome';
+import { entryIcon, headerTitleRule, screen } from '../../core/chrome';
 import { logoutKeySet } from '../../core/logout';
 import { formFragment } from '../../core/render';
 import { session } from '../../core/session';
-import { bell, entryOf, iconOf, onlineOrToast, onOutcome, openDashboardEntry, request, signInAgain, dunmarkParts } from '../dunmark';
+import { bell, entryOf, MIDDLE_ICON, onlineOrToast, onOutcome, openDashboardEntry, request, signInAgain, dunmarkParts } from '../dunmark';
 import logo from '../../core/assets/app_logo.svg';
 import '../dunmark.css';
 
@@ -76,7 +76,7 @@ const ui = screen(
       home: { id: 'settings_btn', label: 'Settings', icon: 'fa fa-cog', menu: 'menu-settings' },
       middle: {
         label: headerTitleRule(menuName, 'Home', TITLE_CUT),
-        icon: iconOf(session.get('icon_name'), 'fa fa-headphones'),
+        icon: entryIcon('fa fa-headphones', MIDDLE_ICON),
         go: 'home',
         labelClass: 'Header_Name',
       },

@@ -2,10 +2,11 @@
 // named by `menuName`; an entry (`module_name`) opens its record in `module_edit`.
 import { html, nothing } from 'lit-html';
 import { showToast } from '../../kit';
+import { entryIcon } from '../../core/chrome';
 import { formFragment } from '../../core/render';
 import { openScreen } from '../../core/navigation';
 import { session, type SessionKey } from '../../core/session';
-import { entryOf, iconOf, loadModule, markedText, moduleScreen, signInAgain, TOAST_ID } from '../dunmark';
+import { entryOf, loadModule, markedText, MIDDLE_ICON, moduleScreen, signInAgain, TOAST_ID } from '../dunmark';
 import '../dunmark.css';
 
 const NOT_SIGNED_IN_KEYS: readonly SessionKey[] = ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'];
@@ -27,7 +28,7 @@ const ui = moduleScreen(
     name: 'module',
     title: 'Orvendal',
     middleLabel: 'Orvendal',
-    icon: iconOf(session.get('icon_name'), 'fa fa-clipboard'),
+    icon: entryIcon('fa fa-clipboard', MIDDLE_ICON),
     arrowRemoves: ['menuName', 'orv_app_module_id'],
     arrowTo: 'home',
   },

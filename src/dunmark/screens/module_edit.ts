@@ -2,10 +2,11 @@
 // for the record `orv_app_module_id`; its `updateBtn` saves the form's own pairs.
 import { html, nothing } from 'lit-html';
 import { closestOf, showToast } from '../../kit';
+import { entryIcon } from '../../core/chrome';
 import { formFragment } from '../../core/render';
 import { openScreen } from '../../core/navigation';
 import { session, type SessionKey } from '../../core/session';
-import { iconOf, loadModule, moduleScreen, onlineOrToast, onOutcome, saveForm, signInAgain, TOAST_ID } from '../dunmark';
+import { loadModule, MIDDLE_ICON, moduleScreen, onlineOrToast, onOutcome, saveForm, signInAgain, TOAST_ID } from '../dunmark';
 import '../dunmark.css';
 
 const RECORD_KEYS: readonly SessionKey[] = ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'];
@@ -38,7 +39,7 @@ const ui = moduleScreen(
     name: 'module_edit',
     title: 'Quillon',
     middleLabel: 'Dunmark',
-    icon: iconOf(session.get('icon_name'), ''),
+    icon: entryIcon('', MIDDLE_ICON),
     arrowRemoves: ['orv_app_module_id'],
     arrowTo: 'module',
   },

@@ -5,7 +5,7 @@
 // the sheet; a comment shows the school's answer.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../../core/api';
-import { alert, contactSchoolNotice, emptyListCard, FAILURE_MESSAGE, menuEntryIcon, offlineGuard, preloader, screen } from '../../core/chrome';
+import { alert, contactSchoolNotice, emptyListCard, entryIcon, FAILURE_MESSAGE, offlineGuard, preloader, screen } from '../../core/chrome';
 import { safePicture } from '../../core/filters';
 import { listScreen } from '../../core/list_screen';
 import { leaveBy } from '../../core/navigation';
@@ -205,7 +205,7 @@ const ui = screen(
     },
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([CLASS_AND_NAME, 'menu']) },
-      middle: { label: session.get('orv_app_img_name') ?? 'Staff', labelClass: 'stu_name1', icon: menuEntryIcon('fa-book'), menu: COUNT_SHEET },
+      middle: { label: session.get('orv_app_img_name') ?? 'Staff', labelClass: 'stu_name1', icon: entryIcon('fa-book', { draw: 'footer' }), menu: COUNT_SHEET },
       logout: { form: 'standard' },
     },
   },

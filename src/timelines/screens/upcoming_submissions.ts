@@ -1,6 +1,6 @@
 // `upcoming_submissions`: the current learner's upcoming submissions as a timeline, loaded
 // once; the middle button counts them.
-import { menuEntryIcon } from '../../core/chrome';
+import { entryIcon } from '../../core/chrome';
 import { BACK_TO_MENU_KEYS, session } from '../../core/session';
 import { calendarIcon, learnerLabel, NO_EVENTS, schoolRequest, timelineScreen } from '../timeline';
 
@@ -9,7 +9,7 @@ timelineScreen({
   title: 'Upcoming Submissions',
   titleByMenuName: true,
   leaveKeys: BACK_TO_MENU_KEYS,
-  middle: { label: learnerLabel('Upcoming Submissions'), icon: menuEntryIcon('fa-calendar'), labelClass: 'stu_name1' },
+  middle: { label: learnerLabel('Upcoming Submissions'), icon: entryIcon('fa-calendar', { draw: 'footer' }), labelClass: 'stu_name1' },
   request: () => schoolRequest('upcoming_submissions_api.php', [['user_cat', session.get('orv_app_groupname')]]),
   look: { icon: calendarIcon, lines: (entry) => [entry.description, entry.start] },
   empty: NO_EVENTS,

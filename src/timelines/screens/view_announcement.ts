@@ -1,6 +1,6 @@
 // `view_announcement`: the school's announcements for the current learner as a timeline,
 // loaded once.
-import { menuEntryIcon } from '../../core/chrome';
+import { entryIcon } from '../../core/chrome';
 import { BACK_TO_MENU_KEYS, session } from '../../core/session';
 import { calendarIcon, learnerLabel, NO_EVENTS, schoolRequest, timelineScreen } from '../timeline';
 
@@ -9,7 +9,7 @@ timelineScreen({
   title: 'EventCalendar',
   titleByMenuName: true,
   leaveKeys: BACK_TO_MENU_KEYS,
-  middle: { label: learnerLabel('EventCalendar'), icon: menuEntryIcon('fa-calendar-alt'), labelClass: 'stu_name1' },
+  middle: { label: learnerLabel('EventCalendar'), icon: entryIcon('fa-calendar-alt', { draw: 'footer' }), labelClass: 'stu_name1' },
   request: () => schoolRequest('announcement_master_api.php', [['user_cat', session.get('orv_app_groupname')]]),
   look: { icon: calendarIcon, lines: (entry) => [entry.start] },
   empty: NO_EVENTS,

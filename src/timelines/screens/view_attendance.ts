@@ -1,6 +1,6 @@
 // `view_attendance`: the current learner's attendance of one day under the week bar, with
 // the server's icons; the header shows the day asked for from the first answer on.
-import { menuEntryIcon } from '../../core/chrome';
+import { entryIcon } from '../../core/chrome';
 import { learnerLabel, MENU_KEYS, schoolRequest, serverIcon, timelineScreen } from '../timeline';
 import { WEEKDAY_LABELS } from '../../core/week_bar';
 
@@ -9,7 +9,7 @@ timelineScreen({
   title: 'Attendance',
   titleByMenuName: false,
   leaveKeys: MENU_KEYS,
-  middle: { label: learnerLabel('Attendance'), icon: menuEntryIcon('fa-chalkboard-teacher'), labelClass: 'header_name' },
+  middle: { label: learnerLabel('Attendance'), icon: entryIcon('fa-chalkboard-teacher', { draw: 'footer' }), labelClass: 'header_name' },
   // The learner alone: no user group.
   request: (day) => schoolRequest('attendance_api.php', [['event_date', day]]),
   look: { icon: serverIcon, lines: (entry) => [entry.start, entry.description] },

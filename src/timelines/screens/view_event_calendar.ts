@@ -1,6 +1,6 @@
 // `view_event_calendar`: the school's events of one day under the week bar; it opens on
 // today, and every day or arrow tapped asks for that day.
-import { menuEntryIcon } from '../../core/chrome';
+import { entryIcon } from '../../core/chrome';
 import { BACK_TO_MENU_KEYS, session } from '../../core/session';
 import { calendarIcon, NO_EVENTS, schoolRequest, timelineScreen } from '../timeline';
 import { WEEKDAY_LABELS } from '../../core/week_bar';
@@ -10,7 +10,7 @@ timelineScreen({
   title: 'EventCalendar',
   titleByMenuName: true,
   leaveKeys: BACK_TO_MENU_KEYS,
-  middle: { label: 'EventCalendar', icon: menuEntryIcon('fa-calendar-alt'), labelClass: 'header_name' },
+  middle: { label: 'EventCalendar', icon: entryIcon('fa-calendar-alt', { draw: 'footer' }), labelClass: 'header_name' },
   request: (day) =>
     schoolRequest('announcement_master_api.php', [
       ['event_date', day],

@@ -2,7 +2,7 @@
 // with its profile tables, the M-PIN and the password reset.
 import type { Request } from '@playwright/test';
 import { loadSettings } from '../../../scripts/settings';
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type ScreenName, type SessionKey } from '../fixtures';
 import { lookedUp, PARENT, parentOn, parentOnMenu, studentRow, studentsTable, TOBIN } from '../personas';
 
 const settings = loadSettings();
@@ -17,7 +17,7 @@ function cookies(device: Device): Promise<string> {
 }
 
 /** Reloads a screen in the web view, as the next visit to it. */
-async function reopen(device: Device, screen: string): Promise<void> {
+async function reopen(device: Device, screen: ScreenName): Promise<void> {
   await device.open(screen);
   await device.expectScreen(screen);
 }
@@ -121,7 +121,7 @@ test.describe('school lookup', () => {
     await lookUp(device, 'STAFF', school.code);
     await device.expectAlert('Invalid School Code!');
     const s = await device.session();
-    for (const key of Object.keys(record)) expect(s[key], key).toBeUndefined();
+    for (const key of Object.keys(record) as SessionKey[]) expect(s[key], key).toBeUndefined();
     expect(s.orv_app_groupname).toBe('STAFF');
     await expect(device.view('#school_code')).toHaveValue(school.code);
     await expect(device.view('#preloader')).toBeHidden();

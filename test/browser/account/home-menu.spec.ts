@@ -2,7 +2,7 @@
 // route, the menu fetch and its device table, entry dispatch, the notifications panel,
 // the two views, siblings, the back button and the log-out of both screens.
 import { loadSettings } from '../../../scripts/settings';
-import { test, expect, type Device, type SqlStatement } from '../fixtures';
+import { test, expect, type Device, type ScreenName, type SessionKey, type SqlStatement } from '../fixtures';
 import type { School } from '../../support/school';
 import type { MenuEntry } from '../../../server/scripts/menu';
 import { keysOf, learnerKeys, MIRA, PARENT, readyOnBlank, STAFF, staffTable, studentsTable, TOBIN, type Keys, type Learner, type Persona } from '../personas';
@@ -31,7 +31,7 @@ const students = studentsTable;
 const staff = staffTable;
 
 /** Boots the persona (the parent unless named) on a blank page with these tables (its own by default); then opens the screen, when one is named. */
-async function start(device: Device, school: School, screen: string | null, p: { persona?: Persona; keys?: Keys; tables?: (string | SqlStatement)[] } = {}): Promise<void> {
+async function start(device: Device, school: School, screen: ScreenName | null, p: { persona?: Persona; keys?: Keys; tables?: (string | SqlStatement)[] } = {}): Promise<void> {
   await readyOnBlank(device, school, p.persona ?? PARENT, { keys: p.keys, tables: p.tables ?? true });
   if (screen !== null) await device.open(screen);
 }
@@ -70,7 +70,7 @@ const tiles = (device: Device) => device.view('#grid_menu .menu-tile');
 const sidebarLines = (device: Device) => device.view('#sidebar_menu > a');
 
 /** Resolves when the web view goes to the screen (which may move on at once, as home does). */
-function visit(device: Device, screen: string): Promise<unknown> {
+function visit(device: Device, screen: ScreenName): Promise<unknown> {
   return device.page.waitForEvent('framenavigated', { predicate: (f) => f.url().endsWith(`/www/${screen}.html`) });
 }
 
@@ -80,7 +80,7 @@ async function openSidebar(device: Device): Promise<void> {
 }
 
 test.describe('home', () => {
-  const decisions: [label: string, keys: Record<string, string | null>, registers: boolean][] = [
+  const decisions: [label: string, keys: Keys, registers: boolean][] = [
     ['registered, ids equal and confirmed', {}, false],
     ['no confirmed registration', { orv_app_device_registered: null }, true],
     ['the last report changed the id', { orv_app_device_reg_id_temp: 'P0' }, true],
@@ -191,7 +191,7 @@ test.describe('home', () => {
     expect(await device.session()).toMatchObject({ orv_app_staff_id: '501', orv_app_img_name: 'Lars Eide', orv_app_roll_no: '501', ...learnerStays });
   });
 
-  const stops: [label: string, session: 'parent' | 'staff', tables: SqlStatement[], text: string | null, next: string][] = [
+  const stops: [label: string, session: 'parent' | 'staff', tables: SqlStatement[], text: string | null, next: ScreenName][] = [
     ['staff with no row', 'staff', staff(), 'Not Available', 'home'],
     ['learners with no row', 'parent', students(), 'No Student', 'home'],
     ['no staff table', 'staff', [], 'Please login once again!', 'validate'],
@@ -785,7 +785,7 @@ test.describe('menu siblings, back and log-out', () => {
     await device.press('Yes');
     await device.expectScreen('validate');
     const keys = await device.session();
-    for (const gone of ['orv_app_parent_username', 'orv_app_groupname', 'orv_app_device_reg_id', 'orv_app_device_registered', 'orv_url', 'orv_school_name']) {
+    for (const gone of ['orv_app_parent_username', 'orv_app_groupname', 'orv_app_device_reg_id', 'orv_app_device_registered', 'orv_url', 'orv_school_name'] satisfies SessionKey[]) {
       expect(keys[gone], gone).toBeUndefined();
     }
     expect(keys.orv_app_roll_no).toBe('1042');

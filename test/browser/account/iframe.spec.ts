@@ -2,12 +2,12 @@
 // addresses it refuses to frame and its log-out.
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
-import { parentOn, parentOnMenu } from '../personas';
+import { parentOn, parentOnMenu, type Keys } from '../personas';
 
 const site = (school: School) => `http://${school.host}/assets/site.html`;
 
 /** The parent on the framed page, its address stored as a menu entry stores it. */
-async function onFrame(device: Device, school: School, keys: Record<string, string> = {}): Promise<void> {
+async function onFrame(device: Device, school: School, keys: Keys = {}): Promise<void> {
   await parentOn(device, school, 'iframe', { keys: { iframe_url: site(school), ...keys } });
 }
 

@@ -2,9 +2,9 @@
 // full form, no spinner) and `event_calendar` (the with-group form, with the spinner);
 // and the confirm's title, which each screen names.
 import { loadSettings } from '../../../scripts/settings';
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type ScreenName, type SessionKey, type SessionValues } from '../fixtures';
 import type { QueuedReply, School } from '../../support/school';
-import { parentOn } from '../personas';
+import { parentOn, type Keys } from '../personas';
 
 const settings = loadSettings();
 const SCRIPT = 'delete_device_api.php';
@@ -12,14 +12,14 @@ const REFUSAL = 'Please check internet connection and try again';
 
 // Over the parent's own keys, those the two forms treat differently: a staff id beside a
 // learner, a waiting pending page, a menu selection and a learning selection.
-const KEYS = { orv_app_staff_id: 'S1', orv_app_page: 'menu', menuName: 'Event Calendar', doc_type: '3', listsubject_id: '4' };
+const KEYS = { orv_app_staff_id: 'S1', orv_app_page: 'menu', menuName: 'Event Calendar', doc_type: '3', listsubject_id: '4' } satisfies Keys;
 
 /**
  * Boots signed in on the screen with settled push ids. The launch page and the screen each
  * record the ids at their start-up, at times of their own; two reports of the same ids
  * leave keys that any later report writes again unchanged.
  */
-async function settledOn(device: Device, school: School, start: string): Promise<Record<string, string>> {
+async function settledOn(device: Device, school: School, start: ScreenName): Promise<SessionValues> {
   await parentOn(device, school, start, { keys: KEYS });
   for (let i = 0; i < 2; i++) await device.pushIds('PUSH-ID', 'PUSH-TOKEN');
   await expect.poll(() => device.key('orv_app_device_reg_id_temp')).toBe('PUSH-ID');
@@ -34,12 +34,12 @@ async function tapLogOut(device: Device, answer: 'Yes' | 'No', title = 'Logout')
   await device.press(answer);
 }
 
-function without(keys: Record<string, string>, removed: string[]): Record<string, string> {
-  return Object.fromEntries(Object.entries(keys).filter(([k]) => !removed.includes(k)));
+function without(keys: SessionValues, removed: SessionKey[]): SessionValues {
+  return Object.fromEntries(Object.entries(keys).filter(([k]) => !removed.includes(k as SessionKey)));
 }
 
-const FULL_REMOVED = ['orv_app_parent_username', 'orv_app_groupname', 'orv_app_device_reg_id', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name', 'orv_app_staff_id'];
-const WITH_GROUP_REMOVED = ['orv_app_parent_username', 'orv_app_groupname', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name'];
+const FULL_REMOVED = ['orv_app_parent_username', 'orv_app_groupname', 'orv_app_device_reg_id', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name', 'orv_app_staff_id'] satisfies SessionKey[];
+const WITH_GROUP_REMOVED = ['orv_app_parent_username', 'orv_app_groupname', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name'] satisfies SessionKey[];
 
 test.describe('menu (full form)', () => {
   test('Yes: the server forgets the device, the eleven keys go, validate opens', async ({ device, school }) => {

@@ -1,13 +1,13 @@
 // The learner details and staff profile screens, read from the profile tables that a
 // real sign-in against the stand-in school fills.
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type ScreenName, type SessionKey } from '../fixtures';
 import type { School } from '../../support/school';
-import { PARENT, signInThrough, STAFF } from '../personas';
+import { PARENT, signInThrough, STAFF, type Keys } from '../personas';
 
 type Item = Record<string, unknown>;
 
 /** Opens the screen again with other session keys: a fresh read of the same tables. */
-async function reopen(device: Device, screen: string, keys: Record<string, string | null>): Promise<void> {
+async function reopen(device: Device, screen: ScreenName, keys: Keys): Promise<void> {
   await device.page.evaluate((keys) => {
     for (const [k, v] of Object.entries(keys)) {
       if (v === null) localStorage.removeItem(k);
@@ -290,7 +290,7 @@ test.describe('leaving the profiles', () => {
       const [fields] = await school.fields('delete_device_api.php');
       expect(fields!.map(([name]) => name)).toEqual(['api_key', 'device_reg_id', 'push_token', 'device_type', 'username']);
       const keys = await device.session();
-      for (const key of ['orv_app_parent_username', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name']) expect(keys[key], key).toBeUndefined();
+      for (const key of ['orv_app_parent_username', 'orv_app_device_registered', 'orv_url', 'orv_logo', 'orv_theme', 'orv_school_name'] satisfies SessionKey[]) expect(keys[key], key).toBeUndefined();
       expect(keys.orv_app_groupname).toBe(persona.group);
       expect(keys.orv_app_roll_no).toBe(id);
     });

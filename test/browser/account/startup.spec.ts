@@ -1,18 +1,18 @@
 // Start-up on every screen, the launch route and opened notifications, on the device.
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type ScreenName, type SecretValues, type SessionKey, type SessionValues } from '../fixtures';
 import type { School } from '../../support/school';
 import { learnerKeys, PARENT, parentOn, TOBIN } from '../personas';
 
-const PASSWORD = { orv_app_parent_password: 'demo123' };
+const PASSWORD = { orv_app_parent_password: 'demo123' } satisfies SecretValues;
 
 /** Loads the named screen again in the web view: the next screen's start-up. */
-async function reopen(device: Device, screen: string): Promise<void> {
+async function reopen(device: Device, screen: ScreenName): Promise<void> {
   await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
   await device.expectScreen(screen);
 }
 
 test.describe('launch route', () => {
-  const routes: [label: string, session: Record<string, string>, secrets: Record<string, string>, next: string][] = [
+  const routes: [label: string, session: SessionValues, secrets: SecretValues, next: ScreenName][] = [
     ['nothing stored', {}, {}, 'validate'],
     ['signed in with a school stored', { orv_app_parent_username: 'parent1', orv_url: 'URL' }, PASSWORD, 'mpin'],
     ['user name and password but no base URL', { orv_app_parent_username: 'parent1' }, PASSWORD, 'validate'],
@@ -41,7 +41,7 @@ test.describe('launch route', () => {
     await device.boot();
     await device.expectScreen('validate');
     const pages = await page.evaluate(() => (window as Window & { __orvPages?: [string, number][] }).__orvPages ?? []);
-    const began = (screen: string) => pages.find(([path]) => path.endsWith(`/www/${screen}.html`))?.[1] ?? NaN;
+    const began = (screen: ScreenName) => pages.find(([path]) => path.endsWith(`/www/${screen}.html`))?.[1] ?? NaN;
     const waited = began('validate') - began('index');
     expect(waited).toBeGreaterThanOrEqual(2000);
     expect(waited).toBeLessThan(3500);
@@ -117,7 +117,8 @@ test.describe('start-up', () => {
     // The next screen's start-up reports what the push service last gave.
     await reopen(device, 'login');
     await expect.poll(pushKeys).toEqual({ temp: 'P3', id: 'P3', token: 'T3' });
-    expect(await device.key('orv_app_push_token_temp')).toBeNull();
+    // The token has no previous value of its own: no key of that name is ever written.
+    expect(Object.keys(await device.session())).not.toContain('orv_app_push_token_temp');
   });
 });
 
@@ -163,7 +164,7 @@ test.describe('opened notification', () => {
     expect(s.orv_app_page).toBe('menu');
     expect(s.orv_app_roll_no).toBe('202');
     // Members the payload lacks remove their keys.
-    for (const key of ['orv_app_gr_no', 'orv_app_img_name', 'orv_app_grade', 'orv_app_section', 'orv_app_section_id', 'doc_type']) expect(s[key], key).toBeUndefined();
+    for (const key of ['orv_app_gr_no', 'orv_app_img_name', 'orv_app_grade', 'orv_app_section', 'orv_app_section_id', 'doc_type'] satisfies SessionKey[]) expect(s[key], key).toBeUndefined();
   });
 
   /** Signed in with an M-PIN, on the sign-in screen, as a tap finds a device in use. */

@@ -3,11 +3,11 @@
 // fields of every option request, the tests of "Create" in their order, the post in
 // screen order with and without a picture, the upload under the new tracking id, the
 // confirmation at the poll's tick, and the screen opened afresh.
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type ScreenName } from '../fixtures';
 import type { School } from '../../support/school';
 import {
   API_KEY,
-  CARRIED,
+  CARRIED_KEYS,
   DIARY_PATH,
   expectLeaving,
   expectLogOut,
@@ -39,7 +39,7 @@ async function expectTests(device: Device, steps: readonly (readonly [alert: str
 }
 
 /** Waits for the confirmation, checks it came at the poll's tick after `since`, and that the screen opens again. */
-async function expectCreated(device: Device, school: School, screen: string, id: string, since: number, openingRequests: number): Promise<number> {
+async function expectCreated(device: Device, school: School, screen: ScreenName, id: string, since: number, openingRequests: number): Promise<number> {
   await device.expectAlert(`Message with Tracking ID ${id} is successfully created!`);
   const after = Date.now() - since;
   await device.press('OK');
@@ -229,7 +229,7 @@ test.describe('the learner writes to a department', () => {
   test('the ways off the screen and its log-out', async ({ device, school }) => {
     await openAsMira(device, school, 'create_communication');
     await expectLeaving(device, 'create_communication', [
-      ['back', 'menu', Object.keys(CARRIED)],
+      ['back', 'menu', CARRIED_KEYS],
       ['#arrow_back', 'menu', ['menuName']],
       ['#home_page', 'home', []],
       ['#student_page', 'student', []],
@@ -327,7 +327,7 @@ test.describe('the staff member writes to parents', () => {
     await device.view('#to_parent_page').click();
     await device.expectScreen('create_communication_staff_parent');
     await expectLeaving(device, 'create_communication_staff_parent', [
-      ['back', 'menu', Object.keys(CARRIED)],
+      ['back', 'menu', CARRIED_KEYS],
       ['#arrow_back', 'menu', ['menuName']],
       ['#student_page', 'staff', []],
     ]);
@@ -379,7 +379,7 @@ test.describe('the staff member writes to colleagues', () => {
   test('the ways off the screen and its log-out', async ({ device, school }) => {
     await openAsLars(device, school, 'create_communication_staff_staff');
     await expectLeaving(device, 'create_communication_staff_staff', [
-      ['back', 'menu', Object.keys(CARRIED)],
+      ['back', 'menu', CARRIED_KEYS],
       ['#home_page', 'home', []],
       ['#student_page', 'staff', []],
     ]);

@@ -2,7 +2,7 @@
 // on the staff lists, and what the stand-in school received and keeps.
 import { readFileSync } from 'node:fs';
 import { loadSettings } from '../../../scripts/settings';
-import { expect, type Device } from '../fixtures';
+import { expect, type Device, type ScreenName, type SessionKey, type SessionValues } from '../fixtures';
 import { expectLogOut, learnerFields, PARENT, STAFF, signedInOn, type Keys } from '../personas';
 import type { LoggedRequest, School } from '../../support/school';
 
@@ -20,9 +20,9 @@ export const PIXEL_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 export { expectLogOut, PARENT, STAFF };
 
 /** parent1 with Mira current, on a diary screen. */
-export const openAsMira = (device: Device, school: School, start: string, keys: Keys = {}) => signedInOn(device, school, PARENT, start, { keys });
+export const openAsMira = (device: Device, school: School, start: ScreenName, keys: Keys = {}) => signedInOn(device, school, PARENT, start, { keys });
 /** staff1, Lars, on a diary screen. */
-export const openAsLars = (device: Device, school: School, start: string, keys: Keys = {}) => signedInOn(device, school, STAFF, start, { keys });
+export const openAsLars = (device: Device, school: School, start: ScreenName, keys: Keys = {}) => signedInOn(device, school, STAFF, start, { keys });
 
 /** The requests a script received, once `count` of them have come. */
 export async function received(school: School, script: string, count: number): Promise<LoggedRequest[]> {
@@ -31,7 +31,7 @@ export async function received(school: School, script: string, count: number): P
 }
 
 /** Loads the screen again in the web view, as opening it from the menu does. */
-export async function reopen(device: Device, screen: string): Promise<void> {
+export async function reopen(device: Device, screen: ScreenName): Promise<void> {
   await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
   await device.expectScreen(screen);
 }
@@ -51,17 +51,20 @@ export async function expectSpinnerGone(device: Device): Promise<void> {
 
 
 /** The learning keys and `menuName`, as a learner brings them from another module. */
-export const CARRIED = { listsubject_id: '4', listmyclassid: '5', unitid: '6', subgradeid: '7', staffone1name: 'X', menuName: 'Diary' };
+export const CARRIED = { listsubject_id: '4', listmyclassid: '5', unitid: '6', subgradeid: '7', staffone1name: 'X', menuName: 'Diary' } satisfies SessionValues;
 
-export async function setKeys(device: Device, keys: Record<string, string>): Promise<void> {
+/** The carried keys' names, in their order. */
+export const CARRIED_KEYS = Object.keys(CARRIED) as (keyof typeof CARRIED)[];
+
+export async function setKeys(device: Device, keys: SessionValues): Promise<void> {
   await device.page.evaluate((k) => Object.entries(k).forEach(([name, value]) => localStorage.setItem(name, value)), keys);
 }
 
 /** A way off a screen: the device's back button or a control, the screen it opens, the carried keys it leaves. */
-export type Leaving = readonly [control: 'back' | string, target: string, left: readonly string[]];
+export type Leaving = readonly [control: 'back' | string, target: ScreenName, left: readonly SessionKey[]];
 
 /** Opens the screen with the carried keys (and `keys`) for each way off it, and checks where it leads and what stays. */
-export async function expectLeaving(device: Device, screen: string, ways: readonly Leaving[], keys: Record<string, string> = {}, opened = async () => {}): Promise<void> {
+export async function expectLeaving(device: Device, screen: ScreenName, ways: readonly Leaving[], keys: SessionValues = {}, opened = async () => {}): Promise<void> {
   for (const [control, target, left] of ways) {
     await setKeys(device, { ...keys, ...CARRIED });
     await device.open(screen);
@@ -72,6 +75,6 @@ export async function expectLeaving(device: Device, screen: string, ways: readon
     else await device.view(control).click();
     await expect.poll(async () => (await device.record<string[]>('screens')).slice(shown)[0], control).toBe(`/www/${target}.html`);
     const stored = await device.session();
-    expect(Object.keys(CARRIED).filter((k) => k in stored), control).toEqual(left);
+    expect(CARRIED_KEYS.filter((k) => k in stored), control).toEqual(left);
   }
 }

@@ -4,7 +4,7 @@
 // return from a thread, and each screen's log-out.
 import { test, expect } from '../fixtures';
 import { readyOnBlank } from '../personas';
-import { API_KEY, CARRIED, cards, DIARY_PATH, expectLeaving, expectLogOut, expectSpinnerGone, MIRA_FIELDS, openAsLars, openAsMira, PARENT, received, reopen, SCHOOL_PATH, setKeys, STAFF } from './diary';
+import { API_KEY, CARRIED_KEYS, cards, DIARY_PATH, expectLeaving, expectLogOut, expectSpinnerGone, MIRA_FIELDS, openAsLars, openAsMira, PARENT, received, reopen, SCHOOL_PATH, setKeys, STAFF } from './diary';
 
 const STAFF_TABS = [
   ['view_communications_external', 'Other Department', 'other_department', '1', 'other_dept', ['Museum trip consent form', 'Bus pick-up time', 'Library books overdue']],
@@ -222,7 +222,7 @@ test.describe('the learner list', () => {
   test('the header arrow, Home and the hardware back remove what each names; Log Out uses the diary form', async ({ device, school }) => {
     await openAsMira(device, school, 'view_communications');
     await expectLeaving(device, 'view_communications', [
-      ['back', 'menu', Object.keys(CARRIED)],
+      ['back', 'menu', CARRIED_KEYS],
       ['#arrow_back', 'menu', ['menuName']],
       ['#home_page', 'home', []],
     ]);

@@ -5,7 +5,7 @@
 import { test, expect, type Device } from '../fixtures';
 import { readyOnBlank } from '../personas';
 import type { School } from '../../support/school';
-import { API_KEY, CARRIED, DIARY_PATH, expectLeaving, expectLogOut, expectSpinnerGone, MIRA_FIELDS, openAsMira, PARENT, received, reopen, SCHOOL_PATH, setKeys } from './diary';
+import { API_KEY, CARRIED_KEYS, DIARY_PATH, expectLeaving, expectLogOut, expectSpinnerGone, MIRA_FIELDS, openAsMira, PARENT, received, reopen, SCHOOL_PATH, setKeys } from './diary';
 
 const LIST = 'view_instructions_api.php';
 const DETAIL = 'fetch_instruction_det_api.php';
@@ -154,13 +154,13 @@ test.describe('the notifications', () => {
   test('the ways off both screens and their log-out, which keeps the user group', async ({ device, school }) => {
     await openAsMira(device, school, 'view_instructions');
     await expectLeaving(device, 'view_instructions', [
-      ['back', 'menu', Object.keys(CARRIED)],
+      ['back', 'menu', CARRIED_KEYS],
       ['#arrow_back', 'menu', ['menuName']],
       ['#home_page', 'home', []],
       ['#student_page', 'student', []],
     ]);
     await expectLeaving(device, 'instruction_details', [
-      ['back', 'view_instructions', Object.keys(CARRIED)],
+      ['back', 'view_instructions', CARRIED_KEYS],
       ['#arrow_back', 'view_instructions', ['menuName']],
       ['#student_page', 'student', []],
     ], { orv_app_instruction_tracking_id: '4101', orv_app_instruction_fetch_type: 'id_based' });
@@ -348,7 +348,7 @@ test.describe('the mail inbox', () => {
     await openInbox(device, school);
     await expect(device.view('.stu_name1')).toHaveText('Mira Halvorsen');
     await expectLeaving(device, 'mail_logs', [
-      ['back', 'menu', Object.keys(CARRIED)],
+      ['back', 'menu', CARRIED_KEYS],
       ['#arrow_back', 'menu', ['menuName']],
       ['#home_page', 'home', []],
       ['#student_page', 'student', []],

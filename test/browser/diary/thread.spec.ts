@@ -2,16 +2,16 @@
 // thread sheet, the server's fragment shown through the sanitiser with our own controls,
 // the reply with its picture uploaded as Base64 text and the 3000 ms wait, and what
 // happens when a post, an upload or a thread answer goes wrong.
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type SessionValues } from '../fixtures';
 import type { School } from '../../support/school';
-import { API_KEY, CARRIED, cards, DIARY_PATH, expectLeaving, expectLogOut, setKeys, expectSpinnerGone, STAFF, openAsLars, openAsMira, pickPicture, PIXEL, PIXEL_BASE64, received, SCHOOL_PATH } from './diary';
+import { API_KEY, CARRIED_KEYS, cards, DIARY_PATH, expectLeaving, expectLogOut, setKeys, expectSpinnerGone, STAFF, openAsLars, openAsMira, pickPicture, PIXEL, PIXEL_BASE64, received, SCHOOL_PATH } from './diary';
 
 const THREAD = 'fetch_communication_det_api.php';
 const POST = 'post_record_api.php';
 const UPLOAD = 'file_upload_api.php';
-const HANDED = { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' };
+const HANDED = { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } satisfies SessionValues;
 
-async function openThread(device: Device, school: School, keys: Record<string, string> = HANDED): Promise<void> {
+async function openThread(device: Device, school: School, keys: SessionValues = HANDED): Promise<void> {
   await openAsMira(device, school, 'commuication_details', { icon_name: 'fa fa-comments', ...keys });
 }
 
@@ -235,7 +235,7 @@ test.describe('the learner thread', () => {
       device,
       'commuication_details',
       [
-        ['back', 'view_communications', Object.keys(CARRIED)],
+        ['back', 'view_communications', CARRIED_KEYS],
         ['#arrow_back', 'view_communications', ['menuName']],
         ['#student_page', 'view_communications', []],
         ['#home_page', 'home', []],

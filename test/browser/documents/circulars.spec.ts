@@ -4,17 +4,17 @@
 import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
-import { expectLogOut, keysOf, learnerFields, learnerKeys, PARENT, parentOn, readyOnBlank, secretsOf, TOBIN } from '../personas';
+import { expectLogOut, keysOf, learnerFields, learnerKeys, PARENT, parentOn, readyOnBlank, secretsOf, TOBIN, type Keys } from '../personas';
 import { CREATE_SAVED_COPIES, expectToasts, reopen, savedRows, setKeys } from './saved_copies';
 
 const settings = loadSettings();
 const SCRIPT = 'view_circular_api.php';
-const ENTRY = { menuName: 'School Circulars 2026', doc_type: '1', icon_name: 'fa fa-bullhorn' };
+const ENTRY = { menuName: 'School Circulars 2026', doc_type: '1', icon_name: 'fa fa-bullhorn' } satisfies Keys;
 
 const cards = (device: Device) => device.view('#responsediv .document-card');
 const card = (device: Device, n: number) => cards(device).nth(n);
 const sheetList = (device: Device) => device.view('#circular_downloads');
-const openCircular = (device: Device, school: School, keys: Record<string, string> = {}) => parentOn(device, school, 'view_circular', { keys: { ...ENTRY, ...keys } });
+const openCircular = (device: Device, school: School, keys: Keys = {}) => parentOn(device, school, 'view_circular', { keys: { ...ENTRY, ...keys } });
 
 test.describe('circulars', () => {
   test('asks with the learner fields and the user group, unset ones empty, and draws each circular', async ({ device, school }) => {

@@ -1,26 +1,26 @@
 // Document lists and the copies saved for offline reading: the event-calendar documents
 // and the time table against the stand-in school, through the device shell.
 import { loadSettings } from '../../../scripts/settings';
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type ScreenName, type SessionKey } from '../fixtures';
 import { School, type QueuedReply } from '../../support/school';
-import { expectLogOut, learnerFields, MIRA, parentOn, TOBIN } from '../personas';
+import { expectLogOut, learnerFields, MIRA, parentOn, TOBIN, type Keys } from '../personas';
 
 const AUTHORIZATION = 'Basic ' + loadSettings().download_credentials;
 
 // The menu entry the event-calendar documents are opened from.
-const EVENTS = { menuName: 'School Events 2026', doc_type: '3', icon_name: 'fa fa-calendar' };
+const EVENTS = { menuName: 'School Events 2026', doc_type: '3', icon_name: 'fa fa-calendar' } satisfies Keys;
 
-async function openOn(device: Device, school: School, screen: string, extra: Record<string, string> = {}): Promise<void> {
+async function openOn(device: Device, school: School, screen: ScreenName, extra: Keys = {}): Promise<void> {
   await parentOn(device, school, screen, { keys: { ...EVENTS, ...extra } });
 }
 
 /** Loads the screen again in the web view, as opening it from the menu does. */
-async function reopen(device: Device, screen: string): Promise<void> {
+async function reopen(device: Device, screen: ScreenName): Promise<void> {
   await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
   await device.expectScreen(screen);
 }
 
-async function setKey(device: Device, key: string, value: string): Promise<void> {
+async function setKey(device: Device, key: SessionKey, value: string): Promise<void> {
   await device.page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [key, value]);
 }
 

@@ -1,11 +1,11 @@
 // The documents screens whose load delay runs from the page's ready: their request goes
 // out while the bridge is still connecting, and what needs the bridge waits for it.
-import { test, expect } from '../fixtures';
+import { test, expect, type ScreenName } from '../fixtures';
 import { keysOf, PARENT, secretsOf } from '../personas';
 
 const HELD_MS = 4000;
 
-const screens: [screen: string, script: string, drawn: string][] = [
+const screens: [screen: ScreenName, script: string, drawn: string][] = [
   ['GB_archive_report', 'view_GB_archive_report_api.php', '#responsediv .card'],
   ['GB_archive_report_download', 'view_GB_archive_report_api.php', '#responsediv .card'],
   ['reportcard', 'parent_reportcard_secondary_api.php', '#responsediv .card'],

@@ -2,17 +2,17 @@
 // device against the stand-in school.
 import { loadSettings } from '../../../scripts/settings';
 import type { QueuedReply, School } from '../../support/school';
-import { test, expect, type Device } from '../fixtures';
-import { expectLogOut, learnerFields, parentOn } from '../personas';
+import { test, expect, type Device, type ScreenName } from '../fixtures';
+import { expectLogOut, learnerFields, parentOn, type Keys } from '../personas';
 
 const settings = loadSettings();
 const ARCHIVE = 'view_GB_archive_report_api.php';
 const TERM = 'parent_reportcard_secondary_api.php';
 // A menu entry whose own code is not the one the archive saves with.
-const ENTRY = { menuName: 'Archived Report Cards of the Year', icon_name: 'fa fa-book', doc_type: '7' };
+const ENTRY = { menuName: 'Archived Report Cards of the Year', icon_name: 'fa fa-book', doc_type: '7' } satisfies Keys;
 
 /** The next visit to a screen. */
-async function reopen(device: Device, screen: string): Promise<void> {
+async function reopen(device: Device, screen: ScreenName): Promise<void> {
   await device.open(screen);
   await device.expectScreen(screen);
 }
@@ -143,7 +143,7 @@ test.describe('archived report cards', () => {
 
     // Offline, the plain screen lists the same copy, and a tap opens it.
     await device.setOffline(true);
-    for (const screen of ['GB_archive_report', 'GB_archive_report_download']) {
+    for (const screen of ['GB_archive_report', 'GB_archive_report_download'] as const) {
       await reopen(device, screen);
       await device.expectAlert('Please check your intenet connection!');
       await device.press('OK');
@@ -207,7 +207,7 @@ test.describe('archived report cards', () => {
     expect(await school.requests('files/report_card.pdf')).toHaveLength(0);
   });
 
-  for (const screen of ['GB_archive_report', 'GB_archive_report_download']) {
+  for (const screen of ['GB_archive_report', 'GB_archive_report_download'] as const) {
     test(`${screen}: Log Out in the standard form`, async ({ device, school }) => {
       await parentOn(device, school, screen, { keys: ENTRY });
       await expect(cards(device)).toHaveCount(3);

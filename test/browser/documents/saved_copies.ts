@@ -1,15 +1,16 @@
 // What the document specs share: opening a screen again, changing keys under it, and
 // reading what the device saved.
-import { expect, type Device } from '../fixtures';
+import { expect, type Device, type ScreenName } from '../fixtures';
+import type { Keys } from '../personas';
 
 /** Loads the screen again in the web view, as opening it from the menu does. */
-export async function reopen(device: Device, screen: string): Promise<void> {
+export async function reopen(device: Device, screen: ScreenName): Promise<void> {
   await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
   await device.expectScreen(screen);
 }
 
 /** Writes keys (a null removes one) in the session store under the screen. */
-export async function setKeys(device: Device, keys: Record<string, string | null>): Promise<void> {
+export async function setKeys(device: Device, keys: Keys): Promise<void> {
   await device.page.evaluate((k) => {
     for (const [name, value] of Object.entries(k)) {
       if (value === null) localStorage.removeItem(name);

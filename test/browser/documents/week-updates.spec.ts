@@ -250,7 +250,7 @@ test.describe('week updates to download', () => {
   });
 });
 
-for (const screen of ['week_updates', 'week_updates_download']) {
+for (const screen of ['week_updates', 'week_updates_download'] as const) {
   test(`${screen}: the hardware back opens the menu`, async ({ device, school }) => {
     await parentOn(device, school, screen, { keys: UPDATES });
     await expect(cards(device)).toHaveCount(4);

@@ -1,9 +1,9 @@
 // Dunmark's dashboard, module list and record form against the stand-in
 // school: the `data_list` bodies, the version test, entry dispatch, the save body,
 // the failure paths and the two log-out forms.
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type AnyKey, type Device, type ScreenName, type SecretKey, type SessionValues } from '../fixtures';
 import type { School } from '../../support/school';
-import { parentOn, type Keys } from '../personas';
+import { parentOn, type Keys, type SecretKeys } from '../personas';
 import { loadSettings } from '../../../scripts/settings';
 
 const SETTINGS = loadSettings();
@@ -12,9 +12,9 @@ const CREDENTIALS = { api_key: SETTINGS.api_key, user_name: MODULE_USER, passwor
 
 // Over the parent's own keys: a staff id beside the learner and a waiting pending page,
 // which some of the log-outs keep and others remove.
-const KEYS = { orv_app_staff_id: '501', orv_app_page: 'menu' };
+const KEYS = { orv_app_staff_id: '501', orv_app_page: 'menu' } satisfies Keys;
 /** Neither the password nor the M-PIN in the protected store. */
-const NO_SECRETS = { orv_app_parent_password: null, orv_app_mpin: null };
+const NO_SECRETS = { orv_app_parent_password: null, orv_app_mpin: null } satisfies SecretKeys;
 
 const DASHBOARD_KEYS = [
   'orv_app_parent_username',
@@ -28,11 +28,12 @@ const DASHBOARD_KEYS = [
   'orv_app_mpin',
   'orv_app_groupname',
   'orv_app_staff_id',
-];
-const SECRETS = ['orv_app_parent_password', 'orv_app_mpin'];
+] satisfies AnyKey[];
+const SECRETS: readonly AnyKey[] = ['orv_app_parent_password', 'orv_app_mpin'] satisfies SecretKey[];
+const isSecret = (key: AnyKey): key is SecretKey => SECRETS.includes(key);
 
 /** A protected-store value, asked of the device over a port of the test's own (the page is done by then). */
-function secretOf(device: Device, key: string): Promise<string | null> {
+function secretOf(device: Device, key: SecretKey): Promise<string | null> {
   return device.webview.evaluate(
     (key) =>
       new Promise<string | null>((resolve, reject) => {
@@ -48,20 +49,20 @@ function secretOf(device: Device, key: string): Promise<string | null> {
 }
 
 /** The removed keys are gone from both stores; the kept ones are still there. */
-async function expectSignedOut(device: Device, removed: readonly string[], kept: readonly string[]): Promise<void> {
+async function expectSignedOut(device: Device, removed: readonly AnyKey[], kept: readonly AnyKey[]): Promise<void> {
   const session = await device.session();
   for (const key of removed) {
-    if (SECRETS.includes(key)) expect(await secretOf(device, key), key).toBeNull();
+    if (isSecret(key)) expect(await secretOf(device, key), key).toBeNull();
     else expect(session[key], key).toBeUndefined();
   }
   for (const key of kept) {
-    if (SECRETS.includes(key)) expect(await secretOf(device, key), key).not.toBeNull();
+    if (isSecret(key)) expect(await secretOf(device, key), key).not.toBeNull();
     else expect(session[key], key).toBeDefined();
   }
 }
 
 /** The parent on the screen; `stays` false for a screen that may already have moved on when it is looked at. */
-async function open(device: Device, school: School, start: string, keys: Keys = {}, p: { secrets?: Keys; stays?: boolean } = {}): Promise<void> {
+async function open(device: Device, school: School, start: ScreenName, keys: Keys = {}, p: { secrets?: SecretKeys; stays?: boolean } = {}): Promise<void> {
   await parentOn(device, school, start, { keys: { ...KEYS, ...keys }, secrets: p.secrets, stays: p.stays });
 }
 
@@ -74,7 +75,7 @@ async function dataLists(school: School, script: string): Promise<string[]> {
 }
 
 test.describe('data_list', () => {
-  const cases: [label: string, screen: string, script: string, keys: Record<string, string | null>, expected: Record<string, string>][] = [
+  const cases: [label: string, screen: ScreenName, script: string, keys: Keys, expected: Record<string, string>][] = [
     [
       'dashboard',
       'home_new',
@@ -400,7 +401,7 @@ test.describe('the version test', () => {
     ['the same version', 7, false],
     ['no version', undefined, false],
   ];
-  const screens: [screen: string, script: string, extra: Record<string, string>, removed: string[], kept: string[]][] = [
+  const screens: [screen: ScreenName, script: string, extra: SessionValues, removed: AnyKey[], kept: AnyKey[]][] = [
     ['home_new', 'home_api.php', {}, DASHBOARD_KEYS, ['orv_app_roll_no', 'orv_app_page']],
     ['module', 'module_api.php', { menuName: 'Homework', orv_app_module_id: '71' }, ['orv_app_parent_username', 'orv_school_name', 'menuName'], ['orv_url', 'orv_app_module_id', 'orv_app_parent_password']],
     ['module_edit', 'module_edit_api.php', { menuName: 'Homework', orv_app_module_id: '71' }, ['orv_app_parent_username', 'orv_school_name', 'menuName', 'orv_app_module_id'], ['orv_url', 'orv_app_parent_password']],
@@ -427,7 +428,7 @@ test.describe('the version test', () => {
 });
 
 test.describe('failures', () => {
-  const screens: [screen: string, script: string, markup: string, area: string][] = [
+  const screens: [screen: ScreenName, script: string, markup: string, area: string][] = [
     ['home_new', 'home_api.php', 'dashboard', '#dashboard'],
     ['module', 'module_api.php', 'response', '#module_list'],
     ['module_edit', 'module_edit_api.php', 'response', '#module_form'],
@@ -483,7 +484,7 @@ test.describe('failures', () => {
     expect(await device.screen()).toBe('module');
   });
 
-  for (const screen of ['home_new', 'module', 'module_edit']) {
+  for (const screen of ['home_new', 'module', 'module_edit'] as const) {
     test(`${screen} offline: the toast "No internet!" and nothing sent`, async ({ device, school }) => {
       await open(device, school, 'login', { menuName: 'Homework', orv_app_module_id: '71' });
       await device.setOffline(true);
@@ -497,7 +498,7 @@ test.describe('failures', () => {
 });
 
 test.describe('leaving the screens', () => {
-  const cases: [screen: string, control: string, next: 'home' | 'index' | 'module'][] = [
+  const cases: [screen: ScreenName, control: string, next: 'home' | 'index' | 'module'][] = [
     ['home_new', '#student_page', 'home'],
     ['home_new', '#menu-sidebar #sidebar_school', 'home'],
     ['home_new', '#menu-sidebar #sidebar_home', 'home'],
@@ -522,7 +523,7 @@ test.describe('leaving the screens', () => {
 });
 
 test.describe('log-out', () => {
-  const cases: [label: string, screen: string, button: string, removed: string[], kept: string[], next: string][] = [
+  const cases: [label: string, screen: ScreenName, button: string, removed: AnyKey[], kept: AnyKey[], next: ScreenName][] = [
     ['dashboard footer', 'home_new', '#footer-bar .logout_btn', DASHBOARD_KEYS, ['orv_app_roll_no', 'orv_app_push_token', 'menuName', 'orv_app_page'], 'validate'],
     ['dashboard sidebar', 'home_new', '#menu-sidebar .logout_btn', DASHBOARD_KEYS, ['orv_app_roll_no', 'menuName'], 'validate'],
     [

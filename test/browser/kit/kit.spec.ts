@@ -1,11 +1,11 @@
 // The UI kit as a person meets it on the device: sheets and side bars opened by
 // `data-menu`, one at a time; the light bulb and the settings switches; colours chosen in
 // the settings sheets and remembered for the next screens; the in-page toast.
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type ScreenName, type SessionValues } from '../fixtures';
 import type { School } from '../../support/school';
 import { parentOn } from '../personas';
 
-async function open(device: Device, school: School, start: string, keys: Record<string, string> = {}): Promise<void> {
+async function open(device: Device, school: School, start: ScreenName, keys: SessionValues = {}): Promise<void> {
   await parentOn(device, school, start, { keys });
 }
 
@@ -18,7 +18,7 @@ function dark(device: Device): Promise<boolean> {
 }
 
 /** Opens another screen in the web view (or the same one again), as a tap on a link of the app would. */
-async function go(device: Device, screen: string): Promise<void> {
+async function go(device: Device, screen: ScreenName): Promise<void> {
   await device.open(screen);
   await device.expectScreen(screen);
 }

@@ -1,8 +1,8 @@
 // Subjects, lessons and assignments against the stand-in school: the requests with their
 // fields in order, the cards, the keys each tap carries and each way off removes, the
 // titles, the empty and failed answers, hostile fragments and links, and the log-out.
-import { test, expect } from '../fixtures';
-import { expectLogOut, learnerFields, parentOn } from '../personas';
+import { test, expect, type ScreenName, type SessionKey } from '../fixtures';
+import { expectLogOut, learnerFields, parentOn, type Keys } from '../personas';
 import { API_KEY, AT_FRACTIONS, cards, carried, DEEP, FOUR_AND_TEACHER, FRACTIONS, leaveBy, MATHS, openSubjects, reopen, SUBJECTS_ENTRY } from './learning';
 
 test.describe('the learning chain', () => {
@@ -125,7 +125,7 @@ test.describe('the learning chain', () => {
 });
 
 test.describe('titles and the middle button', () => {
-  const cases: [screen: string, name: string | null, title: string][] = [
+  const cases: [screen: ScreenName, name: string | null, title: string][] = [
     ['view_subjects', 'A subject with a long name', 'Subjects'],
     ['view_lesson', 'Angles and Sh', 'Angles and Sh'],
     ['view_lesson', 'Photosynthesis', 'Photosynthesi ...'],
@@ -145,7 +145,7 @@ test.describe('titles and the middle button', () => {
     }
   });
 
-  const labels: [screen: string, keys: Record<string, string | null>, label: string][] = [
+  const labels: [screen: ScreenName, keys: Keys, label: string][] = [
     ['view_subjects', { orv_app_img_name: null }, 'Student'],
     ['view_lesson', { staffone1name: null }, 'Lessons'],
     ['view_lesson', { staffone1name: '' }, ''],
@@ -165,7 +165,7 @@ test.describe('titles and the middle button', () => {
       await reopen(device, screen);
       await expect(device.view('#student_page span')).toHaveText(label);
     }
-    for (const screen of ['view_subjects', 'view_lesson', 'view_assignment']) {
+    for (const screen of ['view_subjects', 'view_lesson', 'view_assignment'] as const) {
       for (const [iconName, icon] of icons) {
         await device.page.evaluate((v) => (v === null ? localStorage.removeItem('icon_name') : localStorage.setItem('icon_name', v)), iconName);
         await reopen(device, screen);
@@ -182,7 +182,7 @@ test.describe('titles and the middle button', () => {
 });
 
 test.describe('leaving the chain', () => {
-  const cases: [screen: string, control: string, next: string, removed: string[]][] = [
+  const cases: [screen: ScreenName, control: string, next: ScreenName, removed: SessionKey[]][] = [
     ['view_subjects', '#home_page', 'home', [...FOUR_AND_TEACHER, 'menuName']],
     ['view_subjects', '#student_page', 'student', [...FOUR_AND_TEACHER, 'menuName']],
     ['view_subjects', '#arrow_back', 'menu', FOUR_AND_TEACHER],
@@ -202,14 +202,14 @@ test.describe('leaving the chain', () => {
       await parentOn(device, school, screen, { keys: { ...DEEP, ass_id: 'A1', post_fields: '&stud_id=1042' } });
       await expect(cards(device).first()).toBeVisible();
       await leaveBy(device, control, next);
-      const kept = Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k)));
+      const kept = Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k as SessionKey)));
       expect(await carried(device)).toEqual(kept);
       const keys = await device.session();
       expect([keys.ass_id, keys.post_fields]).toEqual(['A1', '&stud_id=1042']);
     });
   }
 
-  for (const screen of ['view_subjects', 'view_lesson', 'view_assignment']) {
+  for (const screen of ['view_subjects', 'view_lesson', 'view_assignment'] as const) {
     test(`${screen}: Log Out keeps the user group and every carried key`, async ({ device, school }) => {
       await parentOn(device, school, screen, { keys: DEEP });
       await expect(cards(device).first()).toBeVisible();
@@ -222,7 +222,7 @@ test.describe('leaving the chain', () => {
 });
 
 test.describe('answers', () => {
-  const screens: [screen: string, script: string][] = [
+  const screens: [screen: ScreenName, script: string][] = [
     ['view_subjects', 'view_subjects_api.php'],
     ['view_lesson', 'view_lesson_api.php'],
     ['view_assignment', 'view_assignments_api.php'],

@@ -2,7 +2,7 @@
 // Grade 7 subjects and lessons, the carried keys, and the picked piece of work.
 import { readFileSync } from 'node:fs';
 import { loadSettings } from '../../../scripts/settings';
-import { expect, test, type Device } from '../fixtures';
+import { expect, test, type Device, type ScreenName, type SessionKey, type SessionValues } from '../fixtures';
 import type { School } from '../../support/school';
 import { expectLogOut, parentOn, type Keys } from '../personas';
 import { BACK_TO_MENU, LEARNING_SELECTION, leave, LEAVING } from '../timelines/timelines';
@@ -10,10 +10,10 @@ import { BACK_TO_MENU, LEARNING_SELECTION, leave, LEAVING } from '../timelines/t
 export const API_KEY = loadSettings().api_key;
 
 /** The menu entry the subjects are opened from. */
-export const SUBJECTS_ENTRY = { menuName: 'Subjects', doc_type: '14', icon_name: 'fa fa-book-open' };
+export const SUBJECTS_ENTRY = { menuName: 'Subjects', doc_type: '14', icon_name: 'fa fa-book-open' } satisfies Keys;
 
 /** The four ids of the demo's Grade 7 mathematics, as its subject card carries them. */
-export const MATHS = { listsubject_id: 'S7-MATH', listmyclassid: 'C7', unitid: '0', subgradeid: 'G7-MATH' };
+export const MATHS = { listsubject_id: 'S7-MATH', listmyclassid: 'C7', unitid: '0', subgradeid: 'G7-MATH' } satisfies Keys;
 /** Its first lesson's ids. */
 export const FRACTIONS = { ...MATHS, unitid: 'S7-MATH-U1' };
 
@@ -21,10 +21,10 @@ export const FRACTIONS = { ...MATHS, unitid: 'S7-MATH-U1' };
 export const AT_FRACTIONS: Keys = { ...SUBJECTS_ENTRY, ...FRACTIONS, staffone1name: 'Lars Eide', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' };
 
 /** Every key of the `learning_selection`, and `menuName`. */
-export const CARRIED = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name', 'footer_menu', 'menuName'] as const;
+export const CARRIED = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name', 'footer_menu', 'menuName'] as const satisfies readonly SessionKey[];
 
 /** The carried keys as they stand, unset ones left out. */
-export async function carried(device: Device): Promise<Record<string, string>> {
+export async function carried(device: Device): Promise<SessionValues> {
   const keys = await device.session();
   return Object.fromEntries(CARRIED.filter((k) => k in keys).map((k) => [k, keys[k]!]));
 }
@@ -35,7 +35,7 @@ export const cards = (device: Device) => device.view('#responsediv .learning-car
 export const openSubjects = (device: Device, school: School, keys: Keys = {}) => parentOn(device, school, 'view_subjects', { keys: { ...SUBJECTS_ENTRY, ...keys } });
 
 /** Loads the screen again in the web view, as opening it does. */
-export async function reopen(device: Device, screen: string): Promise<void> {
+export async function reopen(device: Device, screen: ScreenName): Promise<void> {
   await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
   await device.expectScreen(screen);
 }
@@ -65,10 +65,10 @@ export async function expectSpinnerGone(device: Device): Promise<void> {
 }
 
 /** All six carried keys and `menuName`, as a learner has them deep in the chain. */
-export const DEEP = { ...FRACTIONS, staffone1name: 'Lars Eide', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' };
-export const FOUR_AND_TEACHER = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'];
+export const DEEP = { ...FRACTIONS, staffone1name: 'Lars Eide', footer_menu: 'Mathematics', menuName: 'Fractions and Decimals' } satisfies Keys;
+export const FOUR_AND_TEACHER = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name'] satisfies SessionKey[];
 
-export async function leaveBy(device: Device, control: string, next: string): Promise<void> {
+export async function leaveBy(device: Device, control: string, next: ScreenName): Promise<void> {
   if (control === 'back') await device.back();
   else await device.view(control).click();
   if (next === 'home') await expect.poll(() => device.screen()).toMatch(/^(home|menu)$/);
@@ -81,22 +81,22 @@ export async function storeKeys(device: Device, keys: Keys): Promise<void> {
 }
 
 /** A control, the screen it opens, and the carried keys it removes. */
-export type ExitCase = [control: string, next: string, removed: string[]];
+export type ExitCase = [control: string, next: ScreenName, removed: SessionKey[]];
 
 /** One test per control: from deep in the chain, it opens its screen and removes just its keys. */
-export function exitTests(screen: string, exits: readonly ExitCase[]): void {
+export function exitTests(screen: ScreenName, exits: readonly ExitCase[]): void {
   for (const [control, next, removed] of exits) {
     test(`${screen}: ${control} opens ${next} and removes ${removed.join(', ') || 'nothing'}`, async ({ device, school }) => {
       await parentOn(device, school, screen, { keys: DEEP });
       await expect(cards(device).or(device.view('#responsediv > .card')).first()).toBeVisible();
       await leaveBy(device, control, next);
-      expect(await carried(device)).toEqual(Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k))));
+      expect(await carried(device)).toEqual(Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k as SessionKey))));
     });
   }
 }
 
 /** The classroom's ways off: each removes the seven keys; Log Out keeps them. */
-export function classroomExitTests(screen: string): void {
+export function classroomExitTests(screen: ScreenName): void {
   const open = async (device: Device, school: School) => {
     await parentOn(device, school, screen, { keys: { ...LEARNING_SELECTION, menuName: 'Online Classes' } });
     await expect(device.view('#weekBar .week-bar')).toBeVisible();

@@ -5,9 +5,9 @@
 // fixed day and labels of the classroom, their ways off and their log-out.
 import { readFileSync } from 'node:fs';
 import { loadSettings } from '../../../scripts/settings';
-import { expect, type Device } from '../fixtures';
+import { expect, type Device, type ScreenName, type SessionValues } from '../fixtures';
 import type { School } from '../../support/school';
-import { expectLogOut, parentOn } from '../personas';
+import { expectLogOut, parentOn, type Keys } from '../personas';
 import { bar, expectBar, LEARNING_SELECTION } from '../timelines/timelines';
 import { plainAlerts, test } from '../trial_server';
 import { carried, classroomExitTests, DEEP, exitTests, FOUR_AND_TEACHER, pickFile, reopen } from './learning';
@@ -22,7 +22,7 @@ const DAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const cards = (device: Device) => device.view('#responsediv > .card');
 
 /** Opens a trial screen as Mira, someone the trial server does not know, of a school of the test's own. */
-async function openTrial(device: Device, school: School, screen: string, keys: Record<string, string | null> = {}): Promise<void> {
+async function openTrial(device: Device, school: School, screen: ScreenName, keys: Keys = {}): Promise<void> {
   await parentOn(device, school, screen, { keys: { orv_app_roll_no: '9999', menuName: 'Menu Entry', icon_name: 'fa fa-bell', ...keys } });
 }
 
@@ -284,7 +284,7 @@ test.describe('virtual classroom, trial', () => {
 test.describe('the trial lessons and assignments: header arrow and log-out', () => {
   const { menuName: _gone, ...withoutName } = DEEP;
   // The assignments take `menuName` as they open; neither arrow removes anything more.
-  const screens: [screen: string, arrow: string, kept: Record<string, string>][] = [
+  const screens: [screen: ScreenName, arrow: string, kept: SessionValues][] = [
     ['view_lessons_test', '#arrow_back', DEEP],
     ['view_assignment_test', '#go_back', withoutName],
   ];

@@ -3,7 +3,7 @@
 // meets the open failure on every screen that needs the database.
 import type { Locator } from '@playwright/test';
 import type { QueuedReply, School } from '../../support/school';
-import { test, expect, Device } from '../fixtures';
+import { test, expect, Device, type ScreenName } from '../fixtures';
 import { lookedUp, PARENT, signedInOn, STAFF, type Keys, type Persona } from '../personas';
 
 const HELD = 'Orvendal is already open in another tab';
@@ -22,7 +22,7 @@ interface SecondTab {
 }
 
 /** A second tab of the app, signed in as the persona with the keys given, showing `screen`; offline from before the screen opens when asked. */
-async function secondTab(first: Device, persona: Persona, keys: Keys, screen: string, offline = false): Promise<SecondTab> {
+async function secondTab(first: Device, persona: Persona, keys: Keys, screen: ScreenName, offline = false): Promise<SecondTab> {
   const { device, errors } = await newTab(first);
   // No profile tables: this tab cannot open the database to write them.
   await signedInOn(device, first.school, persona, screen, { keys, offline, tables: false });
@@ -42,13 +42,13 @@ const dialogs = (device: Device): Locator => device.page.locator('dialog.native-
 /** Time for anything that would follow the failure (a 300 ms fill, a route) to have run. */
 const settle = (device: Device) => device.page.waitForTimeout(800);
 
-const DOCUMENTS = { menuName: 'School Events 2026', doc_type: '3', icon_name: 'fa fa-calendar' };
+const DOCUMENTS = { menuName: 'School Events 2026', doc_type: '3', icon_name: 'fa fa-calendar' } satisfies Keys;
 // Members left out of a document item read as empty text.
 const DOCUMENT = { week_updates_id: '71', name: 'Sports Day', link: 'https://example.org/sports.pdf', doc_type: '3' };
 
 interface Case {
   label: string;
-  screen: string;
+  screen: ScreenName;
   /** Who is signed in (the parent unless named) and the keys over theirs. */
   persona?: Persona;
   keys?: Keys;
@@ -63,7 +63,7 @@ interface Case {
 }
 
 /** A document list online: the list is asked for, but no item's saved state can be looked up, so none gets a card. */
-function documentListCase(screen: string, script: string, list: string, title: string): Case {
+function documentListCase(screen: ScreenName, script: string, list: string, title: string): Case {
   return {
     label: `${screen} stays and loads online; the saved state of each document cannot be looked up`,
     screen,

@@ -2,7 +2,7 @@
 // their state buttons and comment boxes, the two sheets, its own week bar, a mark, a
 // comment and the bulk update with their fields in order, every way off and the log-out.
 import { dateText, today } from '../../../src/core/calendar_date';
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type ScreenName } from '../fixtures';
 import type { School } from '../../support/school';
 import { expectLogOut, STAFF } from '../personas';
 import { AT_7A, carried, expectSpinnerGone, leaveBy, MATHS_7A, SIX, staffFields, staffOn, studentCards } from './staff';
@@ -345,7 +345,7 @@ test.describe('the week bar of the sheet', () => {
 });
 
 test.describe('leaving the sheet', () => {
-  const cases: [control: string, next: string][] = [
+  const cases: [control: string, next: ScreenName][] = [
     ['#home_page', 'menu'],
     ['#arrow_back', 'view_staff_subjects'],
     ['back', 'view_staff_subjects'],

@@ -3,10 +3,10 @@
 // empty and failed answers, every way off, the log-out, and an opened notification that
 // leaves the staff member who they are.
 import { test, expect } from '../fixtures';
-import { expectLogOut, STAFF } from '../personas';
+import { expectLogOut, STAFF, type Keys } from '../personas';
 import { ATTENDANCE_ENTRY, AT_7A, carried, classCards, leaveBy, MATHS_7A, reopen, SIX, staffFields, staffOn } from './staff';
 
-const openPicker = (device: Parameters<typeof staffOn>[0], school: Parameters<typeof staffOn>[1], keys: Record<string, string | null> = {}) =>
+const openPicker = (device: Parameters<typeof staffOn>[0], school: Parameters<typeof staffOn>[1], keys: Keys = {}) =>
   staffOn(device, school, 'view_staff_subjects', { keys: { ...ATTENDANCE_ENTRY, ...keys } });
 
 test.describe('the staff class picker', () => {

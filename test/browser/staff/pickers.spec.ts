@@ -2,14 +2,14 @@
 // trial host): each request, the badges, the titles, the class a tap carries and where,
 // every way off with the keys it removes, the year filter, and each screen's log-out.
 import { loadSettings } from '../../../scripts/settings';
-import { expect } from '../fixtures';
+import { expect, type ScreenName, type SessionKey } from '../fixtures';
 import { test } from '../trial_server';
-import { expectLogOut, STAFF } from '../personas';
+import { expectLogOut, STAFF, type Keys } from '../personas';
 import { carried, classCards, FIVE, leaveBy, MATHS_7A, reopen, SIX, staffFields, staffOn } from './staff';
 
 const settings = loadSettings();
-const PTM_ENTRY = { menuName: 'Schedule a PTM', doc_type: '32', icon_name: 'fa fa-handshake' };
-const DEEP = { ...MATHS_7A, unitid: '3', menuName: 'Grade 7 A - Mathematics' };
+const PTM_ENTRY = { menuName: 'Schedule a PTM', doc_type: '32', icon_name: 'fa fa-handshake' } satisfies Keys;
+const DEEP = { ...MATHS_7A, unitid: '3', menuName: 'Grade 7 A - Mathematics' } satisfies Keys;
 
 test.describe('the PTM class picker', () => {
   test('asks with the staff fields alone, badges each class with its sem, and a tap opens the wizard for the class', async ({ device, school }) => {
@@ -32,7 +32,7 @@ test.describe('the PTM class picker', () => {
   ];
   test('the header: the name cut after 15 characters, or "Subjects"; the earlier picker alike', async ({ device, school }) => {
     await staffOn(device, school, 'staff_ptm_scheduler', { keys: PTM_ENTRY });
-    for (const screen of ['staff_ptm_scheduler', 'staff_ptm_scheduler_old']) {
+    for (const screen of ['staff_ptm_scheduler', 'staff_ptm_scheduler_old'] as const) {
       for (const [name, title] of titles) {
         await device.page.evaluate((v) => (v === null ? localStorage.removeItem('menuName') : localStorage.setItem('menuName', v)), name);
         await reopen(device, screen);
@@ -49,7 +49,7 @@ test.describe('the PTM class picker', () => {
     await expect(device.view('#responsediv .empty-card')).toHaveText('Not Available');
   });
 
-  const ways: [screen: string, control: string, next: string, removed: readonly string[]][] = [
+  const ways: [screen: ScreenName, control: string, next: ScreenName, removed: readonly SessionKey[]][] = [
     ['staff_ptm_scheduler', '#home_page', 'home', SIX],
     ['staff_ptm_scheduler', '#student_page', 'menu', SIX],
     ['staff_ptm_scheduler', '#arrow_back', 'menu', FIVE],
@@ -68,11 +68,11 @@ test.describe('the PTM class picker', () => {
       await staffOn(device, school, screen, { keys: { ...PTM_ENTRY, ...DEEP } });
       await expect(classCards(device)).toHaveCount(4);
       await leaveBy(device, control, next);
-      expect(await carried(device)).toEqual(Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k))));
+      expect(await carried(device)).toEqual(Object.fromEntries(Object.entries(DEEP).filter(([k]) => !removed.includes(k as SessionKey))));
     });
   }
 
-  for (const screen of ['staff_ptm_scheduler', 'staff_ptm_scheduler_old', 'view_staff_subjects_test']) {
+  for (const screen of ['staff_ptm_scheduler', 'staff_ptm_scheduler_old', 'view_staff_subjects_test'] as const) {
     test(`${screen}: Log Out keeps the picked class`, async ({ device, school }) => {
       await staffOn(device, school, screen, { keys: { ...PTM_ENTRY, ...DEEP } });
       await expect(classCards(device)).toHaveCount(4);

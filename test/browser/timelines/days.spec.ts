@@ -1,7 +1,7 @@
 // The lists of a day under the week bar: the event calendar and the attendance, opening on
 // today, asking again for each day or week picked, and drawing the bar after each answer.
 import { loadSettings } from '../../../scripts/settings';
-import { test, expect, type Device } from '../fixtures';
+import { test, expect, type Device, type SessionKey } from '../fixtures';
 import type { QueuedReply } from '../../support/school';
 import { expectLogOut, learnerFields, parentOn } from '../personas';
 import { openOffline, bar, BACK_TO_MENU, ENTRIES, expectBar, expectSafeEntries, items, lastField, leave, LEAVING, LEARNING_SELECTION, lines, success, titleOf, week } from './timelines';
@@ -217,7 +217,7 @@ for (const { screen, script, empty, titled } of SCREENS) {
 
   test.describe(`${screen}: leaving`, () => {
     // The event calendar removes the whole learning selection; the attendance only the menu entry's name and footer_menu.
-    const removed = titled ? ['menuName', 'footer_menu'] : BACK_TO_MENU;
+    const removed: SessionKey[] = titled ? ['menuName', 'footer_menu'] : BACK_TO_MENU;
     for (const [control, label, next] of LEAVING) {
       test(`${label} removes ${titled ? 'menuName and footer_menu only' : 'the learning selection and the menu name'}, then opens ${next}`, async ({ device, school }) => {
         await parentOn(device, school, screen, { keys: { ...LEARNING_SELECTION, menuName: 'Calendar' } });
@@ -225,7 +225,7 @@ for (const { screen, script, empty, titled } of SCREENS) {
         await leave(device, control, next);
         const keys = await device.session();
         for (const key of removed) expect(keys[key], key).toBeUndefined();
-        for (const key of Object.keys(LEARNING_SELECTION).filter((k) => !removed.includes(k))) expect(keys[key], key).toBeDefined();
+        for (const key of (Object.keys(LEARNING_SELECTION) as SessionKey[]).filter((k) => !removed.includes(k))) expect(keys[key], key).toBeDefined();
       });
     }
 

@@ -1,7 +1,7 @@
 // What the timeline specs share: entries with hostile markup, the keys the leaving
 // controls remove, the days of the week bar, and reading a screen's timeline.
 import { addDays, dateText, dayTitle, parseDateText, today, weekday } from '../../../src/core/calendar_date';
-import { expect, type Device } from '../fixtures';
+import { expect, type Device, type ScreenName, type SessionKey, type SessionValues } from '../fixtures';
 import type { School } from '../../support/school';
 import { parentOn } from '../personas';
 
@@ -21,8 +21,8 @@ export const ENTRIES = [
 export const success = (data: unknown) => ({ json: { Result: 'Success', msg: '', data } });
 
 /** What Home, the middle button, the header arrow and the hardware back remove on the screens of `back_to_menu`. */
-export const BACK_TO_MENU = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name', 'menuName', 'footer_menu'];
-export const LEARNING_SELECTION = { listsubject_id: '4', listmyclassid: '9', unitid: '3', subgradeid: '7', staffone1name: 'Lars', footer_menu: 'subjects' };
+export const BACK_TO_MENU = ['listsubject_id', 'listmyclassid', 'unitid', 'subgradeid', 'staffone1name', 'menuName', 'footer_menu'] satisfies SessionKey[];
+export const LEARNING_SELECTION = { listsubject_id: '4', listmyclassid: '9', unitid: '3', subgradeid: '7', staffone1name: 'Lars', footer_menu: 'subjects' } satisfies SessionValues;
 
 /** The leaving controls and the screen each opens (Home's `home` goes on to `menu`). */
 export const LEAVING: [control: string, label: string, next: 'home' | 'menu'][] = [
@@ -40,13 +40,13 @@ export async function leave(device: Device, control: string, next: 'home' | 'men
 }
 
 /** Opens the screen as Mira with the device offline from before it opens, and waits for its offline alert. */
-export async function openOffline(device: Device, school: School, screen: string): Promise<void> {
+export async function openOffline(device: Device, school: School, screen: ScreenName): Promise<void> {
   await parentOn(device, school, screen, { offline: true });
   await device.expectAlert('Please connect to internet and try again!');
 }
 
 /** Loads the screen again in the web view, as opening it from the menu does. */
-export async function reopen(device: Device, screen: string): Promise<void> {
+export async function reopen(device: Device, screen: ScreenName): Promise<void> {
   await device.webview.evaluate((name) => location.replace(`${name}.html`), screen);
   await device.expectScreen(screen);
 }

@@ -1,10 +1,10 @@
 // The trial copies of the timelines: they ask the trial server (the host trial.localhost)
 // with its key and the sample learner of the build's settings, whoever is signed in.
 import { loadSettings } from '../../../scripts/settings';
-import { expect, type Device } from '../fixtures';
+import { expect, type Device, type ScreenName, type SessionKey } from '../fixtures';
 import type { School } from '../../support/school';
 import { plainAlerts, test } from '../trial_server';
-import { expectLogOut, parentOn } from '../personas';
+import { expectLogOut, parentOn, type Keys } from '../personas';
 import { bar, BACK_TO_MENU, ENTRIES, expectBar, items, leave, LEARNING_SELECTION, lines, success, titleOf, week } from './timelines';
 
 const settings = loadSettings();
@@ -12,7 +12,7 @@ const KEY = ['api_key', settings.trial_api_key || settings.api_key];
 const LEARNER = ['stud_id', settings.trial_student_id];
 
 /** Opens a trial screen as Mira of a school of the test's own, which the trial screens never ask. */
-async function openTrial(device: Device, school: School, screen: string, keys: Record<string, string> = {}): Promise<void> {
+async function openTrial(device: Device, school: School, screen: ScreenName, keys: Keys = {}): Promise<void> {
   await parentOn(device, school, screen, { keys: { orv_app_roll_no: '9999', menuName: 'Menu Entry', icon_name: 'fa fa-bell', ...keys } });
 }
 
@@ -54,7 +54,7 @@ test.describe('upcoming submissions, trial', () => {
 
 test.describe('leaving the trial screens', () => {
   // The trial of the upcoming submissions removes the whole learning selection, the dated trials only the menu entry's keys.
-  const cases: [screen: string, control: string, next: 'home' | 'menu', removed: readonly string[]][] = [
+  const cases: [screen: ScreenName, control: string, next: 'home' | 'menu', removed: readonly SessionKey[]][] = [
     ['upcoming_submissions_test', '#home_page', 'home', BACK_TO_MENU],
     ['upcoming_submissions_test', 'device back', 'menu', BACK_TO_MENU],
     ['view_announcement_test', '#arrow_back', 'menu', ['menuName', 'footer_menu']],
@@ -67,7 +67,7 @@ test.describe('leaving the trial screens', () => {
       await leave(device, control, next);
       const keys = await device.session();
       for (const key of removed) expect(keys[key], key).toBeUndefined();
-      for (const key of Object.keys(LEARNING_SELECTION).filter((k) => !removed.includes(k))) expect(keys[key], key).toBeDefined();
+      for (const key of (Object.keys(LEARNING_SELECTION) as SessionKey[]).filter((k) => !removed.includes(k))) expect(keys[key], key).toBeDefined();
     });
   }
 
