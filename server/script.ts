@@ -3,6 +3,7 @@
 // and are listed, one line each, in server/scripts/index.ts.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { BuildSettings } from '../scripts/settings';
+import type { Envelope } from '../src/contracts/envelope';
 
 /** Request fields in the order they came, repeated names kept. */
 export type Pairs = [name: string, value: string][];
@@ -70,14 +71,15 @@ export function queryField(call: ScriptCall<unknown>, name: string): string | un
 
 /**
  * A success envelope around the members; `R`, a reply shape of src/contracts, checks the
- * members against the shape the app decodes (`success<FeesReply>({...})`).
+ * members against the shape the app decodes (`success<FeesReply>({...})`), a member
+ * missing or one the shape lacks; without it, the members are the envelope's own.
  */
-export function success<R extends object = Record<string, unknown>>(members?: Omit<R, 'Result' | 'Response'>): ScriptReply {
+export function success<R extends object = Envelope>(members?: Omit<R, 'Result' | 'Response'>): ScriptReply {
   return { body: { Result: 'Success', Response: 1, ...members } };
 }
 
-/** A refusal; most scripts say "Fail", the sign-in also "UnSuccessfull". */
-export function failure(members: Record<string, unknown>, result = 'Fail'): ScriptReply {
+/** A refusal, the envelope's texts; most scripts say "Fail", the sign-in also "UnSuccessfull". */
+export function failure(members: Omit<Envelope, 'Result' | 'Response'>, result = 'Fail'): ScriptReply {
   return { body: { Result: result, Response: 0, ...members } };
 }
 

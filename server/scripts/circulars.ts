@@ -94,7 +94,7 @@ function forUser(call: ScriptCall<unknown>, d: DocumentItem): boolean {
 
 function circulars(call: ScriptCall<CircularsDemo>) {
   const list = call.data.circulars?.filter((d) => forUser(call, d)) ?? null;
-  return success({ circular_det: list } satisfies Omit<CircularsReply, 'Result'>);
+  return success<CircularsReply>({ circular_det: list });
 }
 
 function weekUpdates(call: ScriptCall<CircularsDemo>) {
@@ -107,7 +107,7 @@ function weekUpdates(call: ScriptCall<CircularsDemo>) {
     .sort((a, b) => Number(b.week_updates_id) - Number(a.week_updates_id))
     .filter((d) => after === 0 || Number(d.week_updates_id) < after)
     .slice(0, call.data.weekUpdatesPage);
-  return success({ data: page.length > 0 ? page : null } satisfies Omit<WeekUpdatesReply, 'Result'>);
+  return success<WeekUpdatesReply>({ data: page.length > 0 ? page : null });
 }
 
 export default {

@@ -33,7 +33,8 @@ export interface ClassroomDemo {
 
 type Data = ClassroomDemo & SessionDemo;
 
-const reply = (body: VirtualClassroomReply | { status: string; msg: string }): ScriptReply => ({ body });
+/** A day's classes, or (without its list) a refusal and its `msg`. */
+const reply = (body: VirtualClassroomReply | Omit<VirtualClassroomReply, 'classList'>): ScriptReply => ({ body });
 const refused = (msg: string) => reply({ status: 'failed', msg });
 
 const pad = (n: number): string => String(n).padStart(2, '0');

@@ -4,7 +4,7 @@
 // reply. The same handlers answer on the school path (staff) and the diary path
 // (learners); replies and pictures are stored, so a thread shows them when fetched again.
 import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
-import type { CommunicationItem, SelectOption } from '../../src/contracts/diary';
+import type { CommunicationItem, CommunicationsReply, DepartmentTypeReply, SelectBoxReply, SelectOption } from '../../src/contracts/diary';
 import { accountOf, type SessionDemo } from './session';
 
 export type StaffList = 'other_dept' | 'internal' | 'teacher';
@@ -240,7 +240,7 @@ function communications(call: ScriptCall<Data>) {
   const list = field(call, 'type');
   const studId = field(call, 'stud_id');
   const threads = call.data.diaryThreads.filter((t) => (list === undefined ? t.stud_id === studId : t.staff_list === list) && matches(t, call));
-  return success({ msg: '', det: threads.length === 0 ? null : threads.map(item) });
+  return success<CommunicationsReply>({ msg: '', det: threads.length === 0 ? null : threads.map(item) });
 }
 
 function authorOf(data: Data, username: string | undefined): string {
@@ -394,11 +394,11 @@ function selectBoxOptions(call: ScriptCall<Data>) {
   switch (type) {
     case 'dept_type': {
       const deptType = ownOf(data.diaryDepartmentTypes, val);
-      return deptType === undefined ? failure({ msg: 'Unknown department' }) : { body: { Result: 'Success', type: deptType } };
+      return deptType === undefined ? failure({ msg: 'Unknown department' }) : { body: { Result: 'Success', type: deptType } satisfies DepartmentTypeReply };
     }
     case 'section1': {
       const learner = data.diaryLearners.find((l) => l.id === val);
-      return success({ msg: '', det: learner ? (ownOf(data.diarySections, learner.grade) ?? null) : null });
+      return success<SelectBoxReply>({ msg: '', det: learner ? (ownOf(data.diarySections, learner.grade) ?? null) : null });
     }
     case 'section': {
       const sections = ownOf(data.diarySections, val) ?? [];
@@ -406,7 +406,7 @@ function selectBoxOptions(call: ScriptCall<Data>) {
     }
     case 'student': {
       const learners = data.diaryLearners.filter((l) => l.section === val).map((l): SelectOption => ({ id: l.id, name: l.name }));
-      return success({ msg: '', det: learners.length === 0 ? null : learners });
+      return success<SelectBoxReply>({ msg: '', det: learners.length === 0 ? null : learners });
     }
   }
   const lists: Record<string, SelectOption[] | null> = {
@@ -415,7 +415,7 @@ function selectBoxOptions(call: ScriptCall<Data>) {
     grade: data.diaryGrades,
     staff: data.diaryStaff,
   };
-  return success({ msg: '', det: (type !== undefined ? ownOf(lists, type) : undefined) ?? null });
+  return success<SelectBoxReply>({ msg: '', det: (type !== undefined ? ownOf(lists, type) : undefined) ?? null });
 }
 
 function template(call: ScriptCall<Data>) {

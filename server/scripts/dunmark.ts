@@ -76,7 +76,7 @@ function esc(text: string): string {
 }
 
 function reply(call: ScriptCall<Data>, members: DunmarkReply): ScriptReply {
-  return { body: { version: call.data.dunmark.version, ...members } };
+  return { body: { version: call.data.dunmark.version, ...members } satisfies DunmarkReply };
 }
 
 function refusal(call: ScriptCall<Data>, message: string): ScriptReply {

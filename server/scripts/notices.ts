@@ -3,7 +3,7 @@
 // The notifications answer on the diary path, the mail on the school path; a mail read
 // once is listed as viewed from then on.
 import { field, keyed, failure, success, type ScriptCall, type ScriptModule } from '../script';
-import type { InstructionItem, MailItem } from '../../src/contracts/diary';
+import type { InstructionItem, InstructionsReply, MailBodyReply, MailItem, MailsReply } from '../../src/contracts/diary';
 
 export interface DemoInstruction {
   item: InstructionItem;
@@ -73,7 +73,7 @@ function instructions(call: ScriptCall<Data>) {
   const found = call.data.instructions.filter(
     (n) => n.learners.includes(learner) && (subject === '' || n.item.subject.toLowerCase().includes(subject)) && (from === '' || n.created >= from),
   );
-  return success({ msg: '', det: found.length === 0 ? null : found.map((n) => n.item) });
+  return success<InstructionsReply>({ msg: '', det: found.length === 0 ? null : found.map((n) => n.item) });
 }
 
 /** One notification as the detail screen shows it, with the element that receives its tracking id. */
@@ -91,14 +91,14 @@ function instruction(call: ScriptCall<Data>) {
 function mails(call: ScriptCall<Data>) {
   const learner = field(call, 'stud_id');
   const found = call.data.mails.filter((m) => m.learner === learner).map((m) => m.item);
-  return success({ msg: '', mails_det: found.length === 0 ? null : found });
+  return success<MailsReply>({ msg: '', mails_det: found.length === 0 ? null : found });
 }
 
 function mailBody(call: ScriptCall<Data>) {
   const m = call.data.mails.find((x) => x.learner === field(call, 'stud_id') && String(x.item.mail_id) === field(call, 'mail_id'));
   if (!m) return failure({ msg: 'Mail not found' });
   m.item.viewed = 'yes';
-  return success({ msg: '', mail_det: m.body });
+  return success<MailBodyReply>({ msg: '', mail_det: m.body });
 }
 
 export default {

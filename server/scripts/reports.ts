@@ -4,6 +4,7 @@
 import type {
   ArchiveReport,
   ArchiveReportReply,
+  FeeLogItem,
   FeeLogReply,
   FeeReceipt,
   FeesReply,
@@ -130,7 +131,7 @@ export default {
     'generatePDFApi.php': keyed(receiptPdf),
     'student_fee_log_api.php': keyed((call) => {
       const pieces = ofLearner(call, call.data.feeLog);
-      return success<FeeLogReply>({ fee_det: pieces && pieces.map((markup) => ({ det: Buffer.from(markup, 'latin1').toString('base64') })) });
+      return success<FeeLogReply>({ fee_det: pieces && pieces.map((markup): FeeLogItem => ({ det: Buffer.from(markup, 'latin1').toString('base64') })) });
     }),
   },
 } satisfies ScriptModule<ReportsDemo>;

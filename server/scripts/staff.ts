@@ -1,8 +1,8 @@
 // Staff tools: the classes and subjects each member of staff teaches, and the attendance of
 // each class day by day. A day's states start as the school's register has them (everyone
 // present but the ones it lists) until a mark, a bulk update or a comment changes them.
-import { failure, field, own, queryField, setOwn, success, type ScriptCall, type ScriptModule } from '../script';
-import type { AttendanceMark, AttendancePoint, AttendanceReply, AttendanceStudent, StaffClassItem, StaffSubjectsReply } from '../../src/contracts/staff';
+import { failure, field, own, queryField, setOwn, success, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
+import type { AttendanceMark, AttendancePoint, AttendanceReply, AttendanceStudent, StaffClassItem, StaffSubjectsReply, TakeAttendanceReply } from '../../src/contracts/staff';
 
 export interface DemoStudent {
   stu_pri_id: string;
@@ -171,14 +171,17 @@ function viewAttendance(call: ScriptCall<Data>) {
   });
   return success<AttendanceReply>({
     attendance_det: students.length > 0 ? students : null,
-    attendance_points_det: data.attendanceStates.map((p) => ({ ...p, no_of_records: String(counts.get(String(p.order_id)) ?? 0) })),
+    attendance_points_det: data.attendanceStates.map((p): AttendancePoint => ({ ...p, no_of_records: String(counts.get(String(p.order_id)) ?? 0) })),
   });
 }
 
+/** The answer to a mark, a bulk update or a comment: `updated` alone, outside the envelope. */
+const updated = (text: string): ScriptReply => ({ body: { updated: text } satisfies TakeAttendanceReply });
+
 function takeAttendance(call: ScriptCall<Data>) {
-  if (!keyIsRight(call)) return { body: { updated: 'Invalid API key!' } };
+  if (!keyIsRight(call)) return updated('Invalid API key!');
   const s = sheetOf(call);
-  if (typeof s === 'string') return { body: { updated: s } };
+  if (typeof s === 'string') return updated(s);
   const { data } = call;
   const point = field(call, 'att_point') ?? '';
   const known = data.attendanceStates.some((p) => p.order_id === point);
@@ -187,20 +190,20 @@ function takeAttendance(call: ScriptCall<Data>) {
   const one = s.students.find((st) => st.stu_pri_id === studentId);
   switch (field(call, 'type')) {
     case 'default':
-      if (!known) return { body: { updated: 'Unknown attendance state' } };
+      if (!known) return updated('Unknown attendance state');
       for (const st of markable) take(data, s, st, { state: point });
-      return { body: { updated: 'success' } };
+      return updated('success');
     case 'individual':
-      if (!known) return { body: { updated: 'Unknown attendance state' } };
-      if (!one || one.left) return { body: { updated: 'Student not found' } };
+      if (!known) return updated('Unknown attendance state');
+      if (!one || one.left) return updated('Student not found');
       take(data, s, one, { state: point });
-      return { body: { updated: 'success' } };
+      return updated('success');
     case 'individual_comment':
-      if (!one) return { body: { updated: 'Student not found' } };
+      if (!one) return updated('Student not found');
       take(data, s, one, { comment: field(call, 'comment') ?? '' });
-      return { body: { updated: 'Comment updated successfully' } };
+      return updated('Comment updated successfully');
     default:
-      return { body: { updated: 'Unknown action' } };
+      return updated('Unknown action');
   }
 }
 

@@ -3,7 +3,8 @@
 // wizard's three steps (the meeting, its slots, its breaks) with the schedule list, its
 // parent dates and delete. Every form carries the API key, the operation and the ids it
 // needs as hidden controls of its own; the saves read nothing else.
-import type { ClassCalendarEntry, ClassCalendarReply, PtmSchedule, PtmScheduleReply } from '../../src/contracts/staff_forms';
+import type { Envelope } from '../../src/contracts/envelope';
+import type { ClassCalendarEntry, ClassCalendarReply, FormSaveReply, PtmSchedule, PtmScheduleReply, ServerFormReply } from '../../src/contracts/staff_forms';
 import { failure, field, keyed, success, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
 
 export interface DemoCalendarEntry {
@@ -276,10 +277,10 @@ function calendarItem(e: DemoCalendarEntry): ClassCalendarEntry {
 
 function calendarFormScript(call: ScriptCall<Data>): ScriptReply {
   const id = field(call, 'pri_id');
-  if (id === undefined) return success({ form_str: calendarForm(call, undefined) });
+  if (id === undefined) return success<ServerFormReply>({ form_str: calendarForm(call, undefined) });
   const entry = call.data.classCalendar.find((e) => e.pri_id === id);
   if (!entry) return failure({ errmsg: 'This calendar entry is no longer there.' });
-  return success({ form_str: calendarForm(call, entry) });
+  return success<ServerFormReply>({ form_str: calendarForm(call, entry) });
 }
 
 function calendarList(call: ScriptCall<Data>): ScriptReply {
@@ -311,10 +312,10 @@ function calendarSave(call: ScriptCall<Data>, kind: 'add' | 'edit'): ScriptReply
     const entry = call.data.classCalendar.find((e) => e.pri_id === value('pri_id'));
     if (!entry) return failure({ errmsg: 'This calendar entry is no longer there.' });
     Object.assign(entry, fields);
-    return success({ msg: 'Calendar entry updated successfully.' });
+    return success<FormSaveReply>({ msg: 'Calendar entry updated successfully.' });
   }
   call.data.classCalendar.push({ pri_id: nextId(call), created: dayFrom(0), ...fields });
-  return success({ msg: 'Calendar entry saved successfully.' });
+  return success<FormSaveReply>({ msg: 'Calendar entry saved successfully.' });
 }
 
 function calendarCrud(call: ScriptCall<Data>): ScriptReply {
@@ -323,9 +324,9 @@ function calendarCrud(call: ScriptCall<Data>): ScriptReply {
   if (type === 'add' || type === 'edit') return calendarSave(call, type);
   if (type === 'delete') {
     const at = call.data.classCalendar.findIndex((e) => e.pri_id === field(call, 'pri_id'));
-    if (at < 0) return { body: { Result: 'Success', Response: 0, msg: 'This calendar entry was already deleted.' } };
+    if (at < 0) return { body: { Result: 'Success', Response: 0, msg: 'This calendar entry was already deleted.' } satisfies Envelope };
     call.data.classCalendar.splice(at, 1);
-    return success({ msg: 'Calendar entry deleted.' });
+    return success<Envelope>({ msg: 'Calendar entry deleted.' });
   }
   return failure({ errmsg: 'Unknown request.' });
 }
@@ -336,14 +337,14 @@ function ptmForm(call: ScriptCall<Data>): ScriptReply {
   if (setup !== '') {
     const s = scheduleById(call, setup);
     if (!s) return failure({ errmsg: 'This PTM schedule is no longer there.' });
-    return success({ form_str: meetingForm(call, s.division, s) });
+    return success<ServerFormReply>({ form_str: meetingForm(call, s.division, s) });
   }
   if (division === '') return failure({ errmsg: 'Please pick a class first.' });
-  return success({ form_str: meetingForm(call, division, undefined) });
+  return success<ServerFormReply>({ form_str: meetingForm(call, division, undefined) });
 }
 
 /** A step that the server cannot take: `Result` "Success", `Response` 0 and why. */
-const notTaken = (msg: string): ScriptReply => ({ body: { Result: 'Success', Response: 0, msg } });
+const notTaken = (msg: string): ScriptReply => ({ body: { Result: 'Success', Response: 0, msg } satisfies FormSaveReply });
 
 function ptmStep(call: ScriptCall<Data>, type: string): ScriptReply {
   const value = (name: string): string => field(call, name) ?? '';
@@ -378,7 +379,7 @@ function ptmStep(call: ScriptCall<Data>, type: string): ScriptReply {
       call.data.ptmSchedules.push(s);
     }
     Object.assign(s, { date: value('adate'), name: value('eventname').trim(), event_desc: value('event_desc') });
-    return success({ msg: 'Meeting details saved.', form_str: slotsForm(call, s) });
+    return success<FormSaveReply>({ msg: 'Meeting details saved.', form_str: slotsForm(call, s) });
   }
   const s = scheduleById(call, setup);
   if (!s) return failure({ errmsg: 'This PTM schedule is no longer there.' });
@@ -398,7 +399,7 @@ function ptmStep(call: ScriptCall<Data>, type: string): ScriptReply {
       parent_due: s.parent_due || `${s.date}T08:00`,
       slots: makeSlots(students!, perSlot!, breaks!, value('time_int'), interval!),
     });
-    return success({ msg: 'Slots created.', form_str: breaksForm(call, s) });
+    return success<FormSaveReply>({ msg: 'Slots created.', form_str: breaksForm(call, s) });
   }
   if (type === 'create_breaks') {
     const breaks = Number(s.breaks);
@@ -409,7 +410,7 @@ function ptmStep(call: ScriptCall<Data>, type: string): ScriptReply {
     if (total !== Number(s.students)) return notTaken(`The slots hold ${total} students, the meeting is for ${s.students}.`);
     s.slots = s.slots.map((slot, i) => ({ ...slot, students: String(counts[i]), break: marked[i]! }));
     s.complete = true;
-    return success({ msg: 'PTM scheduled successfully.' });
+    return success<FormSaveReply>({ msg: 'PTM scheduled successfully.' });
   }
   return failure({ errmsg: 'Unknown request.' });
 }
@@ -444,7 +445,7 @@ function ptmDate(call: ScriptCall<Data>, which: 'parent_enable' | 'parent_due'):
   const [min, max] = which === 'parent_enable' ? [item.min_enable_date, item.max_enable_date] : [item.min_due_date, item.max_due_date];
   if ((min !== '' && value < min) || (max !== '' && value > max)) return failure({ errmsg: 'That date is outside the dates parents can book in.' });
   s[which] = value.slice(0, 16);
-  return success({ msg: which === 'parent_enable' ? 'Parent enable date updated.' : 'Parent due date updated.' });
+  return success<Envelope>({ msg: which === 'parent_enable' ? 'Parent enable date updated.' : 'Parent due date updated.' });
 }
 
 function ptmCrud(call: ScriptCall<Data>): ScriptReply {
@@ -458,7 +459,7 @@ function ptmCrud(call: ScriptCall<Data>): ScriptReply {
       const at = call.data.ptmSchedules.findIndex((s) => s.pri_id === field(call, 'pri_id'));
       if (at < 0) return notTaken('This PTM schedule was already deleted.');
       call.data.ptmSchedules.splice(at, 1);
-      return success({ msg: 'PTM schedule deleted.' });
+      return success<Envelope>({ msg: 'PTM schedule deleted.' });
     }
     case 'updatestottime':
       return ptmDate(call, 'parent_enable');

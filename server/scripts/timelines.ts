@@ -150,14 +150,14 @@ function announcements(call: ScriptCall<Data>) {
   const events = call.data.schoolEvents
     .filter((e) => (e.grades.length === 0 || e.grades.includes(String(learner.stugrd))) && (day === undefined || e.date === day))
     .sort(byDate);
-  return success({ msg: '', data: listed(events.map((e) => e.entry)) } satisfies Omit<TimelineReply, 'Result'>);
+  return success<TimelineReply>({ msg: '', data: listed(events.map((e) => e.entry)) });
 }
 
 function upcoming(call: ScriptCall<Data>) {
   const learner = learnerOf(call.data, field(call, 'stud_id'));
   if (!learner) return NO_LEARNER();
   const due = call.data.submissions.filter((s) => s.grade === String(learner.stugrd) && s.due >= today()).sort((a, b) => a.due.localeCompare(b.due));
-  return success({ msg: '', data: listed(due.map((s) => s.entry)) } satisfies Omit<TimelineReply, 'Result'>);
+  return success<TimelineReply>({ msg: '', data: listed(due.map((s) => s.entry)) });
 }
 
 /** The latest school day up to today (the trial asks for no day). */
@@ -178,7 +178,7 @@ function attendance(call: ScriptCall<Data>) {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return failure({ msg: 'Invalid date!' });
   if (!isSchoolDay(day)) return failure({ msg: `<b>Holiday</b>: no attendance is taken on ${WEEKDAYS[noonOf(day).getDay()]}s.` });
   const marks = call.data.attendance[String(learner.stuid)]?.[day] ?? [];
-  return success({ msg: '', data: listed(marks) } satisfies Omit<AttendanceReply, 'Result'>);
+  return success<AttendanceReply>({ msg: '', data: listed(marks) });
 }
 
 export default {

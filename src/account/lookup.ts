@@ -3,8 +3,8 @@
 import { isAllowedServerUrl, schemeFor, settings } from '../core/settings';
 import { isSuccess, type Envelope } from '../core/api';
 import { refusalText } from '../core/chrome';
-import { member, text } from '../core/decode';
-import type { LookupReply } from '../contracts/account';
+import { record } from '../core/decode';
+import { lookupReply } from '../contracts/account';
 import type { SessionKey } from '../core/session';
 
 /** The typed code as the lookup uses it: lower-cased, then trimmed. */
@@ -39,20 +39,21 @@ export type LookupOutcome =
   /** Not usable as a school: the password would go to an address the app does not trust. */
   | { kind: 'failed' };
 
+const decodeLookup = record(lookupReply);
+
 /** The lookup reply; null when it is not a JSON object. A refusal without its text says to ask the school. */
 export function lookupOutcome(reply: Envelope | null): LookupOutcome {
-  if (reply === null) return { kind: 'failed' };
-  const of = (name: keyof LookupReply): string => text(member(reply, name));
-  if (!isSuccess(reply)) return { kind: 'refused', message: refusalText(reply, 'Message') };
-  const url = of('url');
-  if (!isAllowedServerUrl(url)) return { kind: 'failed' };
+  const school = decodeLookup(reply);
+  if (reply === null || school === undefined) return { kind: 'failed' };
+  if (!isSuccess(reply)) return { kind: 'refused', message: refusalText(school, 'Message') };
+  if (!isAllowedServerUrl(school.url)) return { kind: 'failed' };
   return {
     kind: 'school',
     record: [
-      ['orv_url', url],
-      ['orv_school_name', of('school_name')],
-      ['orv_logo', of('logo')],
-      ['orv_theme', of('theme')],
+      ['orv_url', school.url],
+      ['orv_school_name', school.school_name],
+      ['orv_logo', school.logo],
+      ['orv_theme', school.theme],
     ],
   };
 }

@@ -1,8 +1,8 @@
 // The six profile tables that a successful sign-in reply fills (at sign-in, and again
 // at "Refresh App Data"), and the reply's profile lists decoded for them.
 import { createSql, rebuildTable, insertSql, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/tables';
-import { errorText, listOf, member, nullableRecord, optionalListOf } from '../core/decode';
-import type { Profile, StaffItem } from '../contracts/account';
+import { errorText, record } from '../core/decode';
+import { profile } from '../contracts/account';
 
 const DEFAULT_PICTURE = 'img/profilepic.png';
 
@@ -19,8 +19,6 @@ interface Column {
 }
 
 export interface ProfileTable extends TableDef {
-  /** The members of a reply item that the table's columns read. */
-  readonly members: readonly string[];
   row(item: Item, learnerId?: SqlValue): SqlValue[];
 }
 
@@ -28,7 +26,7 @@ const text = (name: string, from: Source = name): Column => ({ name, type: 'text
 const int = (name: string, from: Source): Column => ({ name, type: 'INT', from });
 const texts = (...names: string[]): Column[] => names.map((n) => text(n));
 /** The picture member, or the app's own picture when the server sends the empty text. */
-const picture = (name: string): Source => Object.assign((item: Item) => (item[name] === '' ? DEFAULT_PICTURE : (item[name] ?? null)), { member: name });
+const picture = (name: string): Source => (item: Item) => (item[name] === '' ? DEFAULT_PICTURE : (item[name] ?? null));
 const learner: Source = (_item, learnerId) => learnerId;
 
 function table(name: string, columns: readonly Column[], autoId: boolean): ProfileTable {
@@ -37,7 +35,6 @@ function table(name: string, columns: readonly Column[], autoId: boolean): Profi
     name,
     columns: (autoId ? ['id INTEGER PRIMARY KEY AUTOINCREMENT', ...declared] : declared).join(', '),
     insert: columns.map((c) => c.name),
-    members: columns.flatMap((c) => (typeof c.from === 'string' ? [c.from] : 'member' in c.from ? [String(c.from.member)] : [])),
     row: (item, learnerId = null) => columns.map((c) => (typeof c.from === 'string' ? (item[c.from] ?? null) : c.from(item, learnerId))),
   };
 }
@@ -126,18 +123,7 @@ export type ProfileLists =
   | { kind: 'learner'; learners: null }
   | { kind: 'learner'; learners: Items; parents: Items | null; addresses: Items | null; contacts: Items | null; full: Items | null };
 
-const STAFF_MEMBERS = ['id', 'FirstName', 'Photo'] as const satisfies readonly (keyof StaffItem)[];
-const staffItem = (value: unknown): Item | undefined => {
-  const item = nullableRecord(STAFF_MEMBERS)(value);
-  if (item === undefined) return undefined;
-  const display = member(value, DISPLAY);
-  return { ...item, [DISPLAY]: display === undefined ? null : JSON.stringify(display) };
-};
-const studentItem = nullableRecord(STUDENTS.members);
-const parentItem = nullableRecord(PARENT_DETAILS.members);
-const addressItem = nullableRecord(ADDRESSES.members);
-const contactItem = nullableRecord(EM_CONTACTS.members);
-const fullItem = nullableRecord(STUDENT_FULL_DETAILS.members);
+const decodeProfile = record(profile);
 
 /**
  * The reply's lists, each a list or null (a missing `StaffDetails` counts as null: the
@@ -145,17 +131,13 @@ const fullItem = nullableRecord(STUDENT_FULL_DETAILS.members);
  * reply unreadable (undefined), so that no table is rebuilt from it.
  */
 export function profileOf(reply: unknown): ProfileLists | undefined {
-  const list = (name: keyof Profile): unknown => member(reply, name);
-  const staff = optionalListOf(list('StaffDetails'), staffItem);
+  const lists = decodeProfile(reply);
+  if (lists === undefined) return undefined;
+  const { StaffDetails: staff, StudentDetails: learners, ParentDetails: parents, address: addresses, em_contacts: contacts, student_details_full: full } = lists;
   if (staff === undefined) return undefined;
   if (staff !== null) return { kind: 'staff', staff };
-  const learners = listOf(list('StudentDetails'), studentItem);
   if (learners === undefined) return undefined;
   if (learners === null) return { kind: 'learner', learners };
-  const parents = listOf(list('ParentDetails'), parentItem);
-  const addresses = listOf(list('address'), addressItem);
-  const contacts = listOf(list('em_contacts'), contactItem);
-  const full = listOf(list('student_details_full'), fullItem);
   if (parents === undefined || addresses === undefined || contacts === undefined || full === undefined) return undefined;
   return { kind: 'learner', learners, parents, addresses, contacts, full };
 }

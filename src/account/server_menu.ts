@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Fields } from '../core/api';
 import { alert, refusalText } from '../core/chrome';
 import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type TableDef } from '../core/tables';
-import { listOf, member, nullableRecord, optionalListOf, record, text, type NullableTextRecord, type TextRecord } from '../core/decode';
+import { listOf, record, type Decoded, type NullableDecoded } from '../core/decode';
 import { openScreen, screenOfFileName } from '../core/navigation';
 import { screenFromWire } from '../core/screens';
 import { classTokens, safeLink } from '../core/filters';
@@ -15,7 +15,7 @@ import { isStaffSession, session } from '../core/session';
 import { settings } from '../core/settings';
 import { systemBrowser } from '../platform/browser';
 import { network } from '../platform/network';
-import type { MenuEntry, NotificationItem, SubMenuEntry as SubMenuEntryWire } from '../contracts/account';
+import { menuReply, subMenuEntry, type menuEntry, type notificationItem } from '../contracts/account';
 
 export const MENU_SCRIPT = 'mobile_app_menu_api.php';
 export const NOTIFICATION_READ_SCRIPT = 'update_notifications_api.php';
@@ -47,7 +47,7 @@ const COLUMNS = [
   ['doc_type', 'doc_type'],
   ['font_icon', 'font_icon'],
   ['sub_menu_json', 'sub_menu_json'],
-] as const satisfies readonly (readonly [column: string, member: keyof MenuEntry])[];
+] as const satisfies readonly (readonly [column: string, member: keyof StoredEntry])[];
 
 export const MENU_TABLE: TableDef = {
   name: 'menu',
@@ -56,9 +56,7 @@ export const MENU_TABLE: TableDef = {
 };
 
 /** A `menu_entry` as stored: texts and numbers as sent; missing, null or of another type without a value. */
-type StoredEntry = NullableTextRecord<(typeof COLUMNS)[number][1]>;
-
-const decodeEntry = nullableRecord(COLUMNS.map(([, m]) => m));
+type StoredEntry = NullableDecoded<typeof menuEntry>;
 
 /** One row of `menu`, as the views and the taps use it. */
 export interface MenuRow {
@@ -93,11 +91,9 @@ export const isTile = (row: MenuRow): boolean => Number(row.type) === 2;
 /** `sidebar_entry`: drawn in the left sidebar. */
 export const isSidebarEntry = (row: MenuRow): boolean => Number(row.type) === 1;
 
-const SUB_MENU_MEMBERS = ['menu_name', 'file_name', 'isLink', 'doc_type'] as const satisfies readonly (keyof SubMenuEntryWire)[];
+export type SubMenuEntry = Decoded<typeof subMenuEntry>;
 
-export type SubMenuEntry = TextRecord<(typeof SUB_MENU_MEMBERS)[number]>;
-
-const decodeSubMenuEntry = record(SUB_MENU_MEMBERS);
+const decodeSubMenu = listOf(record(subMenuEntry));
 
 /** The sub-entries of `sub_menu_json`; null when it holds none, and when it is not the JSON text of a list. */
 export function subMenuOf(json: string | null): SubMenuEntry[] | null {
@@ -108,7 +104,7 @@ export function subMenuOf(json: string | null): SubMenuEntry[] | null {
   } catch {
     return null;
   }
-  return listOf(value, decodeSubMenuEntry) ?? null;
+  return decodeSubMenu(value) ?? null;
 }
 
 // ---- names ----
@@ -192,13 +188,8 @@ const NO_NOTIFICATIONS: NotificationLine = {
   time_elapsed_string: '',
 };
 
-const NOTIFICATION_MEMBERS = ['id', 'app_page', 'module_name', 'icon_name', 'msg_content', 'time_elapsed_string'] as const satisfies readonly (keyof NotificationItem)[];
-
-const decodeNotification = record(NOTIFICATION_MEMBERS);
-
-function notificationLine(value: unknown): NotificationLine | undefined {
-  const item = decodeNotification(value);
-  return item && { ...item, id: item.id || null };
+function notificationLine(item: Decoded<typeof notificationItem>): NotificationLine {
+  return { ...item, id: item.id || null };
 }
 
 /**
@@ -280,14 +271,15 @@ interface MenuAnswer {
   headline: MenuHeadline;
 }
 
+const decodeReply = record(menuReply);
+
 /** The menu reply; undefined when `mobile_app_menu` is missing or not a list, so the stored menu stays. */
-function decodeMenu(reply: unknown): MenuAnswer | undefined {
-  const entries = listOf(member(reply, 'mobile_app_menu'), decodeEntry);
-  const notifications = optionalListOf(member(reply, 'notifications'), notificationLine);
-  if (entries === undefined || notifications === undefined) return undefined;
+function decodeMenu(value: unknown): MenuAnswer | undefined {
+  const reply = decodeReply(value);
+  if (reply === undefined || reply.mobile_app_menu === undefined || reply.notifications === undefined) return undefined;
   return {
-    entries: entries ?? [],
-    headline: { count: text(member(reply, 'count')), schoolName: text(member(reply, 'school_name')), notifications },
+    entries: reply.mobile_app_menu ?? [],
+    headline: { count: reply.count, schoolName: reply.school_name, notifications: reply.notifications && reply.notifications.map(notificationLine) },
   };
 }
 

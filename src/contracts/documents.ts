@@ -1,89 +1,108 @@
-import type { Envelope, ListReply, WireText } from './envelope';
+import { kind, listOf, optional, optionalListOf, record, recordOrEmpty, text, textOrNumber, type Wire } from './decode';
+import { envelope } from './envelope';
 
 /** `document_item`: one entry of a server document list. */
-export interface DocumentItem {
-  week_updates_id: WireText;
-  class: string;
-  name: string;
+export const documentItem = {
+  week_updates_id: textOrNumber,
+  class: text,
+  name: text,
   /** The file's URL; empty when there is no file. */
-  link: string;
-  parent_login_enable: WireText;
-  parnt_email: string;
-  home_id: WireText;
-  grade_ty: string;
-  doc_type: WireText;
-  division_grade: string;
-  adate: string;
+  link: text,
+  parent_login_enable: textOrNumber,
+  parnt_email: text,
+  home_id: textOrNumber,
+  grade_ty: text,
+  doc_type: textOrNumber,
+  division_grade: text,
+  adate: text,
   /** A web link shown by the card's globe; empty for none. */
-  img_url: string;
-}
+  img_url: text,
+};
+export type DocumentItem = Wire<typeof documentItem>;
 
-export type CircularsReply = ListReply<'circular_det', DocumentItem>;
+/** A document list: an item that is not an object reads as a document with no members. */
+const documents = optionalListOf(recordOrEmpty(documentItem));
+
+export const circularsReply = { ...envelope, circular_det: documents };
+export type CircularsReply = Wire<typeof circularsReply>;
 /** One page of a menu entry's documents; null when there are no (further) items. */
-export type WeekUpdatesReply = ListReply<'data', DocumentItem>;
-export type EventCalendarReply = ListReply<'circular_det', DocumentItem>;
-export type TimeTableReply = ListReply<'time_table_det', DocumentItem>;
+export const weekUpdatesReply = { ...envelope, data: documents };
+export type WeekUpdatesReply = Wire<typeof weekUpdatesReply>;
+export const eventCalendarReply = { ...envelope, circular_det: documents };
+export type EventCalendarReply = Wire<typeof eventCalendarReply>;
+export const timeTableReply = { ...envelope, time_table_det: documents };
+export type TimeTableReply = Wire<typeof timeTableReply>;
 
 /** One item of `data` of view_GB_archive_report_api.php: an archived report card. */
-export interface ArchiveReport {
-  id: WireText;
-  termName: string;
-  mydisplaytermname: string;
+export const archiveReport = {
+  id: textOrNumber,
+  termName: text,
+  mydisplaytermname: text,
   /** The report file's URL; may be empty. */
-  file_path: string;
+  file_path: text,
   /** An `attribute_fragment`: the attribute list of the card's icon. */
-  header_icon: string;
-  GB_id: WireText;
-  insdates?: string;
-  reportcard_type?: WireText;
-}
+  header_icon: text,
+  GB_id: textOrNumber,
+  insdates: optional(text),
+  reportcard_type: optional(textOrNumber),
+};
+export type ArchiveReport = Wire<typeof archiveReport>;
 
-export type ArchiveReportReply = ListReply<'data', ArchiveReport>;
+export const archiveReportReply = { ...envelope, data: listOf(record(archiveReport)) };
+export type ArchiveReportReply = Wire<typeof archiveReportReply>;
 
 /** One item of `circular_det` of parent_reportcard_secondary_api.php: a term's report card. */
-export interface TermReport {
-  term: string;
-  quarter: string;
-  year_name: string;
-  section_name: string;
-  roll_no: string;
+export const termReport = {
+  term: text,
+  quarter: text,
+  year_name: text,
+  section_name: text,
+  roll_no: text,
   /** The report file's URL. */
-  filePath: string;
-  archive_report_id?: WireText;
-  student_id?: WireText;
-  first_name?: string;
-  middle_name?: string;
-  last_name?: string;
-}
+  filePath: text,
+  archive_report_id: optional(textOrNumber),
+  student_id: optional(textOrNumber),
+  first_name: optional(text),
+  middle_name: optional(text),
+  last_name: optional(text),
+};
+export type TermReport = Wire<typeof termReport>;
 
-export type TermReportReply = ListReply<'circular_det', TermReport>;
+export const termReportReply = { ...envelope, circular_det: listOf(record(termReport)) };
+export type TermReportReply = Wire<typeof termReportReply>;
 
 /** One item of `fee_det` of studentFeeLog_api.php: a paid receipt. */
-export interface FeeReceipt {
-  record_id: WireText;
-  amount: WireText;
-  clearedDate: string;
-  receipt: string;
-  installmentId: WireText;
-}
+export const feeReceipt = {
+  record_id: textOrNumber,
+  amount: textOrNumber,
+  clearedDate: text,
+  receipt: text,
+  installmentId: textOrNumber,
+};
+export type FeeReceipt = Wire<typeof feeReceipt>;
 
 /** studentFeeLog_api.php: the receipts and the online payment's links. */
-export type FeesReply = ListReply<'fee_det', FeeReceipt> & {
+export const feesReply = {
+  ...envelope,
+  fee_det: listOf(record(feeReceipt)),
   /** Shown on the Payable tab when no payment page is framed. */
-  online_pay_link_msg: string;
-  online_pay_link: string;
-  online_pay_btn_link: string;
+  online_pay_link_msg: text,
+  online_pay_link: text,
+  online_pay_btn_link: text,
 };
+export type FeesReply = Wire<typeof feesReply>;
 
 /** generatePDFApi.php: the address of the receipt made into a PDF, or the refusal's `msg`. */
-export interface ReceiptPdfReply extends Envelope {
-  filePath?: string;
-}
+export const receiptPdfReply = { ...envelope, filePath: optional(text) };
+export type ReceiptPdfReply = Wire<typeof receiptPdfReply>;
 
 /** One item of `fee_det` of student_fee_log_api.php. */
-export interface FeeLogItem {
-  /** An `html_fragment` in standard Base64, read one character per byte (Latin-1). */
-  det: string;
-}
+export const feeLogItem = {
+  /** An `html_fragment` in standard Base64, read one character per byte (Latin-1): read as sent, for the screen to read. */
+  det: kind<unknown, string>((value) => value),
+};
+export type FeeLogItem = Wire<typeof feeLogItem>;
 
-export type FeeLogReply = ListReply<'fee_det', FeeLogItem>;
+/** The fee log: an item that is not an object reads as one without its piece. */
+export const feeLogReply = { ...envelope, fee_det: listOf(recordOrEmpty(feeLogItem)) };
+export type FeeLogReply = Wire<typeof feeLogReply>;

@@ -1,18 +1,21 @@
-// The shapes of the school scripts' replies, written once: the screens decode replies
-// into them, and the stand-in server's demo data `satisfies` them. Types only, so the
-// server takes nothing of the app but its words.
+// The shapes of the school scripts' replies, written once as schemas (see ./decode.ts):
+// the screens decode replies through them, and the stand-in server's demo data
+// `satisfies` their wire types. The server imports the types only, so it takes nothing
+// of the app but its words.
+import { kind, optional, text, type Wire } from './decode';
 
-/** A member the server may send as text or as a number. */
-export type WireText = string | number;
+export type { WireText } from './decode';
 
-/** `reply_envelope`: what most scripts answer with, around their own list member. */
-export interface Envelope {
-  Result: string;
-  Response?: 0 | 1 | '0' | '1';
-  msg?: string;
-  errmsg?: string;
-  Message?: string;
-}
+/** `Response`: 1 or 0, as a number or as a text; read as text. */
+const response = kind<string, 0 | 1 | '0' | '1'>(text);
 
-/** A reply whose list member `K` holds items of `T`, null when there is nothing to list. */
-export type ListReply<K extends string, T> = Envelope & { [member in K]: T[] | null };
+/** `reply_envelope`: what most scripts answer with, around their own members. */
+export const envelope = {
+  Result: text,
+  Response: optional(response),
+  msg: optional(text),
+  errmsg: optional(text),
+  Message: optional(text),
+};
+
+export type Envelope = Wire<typeof envelope>;

@@ -1,9 +1,10 @@
 // A list screen, once: after the screen's load delay, the offline guard, the spinner,
-// one request, the reply decoded into items, and one card per item or the empty card;
-// a failure shows its notice. The list is drawn by its state through the screen's own
-// `ui.update()`, never into an element by id.
+// one request, the reply decoded once by its contract's decoder, its items, and one
+// card per item or the empty card; a failure shows its notice. Every hook is handed the
+// decoded reply, never the raw envelope. The list is drawn by its state through the
+// screen's own `ui.update()`, never into an element by id.
 //
-//   const list = listScreen({ delayMs: 300, request, items, card, empty });
+//   const list = listScreen({ delayMs: 300, request, reply: record(circularsReply), items: (r) => r.circular_det, card, empty });
 //   const ui = screen(chrome, () => html`<div class="list">${list.view()}</div>`);
 //   list.start(ui);
 //
@@ -11,13 +12,13 @@
 // (the saved state of each document), a device table rebuilt from each reply and drawn
 // when offline, and pages appended by "Show more...".
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Envelope } from './api';
+import { isSuccess } from './api';
 import { contactSchoolNotice, failureNotice, OFFLINE_MESSAGE, alert, preloader, type ReadyFrom, type ScreenUi } from './chrome';
 import { rebuildTable, type DeviceDatabase, type SqlValue, type TableDef } from './tables';
 import { errorText } from './decode';
 import { session, type SessionKey } from './session';
 import { network } from '../platform/network';
-import { ask, type Failure, type JsonRequest, type Outcome, type Request } from './request';
+import { ask, type Failure, type Outcome, type Request } from './request';
 
 export type ListState<Shown> =
   /** Before the first answer: nothing is drawn. */
@@ -61,7 +62,7 @@ export interface Paging<Item> {
   key?: SessionKey;
 }
 
-export interface ListScreenConfig<Item, Shown = Item> {
+export interface ListScreenConfig<Reply, Item, Shown = Item> {
   /** The screen's wait after the bridge (or, `delayFrom` 'page', the page) is ready. */
   delayMs: number;
   /** What the delay runs from; default the bridge's ready event. */
@@ -70,14 +71,16 @@ export interface ListScreenConfig<Item, Shown = Item> {
   spinner?: boolean;
   /** The request: base, script, fields in order, time-out; paged lists are given the position to send. */
   request: (position: string) => Request;
+  /** The decoder of the whole reply, its contract's `record(...)`: what every hook below is handed. */
+  reply: (value: unknown) => Reply | undefined;
   /** The reply's list: items, null for "nothing to list", undefined when the reply is not of the script's shape. */
-  items: (reply: Envelope) => Item[] | null | undefined;
-  /** Whether the reply says success; default `Result` "Success". */
-  success?: (reply: Envelope) => boolean;
+  items: (reply: Reply) => Item[] | null | undefined;
+  /** Whether the reply says success; default `Result` "Success" (of the reply as it came). */
+  success?: (reply: Reply) => boolean;
   /** Told every reply's text as it came, before anything of it is drawn. */
   heard?: (text: string) => void;
   /** A successful reply, before its cards are drawn: what the screen shows beside the list. */
-  onAnswer?: (reply: Envelope) => void;
+  onAnswer?: (reply: Reply) => void;
   /** Between the reply and the cards (for example each document's saved state). */
   prepare?: (items: Item[]) => Promise<Shown[]>;
   card: (item: Shown) => TemplateResult;
@@ -87,12 +90,12 @@ export interface ListScreenConfig<Item, Shown = Item> {
   /** Offline, in place of the guard's alert (a list of saved copies, say). */
   whenOffline?: (list: ListHandle<Item, Shown>) => void;
   /** What a failed request shows; default the failure notice for a reply, "Please contact your School!" for no reply. */
-  onFailure?: (why: Failure, reply: Envelope | undefined) => void;
+  onFailure?: (why: Failure, reply: Reply | undefined) => void;
   /**
    * After each answer has been handled: a success once its cards are drawn, a failure
    * once `onFailure` showed it. Not after an offline load, nor for an overtaken one.
    */
-  afterAnswer?: (outcome: Outcome<Item[] | null>) => void;
+  afterAnswer?: (outcome: Outcome<Item[] | null, Reply>) => void;
   /** A device table rebuilt from each successful reply. */
   cache?: ListCache<Item>;
   /** Each page appends to the list ("Show more..."); default: each load replaces it. */
@@ -124,7 +127,7 @@ export function defaultFailure(why: Failure): void {
   else void contactSchoolNotice();
 }
 
-export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown>): ListHandle<Item, Shown> {
+export function listScreen<Reply, Item, Shown = Item>(cfg: ListScreenConfig<Reply, Item, Shown>): ListHandle<Item, Shown> {
   let ui: ScreenUi | undefined;
   let state: ListState<Shown> = { kind: 'waiting' };
   let items: Item[] = [];
@@ -163,8 +166,7 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       if (!network.isOnline()) return offline(mine);
       const spinner = cfg.spinner ?? true;
       if (spinner) preloader.show();
-      const request: JsonRequest<Item[] | null> = { ...cfg.request(position), success: cfg.success, heard: cfg.heard, decode: cfg.items };
-      const outcome = await ask(request);
+      const outcome = await answer(cfg.request(position));
       if (mine !== generation) return;
       if (!outcome.ok) {
         preloader.hide();
@@ -207,6 +209,26 @@ export function listScreen<Item, Shown = Item>(cfg: ListScreenConfig<Item, Shown
       return position;
     },
   };
+
+  // The request, its reply decoded once; a reply that does not say success, or whose
+  // list is not of the script's shape, is a failure that carries the decoded reply.
+  async function answer(request: Request): Promise<Outcome<Item[] | null, Reply>> {
+    const outcome = await ask({
+      ...request,
+      heard: cfg.heard,
+      // Success is told below, of the decoded reply (the default rule of the reply as it came).
+      success: () => true,
+      decode: (raw) => {
+        const reply = cfg.reply(raw);
+        return reply === undefined ? undefined : { raw, reply };
+      },
+    });
+    if (!outcome.ok) return { ok: false, why: outcome.why };
+    const { raw, reply } = outcome.value;
+    if (!(cfg.success ? cfg.success(reply) : isSuccess(raw))) return { ok: false, why: 'not_success', reply };
+    const value = cfg.items(reply);
+    return value === undefined ? { ok: false, why: 'not_success', reply } : { ok: true, value, reply };
+  }
 
   // A page that lists nothing shows the empty card under the items; a page with items
   // takes it away; an empty page leaves it as it was.

@@ -23,7 +23,8 @@ export type Failure =
   /** The reply was read, but it is not a success or not of the script's shape; `reply` carries its `msg`. */
   | 'not_success';
 
-export type Outcome<T> = { ok: true; value: T; reply: Envelope } | { ok: false; why: Failure; reply?: Envelope };
+/** What happened to a request: its decoded value and the reply it came in (`R`, the envelope as parsed unless told), or why not. */
+export type Outcome<T, R = Envelope> = { ok: true; value: T; reply: R } | { ok: false; why: Failure; reply?: R };
 export type TextOutcome = { ok: true; text: string } | { ok: false; why: 'offline' | 'refused' | 'timeout'; status?: number };
 
 export interface Request {

@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
 import { alert, contactSchoolNotice, entryIcon, preloader, screen, type ScreenUi } from '../core/chrome';
 import { openDbWhenReady, type TableDef } from '../core/db';
-import { errorText, member, optionalListOf, record, text, type TextRecord } from '../core/decode';
+import { errorText, record, text, type Decoded } from '../core/decode';
 import { withFieldAt } from '../core/forms';
 import { listScreen } from '../core/list_screen';
 import { leaveBy } from '../core/navigation';
@@ -17,7 +17,7 @@ import { keysBut, LEARNING_SELECTION, session, type SessionKey } from '../core/s
 import { settings } from '../core/settings';
 import { headerIcon, sheet, tabLinks } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
-import type { CommunicationItem as CommunicationWire } from '../contracts/diary';
+import { communicationItem, communicationsReply } from '../contracts/diary';
 import { filterSheet, type FilterField } from './filter_sheet';
 import type { KeptFilter, Pair } from './kept_filter';
 import { selectBox } from './select_box';
@@ -25,27 +25,10 @@ import './diary.css';
 
 export const LIST_SCRIPT = 'view_communications_api.php';
 
-const ITEM_MEMBERS = [
-  'id',
-  'from_user',
-  'student',
-  'grade_name',
-  'subject',
-  'date',
-  'status',
-  'userFont',
-  'categoryFlag',
-  'reply_count',
-] as const satisfies readonly (keyof CommunicationWire)[];
+export type Communication = Decoded<typeof communicationItem>;
 
-export type Communication = TextRecord<(typeof ITEM_MEMBERS)[number]>;
-
-const decodeItem = record(ITEM_MEMBERS);
-
-/** The reply's `det`: the threads, null for "nothing to list", undefined when it is not a list. */
-export function communicationItems(value: unknown): Communication[] | null | undefined {
-  return optionalListOf(value, decodeItem);
-}
+/** A diary list's reply: its `det` the threads, null for "nothing to list", undefined when it is not a list. */
+const decodeReply = record(communicationsReply);
 
 /** The last list any of the four screens fetched, and for whom. */
 export const COMMUNICATIONS_TABLE = {
@@ -174,7 +157,7 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
   // The unfiltered list, or the pairs of the filter being sent.
   let filter: Fields | null = null;
 
-  const list = listScreen<Communication>({
+  const list = listScreen({
     delayMs: 300,
     request: () => ({
       base: cfg.base,
@@ -182,8 +165,9 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
       body: filter ?? unsetAsUndefined([['api_key', settings.api_key], ...cfg.listFields()]),
       timeoutMs: 5000,
     }),
+    reply: decodeReply,
     success: diarySuccess,
-    items: (reply) => communicationItems(member(reply, 'det')),
+    items: (reply) => reply.det,
     card: (item) => communicationCard(item, staff, (tapped) => cfg.tap(tapped, ui)),
     empty: cfg.empty,
     // The cards are the rebuilt table's rows: no row is no record, whether `det` was null or [].

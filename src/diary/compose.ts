@@ -7,7 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref, createRef } from 'lit-html/directives/ref.js';
 import { isSuccess, unsetAsUndefined, type Fields } from '../core/api';
 import { alert, contactSchoolNotice, entryIcon, preloader, screen, type ScreenUi } from '../core/chrome';
-import { member, text } from '../core/decode';
+import { record } from '../core/decode';
 import { formPairs } from '../core/forms';
 import { leaveBy } from '../core/navigation';
 import { ask } from '../core/request';
@@ -16,6 +16,7 @@ import { session } from '../core/session';
 import { settings } from '../core/settings';
 import { tabLinks } from '../kit';
 import { network } from '../platform/network';
+import { departmentTypeReply } from '../contracts/diary';
 import { HOME_KEYS, LEARNING_KEYS } from './communications';
 import { chosenPicture, LIST_SLOT_KEYS, pictureSlots, sendWithPicture } from './picture';
 import { SELECT_BOX_SCRIPT, selectBox, type OptionRequest, type SelectBox, type SelectBoxOptions } from './select_box';
@@ -97,13 +98,15 @@ export function staffOptionRequest(toType: 'to_parent' | 'to_staff', timeoutMs: 
  * null when the answer is not a success. The spinner goes up with it and is left to the
  * select replies that run beside it; an answer overtaken by a newer change is dropped.
  */
+const decodeDepartmentType = record(departmentTypeReply);
+
 export function departmentType(): (request: OptionRequest) => Promise<string | null> {
   let asked = 0;
   return async (request) => {
     const mine = ++asked;
     if (!network.isOnline()) return null;
     preloader.show();
-    const outcome = await ask({ ...request, script: SELECT_BOX_SCRIPT, success: isSuccess, decode: (reply) => text(member(reply, 'type')) });
+    const outcome = await ask({ ...request, script: SELECT_BOX_SCRIPT, success: isSuccess, decode: (reply) => decodeDepartmentType(reply)?.type });
     if (mine !== asked) return null;
     if (outcome.ok) return outcome.value;
     // A request that brings no answer never leaves the spinner up.

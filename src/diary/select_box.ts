@@ -6,15 +6,14 @@ import { html, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { isSuccess, learnerFields, responseIsOne, unsetAsUndefined, type Fields } from '../core/api';
 import { alert, preloader } from '../core/chrome';
-import { listOf, member, record, text } from '../core/decode';
+import { record, text } from '../core/decode';
 import { ask, askText, type Base } from '../core/request';
-import type { SelectOption as SelectOptionWire } from '../contracts/diary';
+import { selectBoxReply } from '../contracts/diary';
 import { network } from '../platform/network';
 
 export const SELECT_BOX_SCRIPT = 'select_box_api.php';
 
-const OPTION_MEMBERS = ['id', 'name'] as const satisfies readonly (keyof SelectOptionWire)[];
-const decodeOption = record(OPTION_MEMBERS);
+const decodeReply = record(selectBoxReply);
 
 export interface SelectEntry {
   value: string;
@@ -126,7 +125,7 @@ export function selectBox(type: string, redraw: () => void, o: SelectBoxOptions 
         ...request,
         script: SELECT_BOX_SCRIPT,
         success: (reply) => isSuccess(reply) && responseIsOne(reply),
-        decode: (reply) => listOf(member(reply, 'det'), decodeOption),
+        decode: (reply) => decodeReply(reply)?.det,
       });
       if (mine !== asked) return;
       preloader.hide();

@@ -7,20 +7,16 @@ import { alert, emptyListCard, entryIcon, openInBrowser, screen } from '../core/
 import { attributeFragment } from '../core/filters';
 import { session } from '../core/session';
 import { openDbWhenReady } from '../core/db';
-import { listOf, member, record, type TextRecord } from '../core/decode';
+import { record, type Decoded } from '../core/decode';
 import { listScreen } from '../core/list_screen';
-import type { ArchiveReport as ArchiveReportWire } from '../contracts/documents';
+import { archiveReport, archiveReportReply } from '../contracts/documents';
 import { documentItemOf, download_tap, savedCopiesButton, savedCopiesList, type DocumentItem } from './document_list';
 import { iconClasses } from './menu_icon';
 import { dynamic_file_name, offline_circulars } from './offline_store';
 import './reports.css';
 
-const ARCHIVE_MEMBERS = ['id', 'termName', 'mydisplaytermname', 'file_path', 'header_icon', 'GB_id'] as const satisfies readonly (keyof ArchiveReportWire)[];
-
 /** One archived report card, every member used as text. */
-export type ArchiveReport = TextRecord<(typeof ARCHIVE_MEMBERS)[number]>;
-
-const decodeArchiveReport = record(ARCHIVE_MEMBERS);
+export type ArchiveReport = Decoded<typeof archiveReport>;
 
 /** The code under which archived report cards are saved and listed, whatever the menu entry's `doc_type`. */
 export const ARCHIVE_TYPE_CODE = '0';
@@ -69,7 +65,7 @@ export function archiveReports(name: 'GB_archive_report' | 'GB_archive_report_do
   };
 
   // get_archive_reports
-  const list = listScreen<ArchiveReport>({
+  const list = listScreen({
     delayMs: ARCHIVE_DELAY_MS,
     delayFrom: 'page',
     request: () => ({
@@ -77,7 +73,8 @@ export function archiveReports(name: 'GB_archive_report' | 'GB_archive_report_do
       body: unsetAsUndefined([...learnerFields(), ['doc_type', session.get('doc_type')]]),
       timeoutMs: ARCHIVE_TIMEOUT_MS,
     }),
-    items: (reply) => listOf(member(reply, 'data'), decodeArchiveReport),
+    reply: record(archiveReportReply),
+    items: (reply) => reply.data,
     card,
     // The empty card stands beside the list, in its own place.
     empty: () => nothing,

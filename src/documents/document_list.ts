@@ -7,9 +7,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Envelope, type Fields } from '../core/api';
 import { alert, emptyListCard, entryIcon, headerTitleRule, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
 import { openDbWhenReady, type DeviceDatabase } from '../core/db';
-import { errorText, member, optionalListOf, record, type TextRecord } from '../core/decode';
+import { errorText, recordOrEmpty, type Decoded } from '../core/decode';
 import { listScreen } from '../core/list_screen';
-import type { DocumentItem as DocumentItemWire } from '../contracts/documents';
+import { documentItem } from '../contracts/documents';
 import { safeLink } from '../core/filters';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
@@ -29,35 +29,11 @@ import {
 import { iconClasses } from './menu_icon';
 import './documents.css';
 
-const DOCUMENT_ITEM_MEMBERS = [
-  'week_updates_id',
-  'class',
-  'name',
-  'link',
-  'parent_login_enable',
-  'parnt_email',
-  'home_id',
-  'grade_ty',
-  'doc_type',
-  'division_grade',
-  'adate',
-  'img_url',
-] as const satisfies readonly (keyof DocumentItemWire)[];
-
 /** `document_item`: every member is used as text. */
-export type DocumentItem = TextRecord<(typeof DOCUMENT_ITEM_MEMBERS)[number]>;
-
-const decodeDocumentItem = record(DOCUMENT_ITEM_MEMBERS);
+export type DocumentItem = Decoded<typeof documentItem>;
 
 /** One item as the list holds it; an item that is not an object reads as a document with no members. */
-export function documentItemOf(value: unknown): DocumentItem {
-  return decodeDocumentItem(value) ?? decodeDocumentItem({})!;
-}
-
-/** A document list member of a reply, decoded: the items, null for "nothing to list", undefined when it is not a list. */
-export function documentItems(value: unknown): DocumentItem[] | null | undefined {
-  return optionalListOf(value, documentItemOf);
-}
+export const documentItemOf = recordOrEmpty(documentItem);
 
 /** What a saved copy of the item keeps. */
 export function copyOf(item: DocumentItem): CopyValues {
@@ -210,7 +186,7 @@ export interface SavedCopies {
   tellListingFailure?: boolean;
 }
 
-export interface DocumentListScreen {
+export interface DocumentListScreen<Reply extends Envelope> {
   name: ScreenName;
   pageTitle: string;
   /** The header's default title. */
@@ -223,10 +199,12 @@ export interface DocumentListScreen {
   /** The request's fields in order; a paged list is given the position of its last document. */
   fields: (position: string) => Fields;
   timeoutMs?: number;
+  /** The decoder of the reply, its contract's `record(...)`. */
+  reply: (value: unknown) => Reply | undefined;
   /** The reply's list member. */
-  listMember: string;
+  documents: (reply: Reply) => DocumentItem[] | null | undefined;
   /** Whether the reply says success; default `Result` "Success" with `Response` 1. */
-  success?: (reply: Envelope) => boolean;
+  success?: (reply: Reply) => boolean;
   savedDateFirst: boolean;
   /** The footer's middle icon: fixed, or the menu entry's `icon_name` with a default class. */
   icon: { fixed: string } | { entry: string };
@@ -243,7 +221,7 @@ export interface DocumentListScreen {
   paging?: { key: SessionKey };
 }
 
-export function documentList(cfg: DocumentListScreen): void {
+export function documentList<Reply extends Envelope>(cfg: DocumentListScreen<Reply>): void {
   const studentId = session.text('orv_app_roll_no');
   const db = openDbWhenReady();
   const copies = cfg.copies;
@@ -263,11 +241,12 @@ export function documentList(cfg: DocumentListScreen): void {
     savedDateFirst: cfg.savedDateFirst,
   };
 
-  const list = listScreen<DocumentItem, ShownDocument>({
+  const list = listScreen({
     delayMs: 300,
     request: (position) => ({ script: cfg.script, body: cfg.fields(position), timeoutMs: cfg.timeoutMs }),
+    reply: cfg.reply,
     success: cfg.success ?? ((reply) => isSuccess(reply) && responseIsOne(reply)),
-    items: (reply) => documentItems(member(reply, cfg.listMember)),
+    items: cfg.documents,
     prepare: (items) => withSavedState(items, studentId, db),
     card: ({ item, saved }) => documentCard(item, saved, controls),
     empty: () => html`<div id="no_notifications">${emptyListCard('Not Available', cfg.emptyTitle)}</div>`,

@@ -4,6 +4,8 @@
 // place of the server's list.
 import { isSuccess, learnerFields, unsetAsUndefined } from '../core/api';
 import { session } from '../core/session';
+import { record } from '../core/decode';
+import { weekUpdatesReply } from '../contracts/documents';
 import { documentList } from './document_list';
 import { dynamic_file_name } from './offline_store';
 import { entryIcon } from '../core/chrome';
@@ -28,7 +30,8 @@ export function weekUpdateList(name: 'week_updates' | 'week_updates_download'): 
       ...unsetAsUndefined([['user_cat', session.get('orv_app_groupname')]]),
     ],
     timeoutMs: 5000,
-    listMember: 'data',
+    reply: record(weekUpdatesReply),
+  documents: (reply) => reply.data,
     // `Response` is not read here.
     success: isSuccess,
     savedDateFirst: true,

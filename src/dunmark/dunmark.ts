@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { closestOf, headerIcon, queryAll, sheet, showToast, toastBox } from '../kit';
 import { isSuccess } from '../core/api';
 import { alert, CONTACT_SCHOOL_MESSAGE, entryIcon, refusalText, screen, type EntryIconWay, type ScreenUi } from '../core/chrome';
-import { member, text } from '../core/decode';
+import { record, type Decoded } from '../core/decode';
 import { ask } from '../core/request';
 import { openScreen } from '../core/navigation';
 import { screenFromWire } from '../core/screens';
@@ -15,7 +15,7 @@ import { removeKeys, session, type AnyKey, type SessionKey } from '../core/sessi
 import { settings, VERSION_NUMBER } from '../core/settings';
 import { inAppBrowser } from '../platform/browser';
 import { network } from '../platform/network';
-import type { DunmarkReply } from '../contracts/dunmark';
+import { dunmarkReply } from '../contracts/dunmark';
 
 const NOT_SIGNED_IN = 'Please login once again!';
 const NO_INTERNET = 'No internet!';
@@ -63,10 +63,13 @@ export function dataList(script: Script): string {
   return JSON.stringify(members);
 }
 
+type DunmarkReply = Decoded<typeof dunmarkReply>;
+const decodeReply = record(dunmarkReply);
+
 /** A reply is out of date when its `version`, as a number, is greater than the app's. */
-export function isOutOfDate(reply: unknown): boolean {
-  const live = member(reply, 'version');
-  if (typeof live !== 'number' && typeof live !== 'string') return false;
+export function isOutOfDate(reply: DunmarkReply): boolean {
+  const live = reply.version;
+  if (live === null) return false;
   return Number(live) > Number(session.get('orv_version_number') ?? VERSION_NUMBER);
 }
 
@@ -88,34 +91,29 @@ export type Outcome =
   | { kind: 'failed' };
 
 /** The markup member of each script: null is the server's "none", anything but markup fails the reply. */
-const MARKUP: Record<Script, keyof DunmarkReply> = {
+const MARKUP: Record<Script, 'dashboard' | 'response'> = {
   'home_api.php': 'dashboard',
   'module_api.php': 'response',
   'module_edit_api.php': 'response',
 };
 
-function markupOf(value: unknown): string | null | undefined {
-  if (value === null) return null;
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** `markup`: the reply's member of markup, null for the save, which has none and is not tested for its version. */
-async function post(script: string, data: string, markup: keyof DunmarkReply | null): Promise<Outcome> {
+async function post(script: string, data: string, markup: 'dashboard' | 'response' | null): Promise<Outcome> {
   const outcome = await ask({
     script,
     body: [['data_list', data]],
     // The version is tested before `Result`: every reply is read.
     success: () => true,
-    decode: (reply) => reply,
+    decode: decodeReply,
   });
   if (!outcome.ok) return { kind: 'failed' };
   const reply = outcome.value;
   const message = refusalText(reply, 'Message');
   if (markup !== null && isOutOfDate(reply)) return { kind: 'outdated', message };
   if (!isSuccess(reply)) return { kind: 'refused', message };
-  const shown = markup === null ? null : markupOf(member(reply, markup));
+  const shown = markup === null ? null : reply[markup];
   if (shown === undefined) return { kind: 'failed' };
-  return { kind: 'success', answer: { markup: shown, iconName: text(member(reply, 'icon_name')), message: text(member(reply, 'Message')) } };
+  return { kind: 'success', answer: { markup: shown, iconName: reply.icon_name, message: reply.Message } };
 }
 
 /** One of the three reading requests. */

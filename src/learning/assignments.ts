@@ -2,55 +2,35 @@
 // teacher's files, the learner's own and the upload panel, shared by the assignments
 // screen and its trial copy, which differ in those three parts.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { member, optionalListOf, record, type TextRecord } from '../core/decode';
+import { record, type Decoded } from '../core/decode';
 import { collapsePanel, collapseToggle, sheet } from '../kit';
-import type { AssignmentItem as AssignmentWire, OwnFile, StaffFile } from '../contracts/learning';
+import { assignmentItem, assignmentsReply, type ownFile, type staffFile } from '../contracts/learning';
 import { fragmentAttributes, progressBar } from './learning';
 
-const ASSIGNMENT_MEMBERS = [
-  'categoryname',
-  'top_left',
-  'assignment_date',
-  'top_right',
-  'assignment_name',
-  'description',
-  'staff_uploads_count',
-  'Assignment_Files_count',
-  'listsubject_id',
-  'listmyclassid',
-  'unitid',
-  'subgradeid',
-  'ass_id',
-  'bottom_left_txt',
-  'bottom_left',
-  'bottom_right_txt',
-  'bottom_right',
-  'per',
-] as const satisfies readonly (keyof AssignmentWire)[];
-
-const decodeStaffFile = record(['file_name', 'assignment_file'] as const satisfies readonly (keyof StaffFile)[]);
-const decodeOwnFile = record(['filename', 'targetpath'] as const satisfies readonly (keyof OwnFile)[]);
-const decodeMembers = record(ASSIGNMENT_MEMBERS);
-
 /** `assignment_item`: its texts, and its two file lists (null when there is none to show). */
-export type Assignment = TextRecord<(typeof ASSIGNMENT_MEMBERS)[number]> & {
+export type Assignment = Decoded<typeof assignmentItem> & {
   staffFiles: StaffFiles;
   ownFiles: OwnFiles;
 };
 
-export function decodeAssignment(value: unknown): Assignment | undefined {
-  const texts = decodeMembers(value);
-  if (texts === undefined) return undefined;
-  return {
-    ...texts,
-    // A list that is not a list shows as none: its panel keeps its count line.
-    staffFiles: optionalListOf(member(value, 'Staff_Uploads'), decodeStaffFile) ?? null,
-    ownFiles: optionalListOf(member(value, 'Assignment_Files'), decodeOwnFile) ?? null,
-  };
-}
+export type StaffFiles = Decoded<typeof staffFile>[] | null;
+export type OwnFiles = Decoded<typeof ownFile>[] | null;
 
-export type StaffFiles = TextRecord<keyof StaffFile>[] | null;
-export type OwnFiles = TextRecord<keyof OwnFile>[] | null;
+/** The assignments reply, decoded; its `data` through `assignmentsOf`. */
+export const decodeAssignments = record(assignmentsReply);
+
+/** The reply's assignments: null for "nothing to list", undefined when it is not a list. */
+export function assignmentsOf(reply: Decoded<typeof assignmentsReply>): Assignment[] | null | undefined {
+  return (
+    reply.data &&
+    reply.data.map((a) => ({
+      ...a,
+      // A list that is not a list shows as none: its panel keeps its count line.
+      staffFiles: a.Staff_Uploads ?? null,
+      ownFiles: a.Assignment_Files ?? null,
+    }))
+  );
+}
 
 /** What a screen draws in the parts of the card it makes its own. */
 export interface CardLook {

@@ -3,46 +3,25 @@
 // to the named browser app. The school's screen and the trial's are two configurations
 // of `classroomScreen`: their request, the first day, the spinner and the look of an item.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Envelope } from '../core/api';
 import { contactSchoolNotice, emptyListCard, FAILURE_MESSAGE, refusalText } from '../core/chrome';
-import { member, nullableRecord, type NullableTextRecord } from '../core/decode';
+import { record, type Decoded, type NullableDecoded } from '../core/decode';
 import { classTokens } from '../core/filters';
 import { listScreen } from '../core/list_screen';
 import type { Failure, Request } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { failedIcon, timeline, timelineRow } from '../core/timeline_list';
 import { WEEKDAY_LABELS, weekBar } from '../core/week_bar';
-import type { VirtualClassItem as ClassWire } from '../contracts/learning';
+import { virtualClassroomReply, type virtualClassItem } from '../contracts/learning';
 import { fragmentAttributes, learningScreen, SELECTION_AND_NAME } from './learning';
 
-const CLASS_MEMBERS = [
-  'class_name',
-  'status_txt',
-  'top_right',
-  'meeting_name',
-  'staff_name',
-  'start_date_time',
-  'end_date_time',
-  'recording_link',
-  'bottom_left',
-  'meeting_url',
-  'bottom_right',
-  'joinbtn',
-] as const satisfies readonly (keyof ClassWire)[];
-
 /** `virtual_class_item`: each member as text, null where it was not sent (or null). */
-export type VirtualClass = NullableTextRecord<(typeof CLASS_MEMBERS)[number]>;
-const decodeClass = nullableRecord(CLASS_MEMBERS);
+export type VirtualClass = NullableDecoded<typeof virtualClassItem>;
 
-/** `classList`: the classes, null for none, undefined when it is not a list. */
-function classList(reply: Envelope): VirtualClass[] | null | undefined {
-  const list = member(reply, 'classList');
-  if (list === null) return null;
-  if (!Array.isArray(list)) return undefined;
-  return list.map(decodeClass).filter((c): c is VirtualClass => c !== undefined);
-}
+/** The classroom's reply: its `classList` the classes, null for none, undefined when it is not a list. */
+type ClassroomReply = Decoded<typeof virtualClassroomReply>;
+const decodeReply = record(virtualClassroomReply);
 
-const isSuccess = (reply: Envelope): boolean => reply.status === 'success';
+const isSuccess = (reply: ClassroomReply): boolean => reply.status === 'success';
 
 /** The class's status label, at the top right. */
 function classHead(c: VirtualClass): TemplateResult {
@@ -86,11 +65,11 @@ export function classroomScreen(cfg: ClassroomScreen): void {
     },
   });
 
-  const refused = (why: Failure, reply: Envelope | undefined): Envelope | null =>
+  const refused = (why: Failure, reply: ClassroomReply | undefined): ClassroomReply | null =>
     why === 'not_success' && reply !== undefined && !isSuccess(reply) ? reply : null;
 
   // getAnnouncements
-  const list = listScreen<VirtualClass>({
+  const list = listScreen({
     delayMs: LOAD_DELAY_MS,
     delayFrom: 'page',
     spinner: cfg.spinner,
@@ -98,8 +77,9 @@ export function classroomScreen(cfg: ClassroomScreen): void {
       asked = day;
       return cfg.request(day);
     },
+    reply: decodeReply,
     success: isSuccess,
-    items: classList,
+    items: (reply) => reply.classList,
     card: (c) => timelineRow(classIcon(c), html`${classHead(c)}${cfg.body(c)}`),
     empty: () => emptyListCard('', 'No Virtual Class Scheduled!'),
     onFailure: (why, reply) => {

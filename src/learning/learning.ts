@@ -82,7 +82,7 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
   );
 }
 
-export interface LearningList<Item> {
+export interface LearningList<Reply, Item> {
   /** The wait after the page is ready. */
   delayMs: number;
   /** Default the school's. */
@@ -90,7 +90,9 @@ export interface LearningList<Item> {
   script: string;
   /** The request's fields in order. */
   fields: () => Fields;
-  items: (reply: Record<string, unknown>) => Item[] | null | undefined;
+  /** The decoder of the reply, its contract's `record(...)`. */
+  reply: (value: unknown) => Reply | undefined;
+  items: (reply: Reply) => Item[] | null | undefined;
   card: (item: Item, position: number) => TemplateResult;
   /** Told every reply's text as it came, before anything of it is drawn. */
   heard?: (text: string) => void;
@@ -99,14 +101,15 @@ export interface LearningList<Item> {
 const LIST_TIMEOUT_MS = 5000;
 
 /** The list of a chain screen: one request after the delay, the cards, or the chain's empty card. */
-export function learningList<Item>(l: LearningList<Item>): ListHandle<{ item: Item; position: number }> {
-  return listScreen<{ item: Item; position: number }>({
+export function learningList<Reply, Item>(l: LearningList<Reply, Item>): ListHandle<{ item: Item; position: number }> {
+  return listScreen({
     delayMs: l.delayMs,
     // These screens start their own work when the page is ready, whatever the bridge does.
     delayFrom: 'page',
     request: () => ({ base: l.base, script: l.script, body: l.fields(), timeoutMs: LIST_TIMEOUT_MS }),
     heard: l.heard,
-    items: (reply) => {
+    reply: l.reply,
+    items: (reply): { item: Item; position: number }[] | null | undefined => {
       const list = l.items(reply);
       return list && list.map((item, position) => ({ item, position }));
     },

@@ -1,28 +1,14 @@
 // A lesson of a subject, `unit_item`: its decoding and its card, shared by the lessons
 // screen and its trial copy.
 import { html, type TemplateResult } from 'lit-html';
-import { record, type TextRecord } from '../core/decode';
-import type { UnitItem as UnitWire } from '../contracts/learning';
+import { record, type Decoded } from '../core/decode';
+import { lessonsReply, type unitItem } from '../contracts/learning';
 import { fragmentAttributes, progressBar } from './learning';
 
-const UNIT_MEMBERS = [
-  'myunittitle',
-  'description',
-  'assignment_count',
-  'top_left',
-  'header_icon',
-  'bottom_left_txt',
-  'bottom_left',
-  'per',
-  'listsubject_id',
-  'listmyclassid',
-  'unitid',
-  'subgradeid',
-] as const satisfies readonly (keyof UnitWire)[];
-
-/** `unit_item`: the members the card uses, as text. */
-export type Unit = TextRecord<(typeof UNIT_MEMBERS)[number]>;
-export const decodeUnit = record(UNIT_MEMBERS);
+/** `unit_item`: its members as text. */
+export type Unit = Decoded<typeof unitItem>;
+/** The lessons reply: its `data` the lessons, null for none, undefined when it is not a list. */
+export const decodeLessons = record(lessonsReply);
 
 /** A lesson's card; `large` draws its title as a larger heading. */
 export function lessonCard(u: Unit, tap: (u: Unit) => void, large = false): TemplateResult {

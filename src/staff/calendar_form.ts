@@ -1,8 +1,7 @@
 // The class-calendar entry form, shared by the new-entry screen and the edit sheet of the
 // calendar list: its checks, its save and the switch that shows the to date for an
 // entry over a range of days.
-import { controlValue, saveServerForm, type FormCheck } from './server_form';
-import type { Envelope } from '../core/api';
+import { controlValue, saveServerForm, type FormCheck, type SaveReply } from './server_form';
 
 export const FORM_SCRIPT = 'staff_class_calendar_api.php';
 export const CRUD_SCRIPT = 'staff_class_cal_crud_api.php';
@@ -20,7 +19,7 @@ export const CALENDAR_CHECKS: readonly FormCheck[] = [
   { id: 'ename', test: 'empty', alert: 'Please Enter Title' },
 ];
 
-export function saveCalendarEntry(saved?: (reply: Envelope) => void): Promise<void> {
+export function saveCalendarEntry(saved?: (reply: SaveReply) => void): Promise<void> {
   return saveServerForm({ formId: CALENDAR_FORM, checks: CALENDAR_CHECKS, script: CRUD_SCRIPT, saved });
 }
 

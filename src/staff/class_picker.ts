@@ -5,7 +5,7 @@
 // adds a sheet that filters the cards by academic year.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { emptyListCard, entryIcon, screen, type ScreenUi } from '../core/chrome';
-import { listOf, record, type TextRecord } from '../core/decode';
+import { record, type Decoded } from '../core/decode';
 import { attributeFragment } from '../core/filters';
 import { listScreen } from '../core/list_screen';
 import { leaveBy, openScreen, type Exit } from '../core/navigation';
@@ -13,25 +13,13 @@ import type { Request } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session } from '../core/session';
 import { closeMenus, headerIcon, sheet } from '../kit';
-import type { StaffClassItem as StaffClassWire } from '../contracts/staff';
+import { staffClassItem, staffSubjectsReply } from '../contracts/staff';
 import { CLASS_AND_NAME, CLASS_KEYS } from './staff_chrome';
 import { storeSelection } from './staff_tools';
 
-const CLASS_MEMBERS = [
-  'grade_section_display',
-  'year_name',
-  'count',
-  'sem',
-  'branch',
-  'class_section_id',
-  'subject',
-  'subicon',
-  'subcolor',
-] as const satisfies readonly (keyof StaffClassWire)[];
-
 /** `staff_class_item`: every member as text. */
-export type StaffClass = TextRecord<(typeof CLASS_MEMBERS)[number]>;
-const decodeClass = record(CLASS_MEMBERS);
+export type StaffClass = Decoded<typeof staffClassItem>;
+const decodeReply = record(staffSubjectsReply);
 
 export interface PickerExits {
   home: Exit;
@@ -114,12 +102,13 @@ export function classPicker(p: ClassPicker): ScreenUi {
     </div>`;
   };
 
-  const list = listScreen<StaffClass>({
+  const list = listScreen({
     delayMs: 500,
     // The staff screens start their own work when the page is ready, whatever the bridge does.
     delayFrom: 'page',
     request: p.request,
-    items: (reply) => listOf(reply.subjects_det, decodeClass),
+    reply: decodeReply,
+    items: (reply) => reply.subjects_det,
     card,
     empty: () => emptyListCard('', p.empty),
   });

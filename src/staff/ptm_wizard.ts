@@ -4,11 +4,10 @@
 // says so. The forms call two routines of the screen by name: `calslots_count`, which
 // balances the slot counts, and `brksave`, which marks a slot as a break.
 import { html, type TemplateResult } from 'lit-html';
-import { responseIsOne, type Envelope, type Fields } from '../core/api';
-import { member, text } from '../core/decode';
+import { responseIsOne, type Fields } from '../core/api';
 import { openScreen } from '../core/navigation';
 import type { FormCalls } from '../core/render';
-import { controlValue, formSlot, loadServerForm, onControlTap, saveServerForm, type FormCheck, type FormSlot } from './server_form';
+import { controlValue, formSlot, loadServerForm, onControlTap, saveServerForm, type FormCheck, type FormSlot, type SaveReply } from './server_form';
 import type { ScreenName } from '../core/screens';
 import { session } from '../core/session';
 import { CLASS_AND_NAME, CLASS_KEYS, staffScreen } from './staff_chrome';
@@ -152,11 +151,11 @@ export function ptmWizard(w: WizardParts): void {
   // fetchData
   const fetchData = (): void => void loadServerForm({ script: FORM_SCRIPT, extra: w.formFields(), into: forms[1], shown: () => showStep(1) });
 
-  const afterSave = (at: Step) => (reply: Envelope) => {
+  const afterSave = (at: Step) => (reply: SaveReply) => {
     if (!responseIsOne(reply)) return;
     if (at === 3) return void openScreen('staff_ptm_form');
     const next = (at + 1) as Step;
-    forms[next].show(text(member(reply, 'form_str')));
+    forms[next].show(reply.form_str);
     showStep(next);
   };
   const save = (at: Step) => () => void saveServerForm({ formId: STEPS[at].form, checks: checks[at], script: STEP_SCRIPT, saved: afterSave(at) });

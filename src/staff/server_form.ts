@@ -11,12 +11,19 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { closestOf, preloader } from '../kit';
 import { network } from '../platform/network';
-import { staffFields, type Envelope, type Fields } from '../core/api';
+import { staffFields, type Fields } from '../core/api';
 import { alert, contactSchoolNotice, FAILURE_MESSAGE, OFFLINE_MESSAGE, refusalText } from '../core/chrome';
-import { member, text, textOrNull } from '../core/decode';
+import { record, type Decoded } from '../core/decode';
+import { formSaveReply, serverFormReply } from '../contracts/staff_forms';
 import { formPairs } from '../core/forms';
 import { formFragment, type FormCalls } from '../core/render';
 import { ask } from '../core/request';
+
+const decodeForm = record(serverFormReply);
+const decodeSave = record(formSaveReply);
+
+/** A save's reply: its `msg`, and the next step's form where one comes. */
+export type SaveReply = Decoded<typeof formSaveReply>;
 
 /** Both form requests wait this long for the school. */
 export const FORM_TIMEOUT_MS = 5000;
@@ -128,7 +135,7 @@ export async function loadServerForm(l: FormLoad): Promise<boolean> {
     script: l.script,
     body: [...staffFields(), ...(l.extra ?? [])],
     timeoutMs: FORM_TIMEOUT_MS,
-    decode: (reply) => textOrNull(member(reply, 'form_str')) ?? undefined,
+    decode: (reply) => decodeForm(reply)?.form_str ?? undefined,
   });
   preloader.hide();
   if (outcome.ok) {
@@ -148,7 +155,7 @@ export interface FormSave {
   checks: readonly FormCheck[];
   script: string;
   /** Runs at once after a "Success" reply's `msg` is shown, with the reply. */
-  saved?: (reply: Envelope) => void;
+  saved?: (reply: SaveReply) => void;
 }
 
 /**
@@ -163,12 +170,11 @@ export async function saveServerForm(s: FormSave): Promise<void> {
   const pairs = form instanceof HTMLFormElement ? formPairs(form) : [];
   if (!network.isOnline()) return void alert(SAVE_OFFLINE_MESSAGE);
   preloader.show();
-  const outcome = await ask({ script: s.script, body: pairs, timeoutMs: FORM_TIMEOUT_MS, decode: (reply) => reply });
+  const outcome = await ask({ script: s.script, body: pairs, timeoutMs: FORM_TIMEOUT_MS, decode: decodeSave });
   preloader.hide();
   if (outcome.ok) {
-    const msg = text(member(outcome.reply, 'msg'));
-    if (msg !== '') void alert(msg);
-    s.saved?.(outcome.reply);
+    if (outcome.value.msg !== '') void alert(outcome.value.msg);
+    s.saved?.(outcome.value);
   } else if (outcome.why === 'offline') void alert(SAVE_OFFLINE_MESSAGE);
   else if (outcome.why === 'not_success') void alert(refusalText(outcome.reply, 'errmsg', FAILURE_MESSAGE));
   else void contactSchoolNotice();

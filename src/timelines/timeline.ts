@@ -6,9 +6,9 @@
 //
 //   timelineScreen({ name: 'view_announcement', request: () => schoolRequest(...), look: ..., ... });
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess, learnerFields, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
+import { isSuccess, learnerFields, unsetAsUndefined, type Fields } from '../core/api';
 import { contactSchoolNotice, emptyListCard, failureNotice, refusalText, screen, type FooterEntry, type ScreenUi } from '../core/chrome';
-import { member, optionalListOf, record, type TextRecord } from '../core/decode';
+import { record, type Decoded } from '../core/decode';
 import { listScreen } from '../core/list_screen';
 import { attributeFragment, classTokens } from '../core/filters';
 import { htmlFragment } from '../core/render';
@@ -16,7 +16,7 @@ import { apiKeyFor, type Failure, type Request } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
-import type { AttendanceEntry as AttendanceEntryWire } from '../contracts/timelines';
+import { timelineEntry, timelineReply } from '../contracts/timelines';
 import { dateText, today } from '../core/calendar_date';
 import { weekBar } from '../core/week_bar';
 import { failedIcon, timeline, timelineRow } from '../core/timeline_list';
@@ -24,20 +24,15 @@ import './timeline.css';
 
 // ---- the reply ----
 
-const ENTRY_MEMBERS = ['id', 'title', 'description', 'start', 'color', 'class'] as const satisfies readonly (keyof AttendanceEntryWire)[];
-
 /** `timeline_entry`, every member as text; `class` is sent by the attendance only ('' elsewhere). */
-export type TimelineEntry = TextRecord<(typeof ENTRY_MEMBERS)[number]>;
+export type TimelineEntry = Decoded<typeof timelineEntry>;
 
-const decodeEntry = record(ENTRY_MEMBERS);
-
-/** The reply's `data`: its entries, null when it lists nothing (null or absent), undefined when it is not a list. */
-export function timelineEntries(reply: Envelope): TimelineEntry[] | null | undefined {
-  return optionalListOf(member(reply, 'data'), decodeEntry);
-}
+/** A day list's reply: its `data` the entries, null when it lists nothing (null or absent), undefined when it is not a list. */
+export type TimelineReply = Decoded<typeof timelineReply>;
+const decodeReply = record(timelineReply);
 
 /** A reply that was read and says it is not a success; null for no reply, or one that cannot be read. */
-export function refusedReply(why: Failure, reply: Envelope | undefined): Envelope | null {
+export function refusedReply(why: Failure, reply: TimelineReply | undefined): TimelineReply | null {
   return why === 'not_success' && reply !== undefined && !isSuccess(reply) ? reply : null;
 }
 
@@ -164,7 +159,7 @@ export function timelineScreen(cfg: TimelineScreen): ScreenUi {
       beforeDays: cfg.bar.beforeDays,
     });
 
-  const refused = (reply: Envelope): void => {
+  const refused = (reply: TimelineReply): void => {
     // A refusal without its words would draw an empty item.
     const msg = refusalText(reply);
     if (cfg.refusal === 'alert') return void failureNotice();
@@ -174,14 +169,15 @@ export function timelineScreen(cfg: TimelineScreen): ScreenUi {
   };
 
   // getAnnouncements / getAttendance
-  const list = listScreen<TimelineEntry>({
+  const list = listScreen({
     delayMs: LOAD_DELAY_MS,
     delayFrom: 'page',
     request: () => {
       asked = day;
       return cfg.request(day);
     },
-    items: timelineEntries,
+    reply: decodeReply,
+    items: (reply) => reply.data,
     card: (entry) => timelineItem(entry, cfg.look),
     empty: () => emptyListCard('', cfg.empty),
     // No reply, or one that cannot be read, is the school's to fix.

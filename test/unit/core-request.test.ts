@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { listOf, optionalListOf, record, text } from '../../src/core/decode';
+import { listOf, nullableRecord, optional, optionalListOf, record, recordOrEmpty, text, textOrNull, textOrNumber } from '../../src/core/decode';
 import { apiKeyFor, ask, diaryBaseUrl, scriptAddress } from '../../src/core/request';
 import { session } from '../../src/core/session';
 import { settings } from '../../src/core/settings';
@@ -21,7 +21,7 @@ function answer(body: string, status = 200): string[] {
   return urls;
 }
 
-const decodeList = (reply: Record<string, unknown>) => optionalListOf(reply.data, record(['id']));
+const decodeList = (reply: Record<string, unknown>) => record({ data: optionalListOf(record({ id: text })) })(reply)?.data;
 
 describe('ask', () => {
   it.each([
@@ -91,17 +91,27 @@ describe('decoders', () => {
   ])('reads %j as the text %j', (value, expected) => expect(text(value)).toBe(expected));
 
   it('reads a record member by member, never an inherited one', () => {
-    const decode = record(['name', 'toString', 'constructor']);
+    const decode = record({ name: text, toString: text, constructor: optional(textOrNumber) });
     expect(decode({ name: { x: 1 } })).toEqual({ name: '', toString: '', constructor: '' });
     expect(decode('text')).toBeUndefined();
   });
 
   it('keeps the items of a list that decode, and tells a list from nothing and from not a list', () => {
-    const decode = record(['id']);
-    expect(listOf([{ id: 1 }, 'x', null, { id: 'b' }], decode)).toEqual([{ id: '1' }, { id: 'b' }]);
-    expect(listOf(null, decode)).toBeNull();
-    expect(listOf(undefined, decode)).toBeUndefined();
-    expect(listOf({ 0: { id: 1 } }, decode)).toBeUndefined();
-    expect(optionalListOf(undefined, decode)).toBeNull();
+    const list = listOf(record({ id: textOrNumber }));
+    expect(list([{ id: 1 }, 'x', null, { id: 'b' }])).toEqual([{ id: '1' }, { id: 'b' }]);
+    expect(list(null)).toBeNull();
+    expect(list(undefined)).toBeUndefined();
+    expect(list({ 0: { id: 1 } })).toBeUndefined();
+    expect(optionalListOf(record({ id: text }))(undefined)).toBeNull();
+  });
+
+  it('reads the text members of a nullable record as null when they are missing or unreadable, the others by their kind', () => {
+    const decode = nullableRecord({ id: textOrNumber, name: text, link: textOrNull, tags: optionalListOf(record({ id: text })) });
+    expect(decode({ id: 7, name: { x: 1 } })).toEqual({ id: '7', name: null, link: null, tags: null });
+    expect(record({ id: textOrNumber, link: textOrNull })({ id: null, link: 3 })).toEqual({ id: '', link: '3' });
+  });
+
+  it('reads an item that is not an object as a record with no members where told to', () => {
+    expect(listOf(recordOrEmpty({ id: text }))([{ id: 'a' }, 'x'])).toEqual([{ id: 'a' }, { id: '' }]);
   });
 });

@@ -14,6 +14,8 @@ const SUBSYSTEM = [...BASE, 'core'];
 const MAY_IMPORT: Record<string, readonly string[]> = {
   platform: [],
   kit: [],
+  // The reply schemas are written in the decoding combinators, which live here too
+  // (contracts/decode.ts; core/decode.ts passes them on): the contracts need nothing above.
   contracts: [],
   core: BASE,
   account: SUBSYSTEM,

@@ -4,14 +4,14 @@
 import { html } from 'lit-html';
 import { isSuccess, responseIsOne, responseIsZero, resultIs, type Envelope, type Fields } from '../../core/api';
 import { alert, contactSchoolNotice, preloader, refusalText, screen } from '../../core/chrome';
-import { member, text } from '../../core/decode';
+import { record } from '../../core/decode';
 import { ask } from '../../core/request';
 import { openScreen } from '../../core/navigation';
 import { safePicture } from '../../core/filters';
 import { session } from '../../core/session';
 import { settings } from '../../core/settings';
 import { network } from '../../platform/network';
-import type { ResetReply } from '../../contracts/account';
+import { resetReply } from '../../contracts/account';
 import appLogo from '../../core/assets/app_logo.svg';
 import '../getting_in.css';
 
@@ -25,7 +25,7 @@ interface ResetAnswer {
   reply: Envelope;
 }
 
-const RESET_MEMBERS = ['otp', 'msg'] as const satisfies readonly (keyof ResetReply)[];
+const decodeReset = record(resetReply);
 
 const logo = safePicture(session.get('orv_logo')) ?? appLogo;
 
@@ -80,9 +80,9 @@ async function send(fields: Fields): Promise<ResetAnswer | null> {
     body: fields,
     // Every reply is read: a refusal carries the text that the step shows.
     success: () => true,
-    decode: (reply): ResetAnswer => {
-      const [otp, msg] = RESET_MEMBERS.map((m) => text(member(reply, m)));
-      return { confirmed: isSuccess(reply) && responseIsOne(reply), otp: otp!, msg: msg!, reply };
+    decode: (reply): ResetAnswer | undefined => {
+      const answer = decodeReset(reply);
+      return answer && { confirmed: isSuccess(reply) && responseIsOne(reply), otp: answer.otp, msg: answer.msg, reply };
     },
   });
   if (outcome.ok) return outcome.value;

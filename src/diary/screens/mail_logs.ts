@@ -7,7 +7,7 @@ import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../../core/api';
 import { alert, emptyListCard, entryIcon, preloader, screen } from '../../core/chrome';
 import { columnText, openDbWhenReady, tableExists, type DeviceDatabase, type Row, type TableDef } from '../../core/db';
-import { member, optionalListOf, record, text, type TextRecord } from '../../core/decode';
+import { record, text, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { leaveBy } from '../../core/navigation';
 import { htmlFragment } from '../../core/render';
@@ -17,7 +17,7 @@ import { settings } from '../../core/settings';
 import { headerIcon, openMenu, sheet } from '../../kit';
 import { network } from '../../platform/network';
 import { onDeviceReady } from '../../platform/bridge';
-import type { MailItem as MailWire } from '../../contracts/diary';
+import { mailBodyReply, mailItem, mailsReply } from '../../contracts/diary';
 import { diaryFailure, diarySuccess, HOME_KEYS, LEARNING_KEYS, rebuildFailed } from '../communications';
 import { loadingMark } from '../thread';
 import '../diary.css';
@@ -25,9 +25,13 @@ import '../diary.css';
 export const MAILS_SCRIPT = 'maillogstudent_api.php';
 export const MAIL_SCRIPT = 'viewmail_api.php';
 
-const MAIL_MEMBERS = ['mail_id', 'from_mail', 'mail_subject', 'mail_date', 'mail_time', 'viewed', 'response', 'user'] as const satisfies readonly (keyof MailWire)[];
-type Mail = TextRecord<(typeof MAIL_MEMBERS)[number]>;
-const decodeMail = record(MAIL_MEMBERS);
+/** The members of a mail that the table keeps, each in the column of its name. */
+const MAIL_COLUMNS = ['mail_id', 'from_mail', 'mail_subject', 'mail_date', 'mail_time', 'viewed', 'response', 'user'] as const satisfies readonly (keyof Decoded<typeof mailItem>)[];
+
+/** A mail as listed: what the table keeps of it, whether it came from the reply or from the table. */
+type Mail = Pick<Decoded<typeof mailItem>, (typeof MAIL_COLUMNS)[number]>;
+
+const decodeBody = record(mailBodyReply);
 
 // The mail's columns, then whom the fetch was for.
 const MAIL_TABLE = {
@@ -35,7 +39,7 @@ const MAIL_TABLE = {
   columns:
     'id INTEGER PRIMARY KEY AUTOINCREMENT, mail_id TEXT, from_mail TEXT, mail_subject TEXT, mail_date TEXT, mail_time TEXT, viewed TEXT, response TEXT, user TEXT, ' +
     'student_id TEXT, loggedInUser TEXT',
-  insert: [...MAIL_MEMBERS, 'student_id', 'loggedInUser'],
+  insert: [...MAIL_COLUMNS, 'student_id', 'loggedInUser'],
 } as const satisfies TableDef;
 
 const studentId = session.text('orv_app_roll_no');
@@ -63,12 +67,12 @@ export async function readMails(database: DeviceDatabase, search: string): Promi
 }
 
 function mailOfRow(row: Row): Mail {
-  return Object.fromEntries(MAIL_MEMBERS.map((m) => [m, columnText(row[m])])) as Mail;
+  return Object.fromEntries(MAIL_COLUMNS.map((m) => [m, columnText(row[m])])) as Mail;
 }
 
 const noMails = (mark: '' | '!') => emptyListCard(`No E-Mails${mark}`, undefined, 'fa fa-envelope empty-table-icon');
 
-const list = listScreen<Mail>({
+const list = listScreen({
   delayMs: 300,
   request: () => ({
     base: 'school',
@@ -76,14 +80,15 @@ const list = listScreen<Mail>({
     body: unsetAsUndefined([...learnerFields(), ['user_cat', session.get('orv_app_groupname')]]),
     timeoutMs: 5000,
   }),
+  reply: record(mailsReply),
   success: diarySuccess,
-  items: (reply) => optionalListOf(member(reply, 'mails_det'), decodeMail),
+  items: (reply): Mail[] | null | undefined => reply.mails_det,
   card,
   empty: () => noMails(''),
   noneIsEmpty: true,
   whenOffline: () => void displayMails(''),
   onFailure: diaryFailure,
-  cache: { db, table: MAIL_TABLE, row: (m) => [...MAIL_MEMBERS.map((k) => m[k]), studentId, userName], failed: rebuildFailed },
+  cache: { db, table: MAIL_TABLE, row: (m) => [...MAIL_COLUMNS.map((k) => m[k]), studentId, userName], failed: rebuildFailed },
 });
 
 // Each search draws the result of its own text; one overtaken by a later key is dropped.
@@ -132,7 +137,7 @@ async function showmailcontent(mailId: string): Promise<void> {
     body: unsetAsUndefined([['api_key', settings.api_key], ['stud_id', session.get('orv_app_roll_no')], ['mail_id', mailId]]),
     timeoutMs: 5000,
     success: diarySuccess,
-    decode: (reply) => text(member(reply, 'mail_det')),
+    decode: (reply) => decodeBody(reply)?.mail_det,
   });
   if (mine !== asked) return;
   if (outcome.ok) {

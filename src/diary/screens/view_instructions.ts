@@ -6,13 +6,13 @@ import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined, type Fields } from '../../core/api';
 import { emptyListCard, entryIcon, preloader, screen } from '../../core/chrome';
 import { openDbWhenReady, type TableDef } from '../../core/db';
-import { member, optionalListOf, record, type TextRecord } from '../../core/decode';
+import { record, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { leaveBy } from '../../core/navigation';
 import { session } from '../../core/session';
 import { settings } from '../../core/settings';
 import { headerIcon } from '../../kit';
-import type { InstructionItem as InstructionWire } from '../../contracts/diary';
+import { instructionItem, instructionsReply } from '../../contracts/diary';
 import { diaryFailure, diarySuccess, HOME_KEYS, LEARNING_KEYS, rebuildFailed, replayed } from '../communications';
 import { filterSheet } from '../filter_sheet';
 import { keptFilter, type Pair } from '../kept_filter';
@@ -21,9 +21,7 @@ import '../diary.css';
 
 export const INSTRUCTIONS_SCRIPT = 'view_instructions_api.php';
 
-const ITEM_MEMBERS = ['id', 'class_stu', 'subject', 'date'] as const satisfies readonly (keyof InstructionWire)[];
-type Instruction = TextRecord<(typeof ITEM_MEMBERS)[number]>;
-const decodeItem = record(ITEM_MEMBERS);
+type Instruction = Decoded<typeof instructionItem>;
 
 const INSTRUCTIONS_TABLE = {
   name: 'instructions',
@@ -38,11 +36,12 @@ const kept = keptFilter('orv_app_instruction_filter_form_data', 'orv_app_instruc
 // The unfiltered list, or the pairs of the filter being sent.
 let filter: Fields | null = null;
 
-const list = listScreen<Instruction>({
+const list = listScreen({
   delayMs: 300,
   request: () => ({ base: 'diary', script: INSTRUCTIONS_SCRIPT, body: filter ?? unsetAsUndefined(learnerFields()), timeoutMs: 5000 }),
+  reply: record(instructionsReply),
   success: diarySuccess,
-  items: (reply) => optionalListOf(member(reply, 'det'), decodeItem),
+  items: (reply) => reply.det,
   card,
   empty: () => emptyListCard('No Records Found', undefined, 'fa fa-table empty-table-icon'),
   noneIsEmpty: true,

@@ -1,6 +1,8 @@
 // `event_calendar`: the learner's event-calendar documents.
 import { learnerFields } from '../../core/api';
 import { session } from '../../core/session';
+import { record } from '../../core/decode';
+import { eventCalendarReply } from '../../contracts/documents';
 import { documentList } from '../document_list';
 
 documentList({
@@ -10,7 +12,8 @@ documentList({
   titleRule: 15,
   script: 'event_calendar_api.php',
   fields: () => [...learnerFields(), ['user_cat', session.get('orv_app_groupname')]],
-  listMember: 'circular_det',
+  reply: record(eventCalendarReply),
+  documents: (reply) => reply.circular_det,
   savedDateFirst: false,
   icon: { fixed: 'fa fa-calendar' },
   middleGo: 'student',

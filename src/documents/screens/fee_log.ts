@@ -3,7 +3,8 @@
 import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../../core/api';
 import { emptyListCard, entryIcon, headerTitleRule, screen } from '../../core/chrome';
-import { listOf, member } from '../../core/decode';
+import { record, type Decoded } from '../../core/decode';
+import { feeLogItem, feeLogReply } from '../../contracts/documents';
 import { listScreen } from '../../core/list_screen';
 import { htmlFragment } from '../../core/render';
 import { session } from '../../core/session';
@@ -16,19 +17,21 @@ const LOAD_DELAY_MS = 700;
 const TIMEOUT_MS = 5000;
 const TITLE = 'Fees';
 
-/** A fee-log item's piece of markup; an item whose `det` is not Base64 is left out. */
-const pieceOf = (item: unknown): string | undefined => latin1FromBase64(member(item, 'det')) ?? undefined;
+/** A fee-log item's piece of markup; null for an item whose `det` is not Base64, which is left out. */
+const pieceOf = (item: Decoded<typeof feeLogItem>): string | null => latin1FromBase64(item.det);
 
 /**
- * The pieces of `fee_det`: null lists nothing; a list whose every item is unreadable
- * shows the empty card too, never a blank page.
+ * The pieces of `fee_det` (whose every item reads, an object or not): null lists
+ * nothing; a list whose every item is unreadable shows the empty card too, never a blank
+ * page.
  */
-function pieces(list: unknown): string[] | null | undefined {
-  const decoded = listOf(list, pieceOf);
-  return decoded && decoded.length === 0 && (list as unknown[]).length > 0 ? null : decoded;
+function pieces(items: readonly Decoded<typeof feeLogItem>[] | null | undefined): string[] | null | undefined {
+  if (!items) return items;
+  const shown = items.map(pieceOf).filter((piece): piece is string => piece !== null);
+  return shown.length === 0 && items.length > 0 ? null : shown;
 }
 
-const list = listScreen<string>({
+const list = listScreen({
   delayMs: LOAD_DELAY_MS,
   delayFrom: 'page',
   // The fee log is fetched without the spinner.
@@ -38,7 +41,8 @@ const list = listScreen<string>({
     body: unsetAsUndefined([...learnerFields(), ['user_cat', session.get('orv_app_groupname')]]),
     timeoutMs: TIMEOUT_MS,
   }),
-  items: (reply) => pieces(member(reply, 'fee_det')),
+  reply: record(feeLogReply),
+  items: (reply) => pieces(reply.fee_det),
   card: (markup) => html`<div class="fee-log-item html-fragment">${htmlFragment(markup)}</div>`,
   empty: () => emptyListCard('Not Avaiable'),
 });

@@ -2,15 +2,15 @@
 // and on request a receipt made into a PDF by the school server. The tapped receipt's
 // record id travels to the receipt request through the session store.
 import { html, nothing } from 'lit-html';
-import { learnerFields, unsetAsUndefined, type Envelope } from '../../core/api';
+import { learnerFields, unsetAsUndefined } from '../../core/api';
 import { contactSchoolNotice, emptyListCard, entryIcon, failureNotice, openInBrowser, preloader, refusalText, alert, screen } from '../../core/chrome';
-import { listOf, member, record, text, type TextRecord } from '../../core/decode';
+import { record, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { ask } from '../../core/request';
 import { safeLink } from '../../core/filters';
 import { session } from '../../core/session';
 import { settings } from '../../core/settings';
-import type { FeeReceipt as FeeReceiptWire } from '../../contracts/documents';
+import { feeReceipt, feesReply, receiptPdfReply } from '../../contracts/documents';
 import { tabs } from '../../kit';
 import { dialogs } from '../../platform/dialogs';
 import { iconClasses } from '../menu_icon';
@@ -22,11 +22,10 @@ const LOAD_DELAY_MS = 500;
 const RECEIPTS_TIMEOUT_MS = 5000;
 const FAILED = 'Failed, try again later!';
 
-const RECEIPT_MEMBERS = ['record_id', 'amount', 'clearedDate', 'receipt', 'installmentId'] as const satisfies readonly (keyof FeeReceiptWire)[];
+type FeeReceipt = Decoded<typeof feeReceipt>;
+type FeesReply = Decoded<typeof feesReply>;
 
-type FeeReceipt = TextRecord<(typeof RECEIPT_MEMBERS)[number]>;
-
-const decodeReceipt = record(RECEIPT_MEMBERS);
+const decodeReceiptPdf = record(receiptPdfReply);
 
 /** What the Payable tab shows: the payment page's frame or the school's message. */
 type Payable = { frame: string } | { message: string };
@@ -46,7 +45,7 @@ function receiptCard(r: FeeReceipt) {
 }
 
 // getFees
-const receipts = listScreen<FeeReceipt>({
+const receipts = listScreen({
   delayMs: LOAD_DELAY_MS,
   delayFrom: 'page',
   request: () => ({
@@ -54,7 +53,8 @@ const receipts = listScreen<FeeReceipt>({
     body: unsetAsUndefined([...learnerFields(), ['user_cat', session.get('orv_app_groupname')]]),
     timeoutMs: RECEIPTS_TIMEOUT_MS,
   }),
-  items: (reply) => listOf(member(reply, 'fee_det'), decodeReceipt),
+  reply: record(feesReply),
+  items: (reply) => reply.fee_det,
   onAnswer: showPayable,
   card: receiptCard,
   empty: () => emptyListCard('Not Avaiable'),
@@ -62,14 +62,13 @@ const receipts = listScreen<FeeReceipt>({
 });
 
 /** The Payable tab of a successful reply: the frame when both links are given, else the message. */
-function showPayable(reply: Envelope): void {
+function showPayable(reply: FeesReply): void {
   session.remove('orv_app_online_pay_btn_link');
-  const payLink = text(member(reply, 'online_pay_link'));
-  const buttonLink = text(member(reply, 'online_pay_btn_link'));
+  const { online_pay_link: payLink, online_pay_btn_link: buttonLink } = reply;
   const bothLinks = payLink !== '' && buttonLink !== '';
   if (bothLinks) session.set('orv_app_online_pay_btn_link', buttonLink);
   const frame = bothLinks ? framedPaymentPage(payLink) : null;
-  payable = frame !== null ? { frame } : { message: text(member(reply, 'online_pay_link_msg')) };
+  payable = frame !== null ? { frame } : { message: reply.online_pay_link_msg };
 }
 
 const ui = screen(
@@ -155,7 +154,7 @@ async function generatePDF(): Promise<void> {
       // the learner fields, after the API key sent first
       ...learnerFields().slice(1),
     ],
-    decode: (reply) => ({ filePath: text(member(reply, 'filePath')) }),
+    decode: decodeReceiptPdf,
   });
   if (!outcome.ok && outcome.why !== 'not_success') return void contactSchoolNotice();
   preloader.hide();

@@ -4,22 +4,18 @@
 import { html, nothing } from 'lit-html';
 import { isSuccess, learnerFields, responseIsOne } from '../../core/api';
 import { alert, emptyListCard, openInBrowser, screen } from '../../core/chrome';
-import { listOf, member, record, type TextRecord } from '../../core/decode';
+import { record, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { openScreen } from '../../core/navigation';
 import { session } from '../../core/session';
-import type { TermReport as TermReportWire } from '../../contracts/documents';
+import { termReport, termReportReply } from '../../contracts/documents';
 import { onDeviceReady } from '../../platform/bridge';
 import '../reports.css';
 
 const SCRIPT = 'parent_reportcard_secondary_api.php';
 const LOAD_DELAY_MS = 300;
 
-const TERM_REPORT_MEMBERS = ['term', 'quarter', 'year_name', 'section_name', 'roll_no', 'filePath'] as const satisfies readonly (keyof TermReportWire)[];
-
-type TermReport = TextRecord<(typeof TERM_REPORT_MEMBERS)[number]>;
-
-const decodeTermReport = record(TERM_REPORT_MEMBERS);
+type TermReport = Decoded<typeof termReport>;
 
 function card(r: TermReport) {
   return html`<div class="card card-row row_tr" role="button" tabindex="0" @click=${() => openInBrowser(r.filePath)}>
@@ -32,12 +28,13 @@ function card(r: TermReport) {
   </div>`;
 }
 
-const list = listScreen<TermReport>({
+const list = listScreen({
   delayMs: LOAD_DELAY_MS,
   delayFrom: 'page',
   request: () => ({ script: SCRIPT, body: learnerFields() }),
+  reply: record(termReportReply),
   success: (reply) => isSuccess(reply) && responseIsOne(reply),
-  items: (reply) => listOf(member(reply, 'circular_det'), decodeTermReport),
+  items: (reply) => reply.circular_det,
   card,
   // The empty card stands beside the list, in its own place.
   empty: () => nothing,

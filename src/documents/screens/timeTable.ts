@@ -1,5 +1,7 @@
 // `timeTable`: the learner's time table, as documents.
 import { learnerFields } from '../../core/api';
+import { record } from '../../core/decode';
+import { timeTableReply } from '../../contracts/documents';
 import { documentList } from '../document_list';
 
 documentList({
@@ -9,7 +11,8 @@ documentList({
   titleRule: 'whole',
   script: 'timeTableApi.php',
   fields: learnerFields,
-  listMember: 'time_table_det',
+  reply: record(timeTableReply),
+  documents: (reply) => reply.time_table_det,
   savedDateFirst: true,
   icon: { fixed: 'fa fa-calendar-check' },
   middleGo: 'student',

@@ -5,6 +5,8 @@
 import { emptyListCard } from '../../core/chrome';
 import { learnerFields } from '../../core/api';
 import { session } from '../../core/session';
+import { record } from '../../core/decode';
+import { circularsReply } from '../../contracts/documents';
 import { documentList } from '../document_list';
 
 const TITLE = 'Circulars';
@@ -17,7 +19,8 @@ documentList({
   titleWhenReady: true,
   script: 'view_circular_api.php',
   fields: () => [...learnerFields(), ['user_cat', session.get('orv_app_groupname')]],
-  listMember: 'circular_det',
+  reply: record(circularsReply),
+  documents: (reply) => reply.circular_det,
   savedDateFirst: false,
   icon: { entry: 'fa-bullhorn' },
   middleGo: 'student',

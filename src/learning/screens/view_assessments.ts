@@ -3,29 +3,19 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { learnerFields } from '../../core/api';
 import { emptyListCard, headerTitleRule } from '../../core/chrome';
-import { listOf, member, optionalListOf, record, type TextRecord } from '../../core/decode';
+import { record, type Decoded } from '../../core/decode';
 import { sanitizedText } from '../../core/render';
 import { session } from '../../core/session';
 import { openMenu, sheet } from '../../kit';
-import type { AssessmentItem as ItemWire, AssessmentSubject as SubjectWire } from '../../contracts/learning';
+import { assessmentsReply, type assessmentItem, type assessmentSubject } from '../../contracts/learning';
 import { learningList, learningScreen, progressBar, SUBJECT_AND_NAME, SUBJECT_KEYS, subjectCard } from '../learning';
 
-const SUBJECT_MEMBERS = ['subject_name', 'Staff', 'Units', 'subicon', 'subcolor'] as const satisfies readonly (keyof SubjectWire)[];
-const ITEM_MEMBERS = ['myexamname', 'myvalues', 'displaymark', 'per'] as const satisfies readonly (keyof ItemWire)[];
-
-type Assessment = TextRecord<(typeof ITEM_MEMBERS)[number]>;
+type Assessment = Decoded<typeof assessmentItem>;
 /** `assessment_subject`: its texts and its assessments (null: none to show). */
-type Subject = TextRecord<(typeof SUBJECT_MEMBERS)[number]> & { assessments: Assessment[] | null };
+type Subject = Decoded<typeof assessmentSubject> & { assessments: Assessment[] | null };
 
-const decodeTexts = record(SUBJECT_MEMBERS);
-const decodeAssessment = record(ITEM_MEMBERS);
-
-function decodeSubject(value: unknown): Subject | undefined {
-  const texts = decodeTexts(value);
-  if (texts === undefined) return undefined;
-  // A list that is not a list shows as none.
-  return { ...texts, assessments: optionalListOf(member(value, 'assesments'), decodeAssessment) ?? null };
-}
+// A list that is not a list shows as none.
+const withAssessments = (s: Decoded<typeof assessmentSubject>): Subject => ({ ...s, assessments: s.assesments ?? null });
 
 const NOT_AVAILABLE = 'Not Avaiable';
 
@@ -56,11 +46,12 @@ function sheetBody(): TemplateResult | typeof nothing {
 }
 
 // showAssessment
-const list = learningList<Subject>({
+const list = learningList({
   delayMs: 500,
   script: 'view_subjects_assessments_api.php',
   fields: () => [...learnerFields(), ['doc_type', session.get('doc_type')], ['last_id', '0']],
-  items: (reply) => listOf(reply.data, decodeSubject),
+  reply: record(assessmentsReply),
+  items: (reply) => reply.data && reply.data.map(withAssessments),
   card: (s) => subjectCard(s, showAssessments),
 });
 

@@ -5,9 +5,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { learnerFields } from '../../core/api';
 import { headerTitleRule, openInBrowser } from '../../core/chrome';
-import { optionalListOf } from '../../core/decode';
 import { session } from '../../core/session';
-import { assignmentCard, decodeAssignment, supportBox, type Assignment, type CardLook } from '../assignments';
+import { assignmentCard, assignmentsOf, decodeAssignments, supportBox, type Assignment, type CardLook } from '../assignments';
 import { learningList, learningScreen, storedIdFields, SUBJECT_AND_NAME } from '../learning';
 import { uploadTap, type CardIds, type Preview, type SubmissionCard } from '../submission';
 
@@ -65,11 +64,12 @@ const look: CardLook = {
 };
 
 // getAssignments
-const list = learningList<Assignment>({
+const list = learningList({
   delayMs: 500,
   script: 'view_assignments_api.php',
   fields: () => [...learnerFields(), ...ids],
-  items: (reply) => optionalListOf(reply.data, decodeAssignment),
+  reply: decodeAssignments,
+  items: assignmentsOf,
   card: (a, p) => assignmentCard(a, p, look),
 });
 

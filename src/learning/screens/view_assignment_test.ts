@@ -6,13 +6,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { parseReply } from '../../core/api';
 import { alert, contactSchoolNotice, kitBackTarget, offlineGuard, preloader, refusalText } from '../../core/chrome';
-import { errorText, optionalListOf } from '../../core/decode';
+import { errorText } from '../../core/decode';
 import { isLeaving } from '../../core/navigation';
 import { askText } from '../../core/request';
 import { session } from '../../core/session';
 import { fileTransfer } from '../../core/upload';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
-import { assignmentCard, decodeAssignment, supportBox, type Assignment, type CardLook, type OwnFiles, type StaffFiles } from '../assignments';
+import { assignmentCard, assignmentsOf, decodeAssignments, supportBox, type Assignment, type CardLook, type OwnFiles, type StaffFiles } from '../assignments';
 import { learningList, learningScreen, SUBJECT_AND_NAME, trialSampleFields } from '../learning';
 import {
   pickForCard,
@@ -139,12 +139,13 @@ const look: CardLook = {
 };
 
 // getAssignments
-const list = learningList<Assignment>({
+const list = learningList({
   delayMs: 500,
   base: 'trial',
   script: '/api/webservices/view_assignments_api.php',
   fields: () => trialSampleFields(true),
-  items: (reply) => optionalListOf(reply.data, decodeAssignment),
+  reply: decodeAssignments,
+  items: assignmentsOf,
   card: (a, p) => assignmentCard(a, p, look),
 });
 

@@ -4,10 +4,9 @@
 import { html } from 'lit-html';
 import { learnerFields } from '../../core/api';
 import { headerTitleRule } from '../../core/chrome';
-import { listOf } from '../../core/decode';
 import { session } from '../../core/session';
 import { learningList, learningScreen, SELECTION_AND_NAME, storeIds, storedIdFields } from '../learning';
-import { decodeUnit, lessonCard, type Unit } from '../lessons';
+import { decodeLessons, lessonCard, type Unit } from '../lessons';
 
 // Read once at opening.
 const menuName = session.get('menuName');
@@ -22,11 +21,12 @@ function chooseLesson(u: Unit): void {
 }
 
 // getAssignments
-const list = learningList<Unit>({
+const list = learningList({
   delayMs: 700,
   script: 'view_lesson_api.php',
   fields: () => [...learnerFields(), ...ids],
-  items: (reply) => listOf(reply.data, decodeUnit),
+  reply: decodeLessons,
+  items: (reply) => reply.data,
   card: (u) => lessonCard(u, chooseLesson),
 });
 

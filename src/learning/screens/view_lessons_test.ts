@@ -6,11 +6,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import { parseReply } from '../../core/api';
 import { headerTitleRule, kitBackTarget } from '../../core/chrome';
-import { listOf } from '../../core/decode';
 import { session } from '../../core/session';
 import { closeMenus, headerIcon, sheet } from '../../kit';
 import { learningList, learningScreen, storeIds, SUBJECT_KEYS, trialSampleFields } from '../learning';
-import { decodeUnit, lessonCard, type Unit } from '../lessons';
+import { decodeLessons, lessonCard, type Unit } from '../lessons';
 
 const menuName = session.get('menuName');
 
@@ -43,12 +42,13 @@ function showReply(text: string): void {
 }
 
 // getAssignments
-const list = learningList<Unit>({
+const list = learningList({
   delayMs: 500,
   base: 'trial',
   script: '/api/webservices/view_lesson_api.php',
   fields: () => trialSampleFields(false),
-  items: (reply) => listOf(reply.data, decodeUnit),
+  reply: decodeLessons,
+  items: (reply) => reply.data,
   card: (u) => html`${lessonCard(u, chooseLesson, true)}${SAMPLES()}`,
   heard: showReply,
 });

@@ -2,26 +2,13 @@
 // a tap hands the subject to the lessons screen through the `learning_selection`.
 import { html } from 'lit-html';
 import { learnerFields } from '../../core/api';
-import { listOf, record, type TextRecord } from '../../core/decode';
+import { record, type Decoded } from '../../core/decode';
 import { session } from '../../core/session';
-import type { SubjectItem as SubjectWire } from '../../contracts/learning';
+import { subjectsReply, type subjectItem } from '../../contracts/learning';
 import { learningList, learningScreen, storeIds, SUBJECT_AND_NAME, SUBJECT_KEYS, subjectCard } from '../learning';
 
-const SUBJECT_MEMBERS = [
-  'subject_name',
-  'Staff',
-  'Units',
-  'subicon',
-  'subcolor',
-  'listsubject_id',
-  'listmyclassid',
-  'unitid',
-  'subgradeid',
-] as const satisfies readonly (keyof SubjectWire)[];
-
 /** `subject_item`: every member as text. */
-type Subject = TextRecord<(typeof SUBJECT_MEMBERS)[number]>;
-const decodeSubject = record(SUBJECT_MEMBERS);
+type Subject = Decoded<typeof subjectItem>;
 
 /** The subject tap: its ids, its name as the next header and its teacher. */
 function chooseSubject(s: Subject): void {
@@ -33,11 +20,12 @@ function chooseSubject(s: Subject): void {
 
 
 // getAssignments
-const list = learningList<Subject>({
+const list = learningList({
   delayMs: 500,
   script: 'view_subjects_api.php',
   fields: () => [...learnerFields(), ['doc_type', session.get('doc_type')], ['last_id', '0']],
-  items: (reply) => listOf(reply.data, decodeSubject),
+  reply: record(subjectsReply),
+  items: (reply) => reply.data,
   card: (s) => subjectCard(s, chooseSubject),
 });
 

@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit-html';
 import { responseIsOne, staffFields, type Fields } from '../../core/api';
 import { alert, contactSchoolNotice, emptyListCard, failureNotice, openInBrowser, preloader } from '../../core/chrome';
-import { listOf, member, record, text, textOrNull, type TextRecord } from '../../core/decode';
+import { member, record, text, type Decoded } from '../../core/decode';
 import { safeLink } from '../../core/filters';
 import { listScreen } from '../../core/list_screen';
 import { openScreen } from '../../core/navigation';
@@ -12,7 +12,7 @@ import { ask, type Outcome } from '../../core/request';
 import { session } from '../../core/session';
 import { dialogs } from '../../platform/dialogs';
 import { network } from '../../platform/network';
-import type { PtmSchedule } from '../../contracts/staff_forms';
+import { ptmSchedule, ptmScheduleReply } from '../../contracts/staff_forms';
 import { CLASS_AND_NAME, CLASS_KEYS, staffScreen } from '../staff_chrome';
 import '../staff_forms.css';
 
@@ -20,36 +20,19 @@ const PTM_SCRIPT = 'staff_ptm_scheduler_crud_api.php';
 const TIMEOUT_MS = 5000;
 const OFFLINE_ACTION = 'Please check your internet connection';
 
-const SCHEDULE_MEMBERS = [
-  'pri_id',
-  'event_date',
-  'event_name',
-  'class_name',
-  'parent_date_enable',
-  'parent_duedate',
-  'min_enable_date',
-  'max_enable_date',
-  'min_due_date',
-  'max_due_date',
-  'stud_cont_id',
-] as const satisfies readonly (keyof PtmSchedule)[];
-
-type Schedule = TextRecord<(typeof SCHEDULE_MEMBERS)[number]> & {
+type Schedule = Decoded<typeof ptmSchedule> & {
   /** The join link, when the schedule's `event_desc` is one. */
   join: string | null;
 };
 
-const decodeFields = record(SCHEDULE_MEMBERS);
-function decodeSchedule(value: unknown): Schedule | undefined {
-  const s = decodeFields(value);
-  return s && { ...s, join: safeLink(textOrNull(member(value, 'event_desc'))) };
-}
+const withJoin = (s: Decoded<typeof ptmSchedule>): Schedule => ({ ...s, join: safeLink(s.event_desc) });
 
-const list = listScreen<Schedule>({
+const list = listScreen({
   delayMs: 500,
   delayFrom: 'page',
   request: () => ({ script: PTM_SCRIPT, body: [...staffFields(), ['type', 'view']], timeoutMs: TIMEOUT_MS }),
-  items: (reply) => listOf(reply.ptm_scheduler_det, decodeSchedule),
+  reply: record(ptmScheduleReply),
+  items: (reply) => reply.ptm_scheduler_det && reply.ptm_scheduler_det.map(withJoin),
   card: scheduleCard,
   empty: () => emptyListCard('', 'Not Available'),
 });

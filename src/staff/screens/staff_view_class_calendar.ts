@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit-html';
 import { responseIsOne, staffFields } from '../../core/api';
 import { alert, emptyListCard, failureNotice, contactSchoolNotice, preloader } from '../../core/chrome';
-import { listOf, record, type TextRecord } from '../../core/decode';
+import { record, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { openScreen } from '../../core/navigation';
 import { ask } from '../../core/request';
@@ -13,14 +13,13 @@ import { session } from '../../core/session';
 import { closeMenus, headerIcon, openMenu, sheet } from '../../kit';
 import { dialogs } from '../../platform/dialogs';
 import { network } from '../../platform/network';
-import type { ClassCalendarEntry } from '../../contracts/staff_forms';
+import { classCalendarEntry, classCalendarReply } from '../../contracts/staff_forms';
 import { CRUD_SCRIPT, FORM_SCRIPT, onKindChange, SAVE_CONTROL, saveCalendarEntry } from '../calendar_form';
 import { CLASS_AND_NAME, CLASS_KEYS, staffScreen } from '../staff_chrome';
 import '../staff_forms.css';
 
-const ENTRY_MEMBERS = ['pri_id', 'title', 'fromdate', 'todate'] as const satisfies readonly (keyof ClassCalendarEntry)[];
-type Entry = TextRecord<(typeof ENTRY_MEMBERS)[number]>;
-const decodeEntry = record(ENTRY_MEMBERS);
+type Entry = Decoded<typeof classCalendarEntry>;
+const decodeReply = record(classCalendarReply);
 
 const FILTER_SHEET = 'calendar_filter_modal';
 const EDIT_SHEET = 'calendar_details_modal';
@@ -30,7 +29,7 @@ const DELETE_OFFLINE = 'Please check your internet connection';
 /** The filter values of the last search, as the sheet held them. */
 let filter = { title: '', start: '', end: '' };
 
-const list = listScreen<Entry>({
+const list = listScreen({
   delayMs: 500,
   delayFrom: 'page',
   request: () => ({
@@ -38,7 +37,8 @@ const list = listScreen<Entry>({
     body: [...staffFields(), ['type', 'view'], ['title', filter.title], ['start_date_created', filter.start], ['end_date_created', filter.end]],
     timeoutMs: TIMEOUT_MS,
   }),
-  items: (reply) => listOf(reply.class_calender_det, decodeEntry),
+  reply: decodeReply,
+  items: (reply) => reply.class_calender_det,
   card: entryRow,
   empty: () => emptyListCard('', 'Not Available'),
 });

@@ -14,7 +14,7 @@ import { session } from '../../core/session';
 import { weekBar, WEEKDAY_LABELS } from '../../core/week_bar';
 import { dialogs } from '../../platform/dialogs';
 import { headerIcon, sheet } from '../../kit';
-import { onlyChecked, pointsOf, studentCard, studentsOf, updatedOf, type Point, type Student, type StudentCard } from '../attendance';
+import { decodeAttendance, onlyChecked, pointsOf, studentCard, updatedOf, type Point, type StudentCard } from '../attendance';
 import { CLASS_AND_NAME } from '../staff_chrome';
 import { CLASS_SELECTION, staffRequest, storedSelection } from '../staff_tools';
 
@@ -140,11 +140,12 @@ function studentView(card: StudentCard): TemplateResult {
   </div>`;
 }
 
-const list = listScreen<Student, StudentCard>({
+const list = listScreen({
   delayMs: 500,
   delayFrom: 'page',
   request: () => sheetRequest('staff_viewattendancedata_api.php', []),
-  items: studentsOf,
+  reply: decodeAttendance,
+  items: (reply) => reply.attendance_det,
   onAnswer: (reply) => {
     points = pointsOf(reply) ?? points;
   },
