@@ -93,7 +93,7 @@ export class Device {
   /** Whether the web view's current page has had its bridge's ready event. */
   async isReady(): Promise<boolean> {
     return this.page.evaluate(() => {
-      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as (Window & { __orvReady?: boolean }) | null;
+      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as { __orvReady?: boolean } | null;
       return !!w?.__orvReady;
     });
   }
@@ -133,7 +133,7 @@ export class Device {
   /** Waits until the current screen's bridge is connected. */
   async ready(): Promise<void> {
     await this.page.waitForFunction(() => {
-      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as (Window & { __orvReady?: boolean }) | null;
+      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as { __orvReady?: boolean } | null;
       return !!w?.__orvReady;
     });
   }
