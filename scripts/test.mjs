@@ -1,5 +1,5 @@
-// `npm test`: builds the app for loopback, runs the unit tests and the browser tests,
-// and ends with one line of totals over both runners.
+// `npm test`: type-checks and lints, builds the app for loopback, runs the unit tests and
+// the browser tests, and ends with one line of totals over both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync, writeSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -26,6 +26,7 @@ mkdirSync('reports', { recursive: true });
 let failedSteps = 0;
 for (const [cmd, args] of [
   ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['npx', ['eslint', '.']],
   ['npx', ['vite', 'build', '--logLevel', 'warn']],
 ]) {
   if (run(cmd, args) !== 0) {
