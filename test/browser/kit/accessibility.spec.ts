@@ -72,6 +72,8 @@ const sheetBy = (opener: string, sheetId: string) => async (d: Device) => {
   await d.view(opener).first().click();
   await expect(d.view(`#${sheetId}`)).toHaveClass(/menu-active/);
   await expect(d.view(`#${sheetId}`)).toBeInViewport({ ratio: 1 });
+  // A modal box grows into place (scale 0.92 to 1): its parts are measured at their full size.
+  await d.view(`#${sheetId}`).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
 };
 
 // The learning chain as a learner walks it: the subjects, Grade 7's mathematics, its first lesson.
