@@ -245,7 +245,7 @@ try {
   const listTimes = async (which: 'plain' | 'cached', offline: boolean, n: number): Promise<number> => {
     const times: number[] = [];
     for (let i = 0; i < n; i++) {
-      times.push((await page.evaluate(`document.getElementById('webview').contentWindow.__benchList.timed('${which}', ${offline})`)) as number);
+      times.push(await page.evaluate<number>(`document.getElementById('webview').contentWindow.__benchList.timed('${which}', ${offline})`));
     }
     return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
   };

@@ -1,5 +1,5 @@
-// `npm test`: builds the app for loopback, runs the unit tests and the browser tests,
-// and ends with one line of totals over both runners.
+// `npm test`: type-checks and lints, builds the app for loopback, runs the unit tests and
+// the browser tests, and ends with one line of totals over both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdtempSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +26,7 @@ ensureChromium();
 let failedSteps = 0;
 for (const [cmd, args] of [
   ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['npx', ['eslint', '.']],
   ['npx', ['vite', 'build', '--logLevel', 'warn']],
 ]) {
   if (run(cmd, args) !== 0) {

@@ -64,8 +64,8 @@ function mapTexts(value: Json, text: string): Json {
 }
 
 function oddItems(value: Json): Json {
-  if (Array.isArray(value)) return value.map((item) => (isPlainObject(item) ? Object.fromEntries(Object.entries(item).map(([k, v]) => [k, Array.isArray(v) ? oddItems(v) : wrongType(v as Json)])) : item));
-  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, oddItems(v as Json)]));
+  if (Array.isArray(value)) return value.map((item) => (isPlainObject(item) ? Object.fromEntries(Object.entries(item).map(([k, v]) => [k, Array.isArray(v) ? oddItems(v) : wrongType(v)])) : item));
+  if (isPlainObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, oddItems(v)]));
   return value;
 }
 
@@ -186,5 +186,5 @@ export function parseQueuedReply(value: unknown): QueuedReply | string {
       ((typeof rewrite.texts === 'string' && Object.keys(rewrite).length === 1) || ((rewrite.types === 'members' || rewrite.types === 'items') && Object.keys(rewrite).length === 1));
     if (!ok) return 'rewrite must be {texts: <text>} or {types: "members" | "items"}';
   }
-  return value as QueuedReply;
+  return value;
 }

@@ -27,12 +27,12 @@ export function dbOpenFailed(err: unknown, prefix: 'DB: ' | 'DataBase: ' = 'DB: 
  */
 export function openDbWhenReady(): Promise<DeviceDatabase> {
   const db = new Promise<DeviceDatabase>((resolve, reject) =>
-    onDeviceReady(() =>
+    onDeviceReady(() => {
       openAppDb().then(resolve, (err: unknown) => {
         dbOpenFailed(err);
         reject(err);
-      }),
-    ),
+      });
+    }),
   );
   db.catch(() => undefined);
   return db;

@@ -167,7 +167,7 @@ function purifier(): Purifier {
     else if (data.attrName === 'class') data.attrValue = classTokens(data.attrValue);
   });
   p.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
+    const el = node;
     if (!el.getAttribute) return;
     if (el.getAttribute('style') === '') el.removeAttribute('style');
     switch (el.tagName) {

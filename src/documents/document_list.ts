@@ -294,7 +294,7 @@ export function documentList<Reply extends Envelope>(cfg: DocumentListScreen<Rep
       ${cfg.paging
         ? html`<a href="#" id="load_more_tab" class="load-more color-highlight" @click=${(e: Event) => (e.preventDefault(), showMore())}>Show more...</a>`
         : nothing}
-      ${sheetList ? sheetList.view(copies!.sheetTitle, copies!.sheetIcon ?? footerIcon, copies!.sheetHeight) : nothing}`,
+      ${sheetList ? sheetList.view(copies.sheetTitle, copies.sheetIcon ?? footerIcon, copies.sheetHeight) : nothing}`,
   );
   // Registered before the list's own wait, so that the name is up before an offline title replaces it.
   if (cfg.titleWhenReady) onDeviceReady(() => ui.setTitle(headerTitleRule(session.get('menuName'), cfg.title, cfg.titleRule)));

@@ -120,7 +120,7 @@ class Bridge {
     const l = listener as (d: unknown) => void;
     set.add(l);
     if (name === 'ready' && this.readyDetail) queueMicrotask(() => l(this.readyDetail));
-    return () => set!.delete(l);
+    return () => set.delete(l);
   }
 
   /** The screen shown before this one, as the shell recorded it (null at app start). */

@@ -105,7 +105,7 @@ export class Device {
   /** Whether the web view's current page has had its bridge's ready event. */
   async isReady(): Promise<boolean> {
     return this.page.evaluate(() => {
-      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as (Window & { __orvReady?: boolean }) | null;
+      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as { __orvReady?: boolean } | null;
       return !!w?.__orvReady;
     });
   }
@@ -145,7 +145,7 @@ export class Device {
   /** Waits until the current screen's bridge is connected. */
   async ready(): Promise<void> {
     await this.page.waitForFunction(() => {
-      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as (Window & { __orvReady?: boolean }) | null;
+      const w = (document.getElementById('webview') as HTMLIFrameElement).contentWindow as { __orvReady?: boolean } | null;
       return !!w?.__orvReady;
     });
   }
@@ -190,14 +190,15 @@ export class Device {
 
   /**
    * Runs statements in one transaction of the device database over a bridge port of the
-   * test's own, from the web view's current page; resolves with each statement's rows.
+   * test's own, from the web view's current page; resolves with each statement's rows,
+   * one list per statement in their order.
    * The shell then answers the test, not the page: call it on a page that is done (or on
    * a blank one, `boot({ start: 'blank' })`) and open the screen under test afterwards.
    */
-  async sql(...statements: (string | SqlStatement)[]): Promise<SqlRow[][]> {
+  async sql<S extends (string | SqlStatement)[]>(...statements: S): Promise<{ [K in keyof S]: SqlRow[] }> {
     const list = statements.map((s) => (typeof s === 'string' ? { sql: s, params: [] } : s));
     await this.page.waitForFunction(() => (document.getElementById('webview') as HTMLIFrameElement).contentDocument?.readyState === 'complete');
-    return this.webview.evaluate(async (statements) => {
+    const rows = await this.webview.evaluate(async (statements) => {
       const ch = new MessageChannel();
       const pending = new Map<number, (r: { ok: boolean; value?: unknown; error?: string }) => void>();
       const ready = new Promise<void>((resolve) => {
@@ -226,6 +227,8 @@ export class Device {
       if (reply.failure) throw new Error(reply.failure.message);
       return reply.results.map((r) => r.rows);
     }, list);
+    // The exec replies with one result per statement, in order.
+    return rows as { [K in keyof S]: SqlRow[] };
   }
 
   /**

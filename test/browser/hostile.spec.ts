@@ -320,7 +320,7 @@ interface Stored {
 /** What the device keeps. Takes over the page's bridge: call it on a page that is done. */
 async function stored(device: Device): Promise<Stored> {
   const [names] = await device.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
-  const tableNames = names!.map((r) => String(r.name));
+  const tableNames = names.map((r) => String(r.name));
   const rows = tableNames.length === 0 ? [] : await device.sql(...tableNames.map((n) => `SELECT * FROM "${n}"`));
   const files = await device.page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });

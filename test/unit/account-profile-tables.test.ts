@@ -5,13 +5,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { databaseOver, type DeviceDatabase, type SqlTransport } from '../../src/platform/device_db';
+import type * as HttpModule from '../../src/platform/http';
 import { settings } from '../../src/core/settings';
 
 const sent = vi.hoisted(() => ({ posts: [] as { url: string; text: string }[], replies: [] as string[] }));
 const device = vi.hoisted(() => ({ confirm: 1, online: true, alerts: [] as string[], opened: [] as unknown[] }));
 
 vi.mock('../../src/platform/http', async (real) => ({
-  ...(await real<typeof import('../../src/platform/http')>()),
+  ...(await real<typeof HttpModule>()),
   http: {
     post: async (url: string, body: { text: string }) => {
       sent.posts.push({ url, text: body.text });

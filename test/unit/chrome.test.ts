@@ -54,7 +54,7 @@ const standard: ScreenChrome = {
   name: 'index',
   pageTitle: 'Orvendal - Event Calendar',
   header: { title: 'Event Calendar', titleRule: 15 },
-  back: 'menu' as never,
+  back: 'menu',
   footer: {
     middle: { label: 'Asha', icon: 'fa fa-calendar', go: 'student' as never },
     logout: { form: 'with_group' },

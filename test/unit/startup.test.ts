@@ -38,7 +38,7 @@ describe('push id and token bookkeeping across reports', () => {
   });
 
   it('never stores a text made from a missing value', () => {
-    const writes = pushIdWrites({ id: null, token: null }, { pushId: undefined, pushToken: null } as never);
+    const writes = pushIdWrites({ id: null, token: null }, { pushId: undefined, pushToken: null });
     expect(writes).toEqual([['orv_app_device_reg_id_temp', null]]);
   });
 });

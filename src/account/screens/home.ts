@@ -147,7 +147,7 @@ function route(db: DeviceDatabase): void {
 // The decision takes the keys as they stand when the bridge is ready, before this
 // screen's own push report can change them; the request, 5000 ms later, carries the
 // values stored by then.
-onDeviceReady(async () => {
+async function start(): Promise<void> {
   const due = registrationDue();
   let db: DeviceDatabase;
   try {
@@ -160,4 +160,5 @@ onDeviceReady(async () => {
   waiting = true;
   ui.update();
   setTimeout(() => void register().then(() => route(db)), REGISTER_DELAY_MS);
-});
+}
+onDeviceReady(() => void start());

@@ -19,7 +19,8 @@ screen({ name: 'index', back: 'exit', highlight: 'orv_colour' }, () => html`
   </div>
 `);
 
-window.setTimeout(async () => {
+async function openNext(): Promise<void> {
   const goOn = session.has('orv_url') && (await signedIn().catch(() => false));
   openScreen(goOn ? 'mpin' : 'validate');
-}, LAUNCH_DELAY_MS);
+}
+window.setTimeout(() => void openNext(), LAUNCH_DELAY_MS);

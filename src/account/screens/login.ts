@@ -34,7 +34,7 @@ screen({ name: 'login', back: 'exit', highlight: 'blue2' }, () => html`
         <span>Password<em>(required)</em></span>
         <div class="input-icon">
           <i class="fa fa-lock" aria-hidden="true"></i>
-          <input id="password" type="password" placeholder="Password" autocomplete="current-password" @keydown=${onEnter(signIn)} />
+          <input id="password" type="password" placeholder="Password" autocomplete="current-password" @keydown=${onEnter(() => void signIn())} />
         </div>
       </label>
       <button id="login_btn" type="button" class="btn btn-full" @click=${signIn}>Login</button>

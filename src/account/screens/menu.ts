@@ -309,7 +309,7 @@ function leftSidebar(): TemplateResult {
 
 // ---- start ----
 
-onDeviceReady(async () => {
+async function start(): Promise<void> {
   nameHeading = singleBlanks(session.text('orv_app_img_name'));
   ui.update();
   try {
@@ -331,4 +331,5 @@ onDeviceReady(async () => {
       }),
     () => undefined,
   );
-});
+}
+onDeviceReady(() => void start());

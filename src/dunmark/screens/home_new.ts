@@ -88,7 +88,7 @@ const ui = screen(
     ${settingsSheets({ highlightEntry: 'Page Highlight', highlightSheet: 'Highlights', backgroundEntry: 'Background Color', backgroundSheet: 'Backgrounds' })}`,
 );
 
-ui.afterReady(0, async () => {
+async function loadDashboard(): Promise<void> {
   if (!session.has('orv_app_parent_username')) return signInAgain(dashboardKeys, 'validate');
   if (!onlineOrToast()) return;
   await onOutcome(await request('home_api.php'), dashboardKeys, (answer) => {
@@ -96,4 +96,5 @@ ui.afterReady(0, async () => {
     dashboard = answer.markup;
     ui.update();
   });
-});
+}
+ui.afterReady(0, () => void loadDashboard());

@@ -35,8 +35,9 @@ const ui = moduleScreen(
   () => html`<div id="module_list" class="html-fragment" @click=${onEntryTap}>${list === null ? nothing : formFragment(list)}</div>`,
 );
 
-ui.afterReady(0, async () => {
+async function loadList(): Promise<void> {
   if (!session.has('orv_app_parent_username')) return signInAgain(NOT_SIGNED_IN_KEYS, 'validate');
   showToast(TOAST_ID, session.text('menuName'));
   await loadModule(ui, 'module_api.php', OUTDATED_KEYS, (markup) => (list = markup));
-});
+}
+ui.afterReady(0, () => void loadList());

@@ -46,7 +46,8 @@ const ui = moduleScreen(
   () => html`<div id="module_form" class="html-fragment" @click=${onFormTap}>${form === null ? nothing : formFragment(form)}</div>`,
 );
 
-ui.afterReady(0, async () => {
+async function loadForm(): Promise<void> {
   if (!session.has('orv_app_module_id')) return signInAgain(RECORD_KEYS, 'login');
   await loadModule(ui, 'module_edit_api.php', RECORD_KEYS, (markup) => (form = markup));
-});
+}
+ui.afterReady(0, () => void loadForm());

@@ -34,7 +34,7 @@ function startWorker(): (req: Request, transfer?: Transferable[]) => Promise<unk
       if (dead) return reject(new Error('The device database cannot start'));
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      worker.postMessage({ ...req, id } as WorkerRequest, transfer);
+      worker.postMessage({ ...req, id }, transfer);
     });
 }
 

@@ -16,7 +16,6 @@ const FOLDERS: readonly Folder[] = ['external', 'picked'];
 /** A name stays one plain name directly inside its folder, or is refused. */
 export function checkedFileName(name: unknown, what = 'file'): string {
   const n = typeof name === 'string' ? name : '';
-  // eslint-disable-next-line no-control-regex
   if (n === '' || n === '.' || n === '..' || /[/\\\u0000-\u001f\u007f]/.test(n) || n.length > MAX_NAME) {
     throw new Error(`Not a valid ${what} name`);
   }

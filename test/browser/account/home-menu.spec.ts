@@ -227,7 +227,7 @@ test.describe('home', () => {
     await start(device, school, 'home');
     await device.expectScreen('menu');
     const [columns] = await device.sql("SELECT name FROM pragma_table_info('offline_weekupdates') ORDER BY cid");
-    expect(columns!.map((c) => c.name)).toEqual([
+    expect(columns.map((c) => c.name)).toEqual([
       'id', 'file_id', 'student_id', 'local_file_path', 'file_class', 'file_name_to_save', 'file_grade_ty', 'file_doc_type', 'img_url',
     ]);
   });
@@ -772,7 +772,7 @@ test.describe('menu siblings, back and log-out', () => {
     expect(fields!.at(-1)).toEqual(['source', 'Android-Home']);
     // The demo family's learners replace the table; the first of them is current.
     const [[first]] = (await device.sql('SELECT ROLLNO FROM students ORDER BY rowid LIMIT 1')) as [[Row]];
-    expect(await device.key('orv_app_roll_no')).toBe(String(first!.ROLLNO));
+    expect(await device.key('orv_app_roll_no')).toBe(String(first.ROLLNO));
   });
 
   test('Log Out offline: the eleven keys go at once, validate opens', async ({ device, school }) => {

@@ -50,12 +50,12 @@ test.describe('the learner list', () => {
     await device.expectScreen('commuication_details');
     await device.open('blank');
     const [rows] = await device.sql('SELECT * FROM communications ORDER BY id');
-    expect(rows!.map((r) => [r.id, r.student_id, r.loggedInUser, r.tracking_id, r.subject, r.reply_count])).toEqual([
+    expect(rows.map((r) => [r.id, r.student_id, r.loggedInUser, r.tracking_id, r.subject, r.reply_count])).toEqual([
       [1, '1042', 'parent1', '1001', 'Homework load in Mathematics', '1'],
       [2, '1042', 'parent1', '1002', 'Museum trip consent form', '0'],
       [3, '1042', 'parent1', '1003', 'Bus pick-up time', '1'],
     ]);
-    expect(rows![0]!.categoryFlag).toContain('fa-flag');
+    expect(rows[0]!.categoryFlag).toContain('fa-flag');
   });
 
   test('the empty list, a count not sent, a refusal and a lost request', async ({ device, school }) => {

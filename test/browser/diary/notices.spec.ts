@@ -47,7 +47,7 @@ test.describe('the notifications', () => {
 
     await device.open('blank');
     const [rows] = await device.sql('SELECT * FROM instructions ORDER BY id');
-    expect(rows!.map((r) => [r.id, r.student_id, r.loggedInUser, r.tracking_id, r.class_stu, r.subject, r.date])).toEqual([
+    expect(rows.map((r) => [r.id, r.student_id, r.loggedInUser, r.tracking_id, r.class_stu, r.subject, r.date])).toEqual([
       [1, '1042', 'parent1', '4101', 'Grade 7 A, Grade 7 B', 'Science fair projects', '14-01-2026'],
       [2, '1042', 'parent1', '4102', 'Grade 7 A', 'Swimming lessons start', '09-01-2026'],
       [3, '1042', 'parent1', '4103', 'Grade 7 A', "Parents' evening", '18-12-2025'],
@@ -228,7 +228,7 @@ test.describe('the mail inbox', () => {
 
     await device.open('blank');
     const [rows] = await device.sql('SELECT id, mail_id, from_mail, mail_subject, viewed, user, student_id, loggedInUser FROM mail_logs ORDER BY id');
-    expect(rows!.map((r) => [r.id, r.mail_id, r.mail_subject, r.viewed, r.user, r.student_id, r.loggedInUser])).toEqual([
+    expect(rows.map((r) => [r.id, r.mail_id, r.mail_subject, r.viewed, r.user, r.student_id, r.loggedInUser])).toEqual([
       [1, '7001', "Mira's term report is ready", 'no', 'School Office', '1042', 'parent1'],
       [2, '7002', 'Overdue library book', 'yes', 'library desk', '1042', 'parent1'],
       [3, '7003', 'Museum trip: what to bring', 'no', '', '1042', 'parent1'],

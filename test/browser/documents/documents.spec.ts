@@ -27,7 +27,7 @@ async function setKey(device: Device, key: SessionKey, value: string): Promise<v
 /** The rows of the saved-copies table; the test takes over the screen's bridge, so this ends what the screen can do. */
 async function savedRows(device: Device): Promise<Record<string, unknown>[]> {
   const [rows] = await device.sql('SELECT * FROM offline_weekupdates ORDER BY id');
-  return rows!;
+  return rows;
 }
 
 const card = (device: Device, n: number) => device.view('#responsediv .document-card').nth(n);

@@ -22,7 +22,7 @@ export async function setKeys(device: Device, keys: Keys): Promise<void> {
 /** The rows of the saved-copies table; the test takes over the screen's bridge, so this ends what the screen can do. */
 export async function savedRows(device: Device): Promise<Record<string, unknown>[]> {
   const [rows] = await device.sql('SELECT * FROM offline_weekupdates ORDER BY id');
-  return rows!;
+  return rows;
 }
 
 /** Waits until the device has shown `n` native toasts in all. */

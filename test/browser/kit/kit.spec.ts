@@ -84,7 +84,7 @@ test('a remembered highlight colours a screen in place of its preset; an unknown
   await device.boot({ start: 'validate' });
   await device.expectScreen('validate');
   expect(await highlight(device)).toBe('#4a89dc');
-  for (const [remembered, shown] of [['mint', '#37bc9b'], ['orv_colour', '#5883e4'], ['purple', '#4a89dc'], ['none', '#4a89dc']]) {
+  for (const [remembered, shown] of [['mint', '#37bc9b'], ['orv_colour', '#5883e4'], ['purple', '#4a89dc'], ['none', '#4a89dc']] as const) {
     await device.webview.evaluate((name) => (document.cookie = `orv_kit_highlight=${encodeURIComponent(name)}; path=/`), remembered);
     await go(device, 'validate');
     expect(await highlight(device), remembered).toBe(shown);

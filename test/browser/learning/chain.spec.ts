@@ -271,9 +271,10 @@ test.describe('answers', () => {
     await openSubjects(device, school);
     await expect.poll(async () => (await school.requests('view_subjects_api.php')).length).toBe(1);
     // Timed from the request's arrival at the server, not from when the test saw it.
-    const [{ at: asked }] = await school.requests('view_subjects_api.php');
+    const [request] = await school.requests('view_subjects_api.php');
+    if (request === undefined) throw new Error('the request to view_subjects_api.php is missing from the log');
     await device.expectAlert('Please contact your School!');
-    expect(Date.now() - asked).toBeGreaterThan(4000);
+    expect(Date.now() - request.at).toBeGreaterThan(4000);
     await expect(device.view('#preloader')).toBeHidden();
   });
 });

@@ -2,7 +2,7 @@
 // a screen drives them: the database's transactions, the protected store, downloads,
 // the file opener and the photo picker.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -323,7 +323,7 @@ test.describe('protected store', () => {
           : v && typeof v === 'object' && !(v instanceof CryptoKey)
             ? Object.values(v).map(bytes).join('|')
             : String(v);
-      const key = all.find((v) => v instanceof CryptoKey) as CryptoKey | undefined;
+      const key = all.find((v) => v instanceof CryptoKey);
       return { text: all.map(bytes).join('\n'), local: JSON.stringify({ ...localStorage }), extractable: key?.extractable };
     });
     expect(stored.text).not.toContain(secret);
@@ -433,7 +433,7 @@ test.describe('downloader', () => {
     const s = await Screen.open(page, 'a');
     await school.reply('files/circular.pdf', { body: 'whole copy' });
     await s.download(fileOf(school, 'circular.pdf'), 'plan.pdf');
-    const open = new Set<import('node:http').ServerResponse>();
+    const open = new Set<ServerResponse>();
     // /silent never answers; /slow sends its head and a first part, then nothing; /trickle
     // sends a byte every 300 ms, never stalling for a second.
     const server = createServer((req, res) => {

@@ -33,7 +33,7 @@ const student = (stu_pri_id: string, student_name: string, nr_det_json: string, 
 const buttons = (device: Device, card: number) => studentCards(device).nth(card).locator('.staff-mark');
 /** Each button of a card, filled ("on") or outlined ("off"). */
 const looks = (device: Device, card: number) =>
-  buttons(device, card).evaluateAll((els) => els.map((e) => `${e.textContent!.trim()} ${e.classList.contains('staff-mark-on') ? 'on' : 'off'}`));
+  buttons(device, card).evaluateAll((els) => els.map((e) => `${e.textContent.trim()} ${e.classList.contains('staff-mark-on') ? 'on' : 'off'}`));
 const comment = (device: Device, card: number) => studentCards(device).nth(card).locator('textarea');
 const today_ = () => dateText(today());
 
