@@ -14,8 +14,8 @@ function crlf(text: string): string {
 /**
  * Which controls give a form's pairs, and how:
  * - `submitted` (the default): the form data set, as a browser submits the form: the
- *   controls the form owns (those tied to it by a `form` attribute too), `_charset_`
- *   and `dirname` filled in as the browser fills them; names and values CR LF.
+ *   controls the form owns (those tied to it by a `form` attribute too), a field named
+ *   "_charset_" and `dirname` filled in as the browser fills them; names and values CR LF.
  * - `inside`: the input, select and textarea elements inside the form element, found by
  *   a query, each with the value it holds, whatever its name (Dunmark's record form);
  *   the values of inputs and text areas CR LF, names and options' values as written.

@@ -4,7 +4,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { record, type Decoded } from '../core/decode';
 import { collapsePanel, collapseToggle, sheet } from '../kit';
-import { assignmentItem, assignmentsReply, type ownFile, type staffFile } from '../contracts/learning';
+import type { assignmentItem} from '../contracts/learning';
+import { assignmentsReply, type ownFile, type staffFile } from '../contracts/learning';
 import { fragmentAttributes, progressBar } from './learning';
 
 /** `assignment_item`: its texts, and its two file lists (null when there is none to show). */

@@ -3,7 +3,8 @@
 // student's buttons arrive as a JSON text inside the reply; a text that cannot be read
 // costs that student the buttons, never the sheet.
 import { isObject, listOf, record, type Decoded } from '../core/decode';
-import { attendanceMark, attendancePoint, attendanceReply, attendanceStudent, takeAttendanceReply } from '../contracts/staff';
+import type { attendancePoint, attendanceStudent} from '../contracts/staff';
+import { attendanceMark, attendanceReply, takeAttendanceReply } from '../contracts/staff';
 
 /** A student as the reply sends them; a comment that is not sent (or null) is null. */
 export type Student = Decoded<typeof attendanceStudent>;

@@ -3,7 +3,8 @@
 // A contract is one schema; the server's data `satisfies` its wire type and the screens
 // read its decoded type, so a member missing on either side fails here.
 import { record, type Decoded } from '../../src/core/decode';
-import { mailItem, mailsReply, type MailItem, type MailsReply } from '../../src/contracts/diary';
+import type { mailItem} from '../../src/contracts/diary';
+import { mailsReply, type MailItem, type MailsReply } from '../../src/contracts/diary';
 import { fullDetailsItem, profile, type FullDetailsItem } from '../../src/contracts/account';
 import { success } from '../../server/script';
 

@@ -8,7 +8,8 @@ import { record, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { openScreen } from '../../core/navigation';
 import { session } from '../../core/session';
-import { termReport, termReportReply } from '../../contracts/documents';
+import type { termReport} from '../../contracts/documents';
+import { termReportReply } from '../../contracts/documents';
 import { onDeviceReady } from '../../platform/bridge';
 import '../reports.css';
 
