@@ -4,7 +4,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  globalIgnores(['dist/', 'www/', 'reports/', 'test-results/', 'playwright-report/']),
+  globalIgnores(['dist/']),
   {
     files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '*.config.ts'],
     languageOptions: {
