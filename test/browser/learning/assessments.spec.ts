@@ -135,6 +135,9 @@ test.describe('assessments', () => {
     const long = 'Assessments and Examinations of the Year';
     await parentOn(device, school, 'view_assessments', { keys: { ...ENTRY, menuName: long } });
     await expect(device.view('#page_header')).toHaveText(long);
+    // The list asks after its delay: the first page stays until its cards are drawn, so
+    // that its request is made before the next page opens.
+    await expect(cards(device)).toHaveCount(4);
     const cases: [menuName: string | null, iconName: string | null, title: string, icon: string][] = [
       [null, '', 'Subjects', 'fa fa-trophy menu_icon'],
       ['', 'undefined', '', 'fa fa-trophy menu_icon'],
