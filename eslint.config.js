@@ -6,10 +6,11 @@ import tseslint from 'typescript-eslint';
 export default defineConfig(
   globalIgnores(['dist/']),
   {
-    files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'test/**/*.ts', '*.config.ts'],
+    files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'scripts/*.mjs', 'test/**/*.ts', '*.config.ts', '*.config.js'],
     languageOptions: {
       parser: tseslint.parser,
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      // The plain scripts are outside tsconfig.json: they get a default project of their own.
+      parserOptions: { projectService: { allowDefaultProject: ['scripts/*.mjs', '*.config.js'] }, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { '@typescript-eslint': tseslint.plugin },
     linterOptions: { reportUnusedDisableDirectives: 'error' },

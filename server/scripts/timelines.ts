@@ -44,8 +44,8 @@ function dayFrom(from: Date, offset: number): string {
 }
 
 function noonOf(ymd: string): Date {
-  const [y, m, d] = ymd.split('-').map(Number);
-  return new Date(y!, m! - 1, d, 12);
+  const [y = NaN, m = NaN, d = NaN] = ymd.split('-').map(Number);
+  return new Date(y, m - 1, d, 12);
 }
 
 /** YYYY-MM-DD as the school writes it, DD-MM-YYYY. */

@@ -1,7 +1,7 @@
 // The school lookup: from the typed code to the lookup request, and from its reply to
 // the `school_record`. Pure, so that the rules stand apart from the screen.
 import { isAllowedServerUrl, schemeFor, settings } from '../core/settings';
-import { isSuccess, type Envelope } from '../core/api';
+import { isSuccess, type RawReply } from '../core/api';
 import { refusalText } from '../core/chrome';
 import { record } from '../core/decode';
 import { lookupReply } from '../contracts/account';
@@ -42,7 +42,7 @@ export type LookupOutcome =
 const decodeLookup = record(lookupReply);
 
 /** The lookup reply; null when it is not a JSON object. A refusal without its text says to ask the school. */
-export function lookupOutcome(reply: Envelope | null): LookupOutcome {
+export function lookupOutcome(reply: RawReply | null): LookupOutcome {
   const school = decodeLookup(reply);
   if (reply === null || school === undefined) return { kind: 'failed' };
   if (!isSuccess(reply)) return { kind: 'refused', message: refusalText(school, 'Message') };

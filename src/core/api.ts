@@ -48,7 +48,8 @@ export function apiPost(url: string, body: PostBody, options: PostOptions = {}):
   return http.post(url, payload, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
 }
 
-export type Envelope = Record<string, unknown> & {
+/** A reply object as it came, before its contract decodes it: every member still unknown. */
+export type RawReply = Record<string, unknown> & {
   Result?: unknown;
   Response?: unknown;
   msg?: unknown;
@@ -57,7 +58,7 @@ export type Envelope = Record<string, unknown> & {
 };
 
 /** The reply as a JSON object; null when the text is not the JSON text of an object. */
-export function parseReply<T extends object = Envelope>(text: string): T | null {
+export function parseReply<T extends object = RawReply>(text: string): T | null {
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
@@ -67,21 +68,21 @@ export function parseReply<T extends object = Envelope>(text: string): T | null 
 }
 
 /** `Result` is compared exactly, case included. */
-export function resultIs(reply: Envelope | null, result: string): boolean {
+export function resultIs(reply: RawReply | null, result: string): boolean {
   return reply !== null && reply.Result === result;
 }
 
-export function isSuccess(reply: Envelope | null): boolean {
+export function isSuccess(reply: RawReply | null): boolean {
   return resultIs(reply, 'Success');
 }
 
 /** `Response` counts as 1 whether sent as the number 1 or the text "1". */
-export function responseIsOne(reply: Envelope | null): boolean {
+export function responseIsOne(reply: RawReply | null): boolean {
   return reply !== null && (reply.Response === 1 || reply.Response === '1');
 }
 
 /** `Response` counts as 0 whether sent as the number 0 or the text "0". */
-export function responseIsZero(reply: Envelope | null): boolean {
+export function responseIsZero(reply: RawReply | null): boolean {
   return reply !== null && (reply.Response === 0 || reply.Response === '0');
 }
 

@@ -1,6 +1,6 @@
 // Opening a screen: only the app's own screens, by name, and only once per page: the
 // first open wins, so a late reply or a second tap cannot send the user elsewhere.
-import { isScreen, PAGE_SUFFIX, screenFromWire, type ScreenName } from './screens';
+import { PAGE_SUFFIX, screenFromWire, type ScreenName } from './screens';
 import { session, type SessionKey } from './session';
 
 let leaving: string | null = null;
@@ -11,7 +11,7 @@ let leaving: string | null = null;
  * not one of the app's screens, which opens nothing.
  */
 export function openScreen(name: ScreenName): boolean {
-  if (!isScreen(name)) return false;
+  if (screenFromWire(name) === null) return false;
   if (leaving !== null) return true;
   leaving = name;
   location.replace(new URL(name + PAGE_SUFFIX, location.href).href);
@@ -32,7 +32,7 @@ export function leaveBy([removes, opens]: Exit): () => void {
 /** The screen name of a page path such as "/www/menu.html"; null when it is not one of ours. */
 export function screenOfPath(path: string | null): ScreenName | null {
   const m = path ? /\/www\/([^/]+)\.html$/.exec(path) : null;
-  return m && isScreen(m[1]) ? m[1] : null;
+  return m ? screenFromWire(m[1]) : null;
 }
 
 /** The screen this page is, read from its own address. */

@@ -3,7 +3,7 @@
 // what each failure shows.
 import { HttpError } from '../platform/http';
 import { network } from '../platform/network';
-import { apiPost, DEFAULT_TIMEOUT_MS, parseReply, isSuccess, type Envelope, type PostBody } from './api';
+import { apiPost, DEFAULT_TIMEOUT_MS, parseReply, isSuccess, type RawReply, type PostBody } from './api';
 import { isAllowedServerUrl, settings } from './settings';
 import { schoolBaseUrl } from './session';
 
@@ -24,7 +24,7 @@ export type Failure =
   | 'not_success';
 
 /** What happened to a request: its decoded value and the reply it came in (`R`, the envelope as parsed unless told), or why not. */
-export type Outcome<T, R = Envelope> = { ok: true; value: T; reply: R } | { ok: false; why: Failure; reply?: R };
+export type Outcome<T, R = RawReply> = { ok: true; value: T; reply: R } | { ok: false; why: Failure; reply?: R };
 export type TextOutcome = { ok: true; text: string } | { ok: false; why: 'offline' | 'refused' | 'timeout'; status?: number };
 
 export interface Request {
@@ -39,9 +39,9 @@ export interface Request {
 
 export interface JsonRequest<T> extends Request {
   /** Turns the parsed reply into the script's typed value; undefined when it is not of that shape. */
-  decode: (reply: Envelope) => T | undefined;
+  decode: (reply: RawReply) => T | undefined;
   /** Whether the reply says success; default `Result` "Success". */
-  success?: (reply: Envelope) => boolean;
+  success?: (reply: RawReply) => boolean;
   /** Told the reply's text as it came, before it is read (a screen that shows every reply first). */
   heard?: (text: string) => void;
 }

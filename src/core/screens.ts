@@ -66,10 +66,6 @@ export type ScreenName = keyof typeof SCREENS;
 
 export const PAGE_SUFFIX = '.html';
 
-export function isScreen(name: unknown): name is ScreenName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SCREENS, name);
-}
-
 /**
  * A screen name that comes from outside the app's code (a push payload's `page`, the
  * `pending_page`, a server notification's `app_page`, a dashboard link, a menu entry's
@@ -78,5 +74,6 @@ export function isScreen(name: unknown): name is ScreenName {
  * itself; what happens instead is the caller's to say.
  */
 export function screenFromWire(name: unknown): ScreenName | null {
-  return isScreen(name) ? name : null;
+  // An own member only: "constructor" or "__proto__" names no screen.
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SCREENS, name) ? (name as ScreenName) : null;
 }

@@ -3,7 +3,7 @@
 // device table `communications` from the reply, and draws one card per thread; each has
 // a filter sheet and an icon legend. A screen is one configuration of `diaryList`.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess, responseIsOne, unsetAsUndefined, type Envelope, type Fields } from '../core/api';
+import { isSuccess, responseIsOne, unsetAsUndefined, type RawReply, type Fields } from '../core/api';
 import { alert, contactSchoolNotice, entryIcon, preloader, screen, type ScreenUi } from '../core/chrome';
 import { openDbWhenReady, type TableDef } from '../core/db';
 import { errorText, record, text, type Decoded } from '../core/decode';
@@ -45,10 +45,10 @@ export function communicationRow(item: Communication, studentId: string, user: s
 }
 
 /** A diary, notification or mail reply is a success only with `Response` 1 as well. */
-export const diarySuccess = (reply: Envelope): boolean => isSuccess(reply) && responseIsOne(reply);
+export const diarySuccess = (reply: RawReply): boolean => isSuccess(reply) && responseIsOne(reply);
 
 /** A refusal alerts the reply's own `msg`; no answer, "Please contact your School!". */
-export function diaryFailure(why: Failure, reply: Envelope | undefined): void {
+export function diaryFailure(why: Failure, reply: RawReply | undefined): void {
   if (why === 'not_success') void alert(text(reply?.msg) || 'Failed, try again later');
   else void contactSchoolNotice();
 }

@@ -4,7 +4,7 @@
 // Each document screen is one configuration of `documentList`; the pieces are exported
 // for the lists drawn otherwise.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess, responseIsOne, type Envelope, type Fields } from '../core/api';
+import { isSuccess, responseIsOne, type RawReply, type Fields } from '../core/api';
 import { alert, emptyListCard, entryIcon, headerTitleRule, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
 import { openDbWhenReady, type DeviceDatabase } from '../core/db';
 import { errorText, recordOrEmpty, type Decoded } from '../core/decode';
@@ -186,7 +186,7 @@ export interface SavedCopies {
   tellListingFailure?: boolean;
 }
 
-export interface DocumentListScreen<Reply extends Envelope> {
+export interface DocumentListScreen<Reply extends RawReply> {
   name: ScreenName;
   pageTitle: string;
   /** The header's default title. */
@@ -221,7 +221,7 @@ export interface DocumentListScreen<Reply extends Envelope> {
   paging?: { key: SessionKey };
 }
 
-export function documentList<Reply extends Envelope>(cfg: DocumentListScreen<Reply>): void {
+export function documentList<Reply extends RawReply>(cfg: DocumentListScreen<Reply>): void {
   const studentId = session.text('orv_app_roll_no');
   const db = openDbWhenReady();
   const copies = cfg.copies;

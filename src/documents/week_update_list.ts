@@ -31,7 +31,7 @@ export function weekUpdateList(name: 'week_updates' | 'week_updates_download'): 
     ],
     timeoutMs: 5000,
     reply: record(weekUpdatesReply),
-  documents: (reply) => reply.data,
+    documents: (reply) => reply.data,
     // `Response` is not read here.
     success: isSuccess,
     savedDateFirst: true,

@@ -72,7 +72,7 @@ const TIMELINE = '#responsediv';
 const LEARNING = '#responsediv';
 /** Lars on the attendance sheet of Grade 7 A's mathematics. */
 const STAFF_SHEET = { menuName: 'Grade 7 A - Mathematics', doc_type: '31', branch: 'Main Campus', sem: '2', class_section_id: 'CS-7A', subject: 'MATH' };
-const SIBLING_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
+const DUNMARK_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
 const tap = (selector: string, answer?: string) => async (d: Device) => {
   await d.view(selector).first().click();
   if (answer) await d.press(answer);
@@ -136,15 +136,15 @@ const ROWS: Row[] = [
   { screen: 'fees', script: 'studentFeeLog_api.php', area: '#tab_receipt' },
   { screen: 'fees', script: 'generatePDFApi.php', act: tap('.receipt-card', 'Yes'), ownKeys: ['orv_app_recordid'] },
   { screen: 'fee_log', script: 'student_fee_log_api.php', area: '.fee-log' },
-  { screen: 'home_new', script: 'home_api.php', area: '#dashboard', quiet: SIBLING_QUIET },
-  { screen: 'module', script: 'module_api.php', keys: { menuName: 'Homework' }, area: '#module_list', quiet: SIBLING_QUIET },
-  { screen: 'module_edit', script: 'module_edit_api.php', keys: { menuName: 'Homework', orv_app_module_id: '71' }, area: '#module_form', quiet: SIBLING_QUIET },
+  { screen: 'home_new', script: 'home_api.php', area: '#dashboard', quiet: DUNMARK_QUIET },
+  { screen: 'module', script: 'module_api.php', keys: { menuName: 'Homework' }, area: '#module_list', quiet: DUNMARK_QUIET },
+  { screen: 'module_edit', script: 'module_edit_api.php', keys: { menuName: 'Homework', orv_app_module_id: '71' }, area: '#module_form', quiet: DUNMARK_QUIET },
   {
     screen: 'module_edit',
     script: 'module_update_api.php',
     keys: { menuName: 'Homework', orv_app_module_id: '71' },
     act: tap('#updateBtn'),
-    quiet: SIBLING_QUIET,
+    quiet: DUNMARK_QUIET,
     acts: ['wrong types'],
   },
   { screen: 'view_communications', script: 'view_communications_api.php', area: '#communications_div' },

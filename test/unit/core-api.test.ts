@@ -3,7 +3,7 @@ import { encodeFields, parseReply, isSuccess, responseIsOne } from '../../src/co
 import { text } from '../../src/core/decode';
 import { isAllowedServerUrl, schemeFor } from '../../src/core/settings';
 import { screenOfFileName, screenOfPath } from '../../src/core/navigation';
-import { isScreen, screenFromWire } from '../../src/core/screens';
+import { screenFromWire } from '../../src/core/screens';
 
 describe('form fields', () => {
   it('keeps order, repeats and encodes values as UTF-8', () => {
@@ -72,8 +72,8 @@ describe('server addresses', () => {
 
 describe('screen names', () => {
   it('opens only registered screens', () => {
-    expect(isScreen('index')).toBe(true);
-    for (const bad of ['', 'constructor', '__proto__', 'toString', '../index', 'index.html', null, 7]) expect(isScreen(bad)).toBe(false);
+    expect(screenFromWire('index')).toBe('index');
+    for (const bad of ['', 'constructor', '__proto__', 'toString', '../index', 'index.html', null, 7]) expect(screenFromWire(bad)).toBeNull();
   });
 
   it('checks a name from outside against the registry: null when it names none', () => {

@@ -1,5 +1,5 @@
 // `npm test` totals the report its own unit run writes: another run of the unit tests
-// meanwhile (`npx vitest run <file>` from another shell) must leave that report alone.
+// meanwhile (`npx vitest run <file>` from another terminal) must leave that report alone.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ afterEach(() => {
   for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-/** One run of the unit runner on one file, from a shell of its own: only the folder given is the run's. */
+/** One run of the unit runner on one file, as a process of its own: only the folder given is the run's. */
 function vitest(file: string, reportDir?: string) {
   // Not this runner's own variables (nor a report folder it may have been given).
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITEST') && k !== 'ORV_REPORT_DIR'));

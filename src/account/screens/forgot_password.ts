@@ -2,7 +2,7 @@
 // address gets a one-time code by mail; the code and a new password set the password,
 // and the sign-in follows. The code lives in this page's memory only.
 import { html } from 'lit-html';
-import { isSuccess, responseIsOne, responseIsZero, resultIs, type Envelope, type Fields } from '../../core/api';
+import { isSuccess, responseIsOne, responseIsZero, resultIs, type RawReply, type Fields } from '../../core/api';
 import { alert, contactSchoolNotice, preloader, refusalText, screen } from '../../core/chrome';
 import { record } from '../../core/decode';
 import { ask } from '../../core/request';
@@ -22,7 +22,7 @@ interface ResetAnswer {
   confirmed: boolean;
   otp: string;
   msg: string;
-  reply: Envelope;
+  reply: RawReply;
 }
 
 const decodeReset = record(resetReply);

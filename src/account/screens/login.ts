@@ -37,7 +37,7 @@ screen({ name: 'login', back: 'exit', highlight: 'blue2' }, () => html`
           <input id="password" type="password" placeholder="Password" autocomplete="current-password" @keydown=${onEnter(() => void signIn())} />
         </div>
       </label>
-      <button id="login_btn" type="button" class="btn btn-full" @click=${signIn}>Login</button>
+      <button id="login_btn" type="button" class="btn btn-full" @click=${() => void signIn()}>Login</button>
       <a id="forgot_password" href="#" class="forgot-link" @click=${(e: Event) => (e.preventDefault(), openScreen('forgot_password'))}>Forgot Password?</a>
     </div>
   </div>
