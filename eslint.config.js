@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 export default defineConfig(
   globalIgnores(['dist/']),
   {
-    files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'scripts/*.mjs', 'test/**/*.ts', '*.config.ts', '*.config.js'],
+    files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'scripts/*.mjs', 'test/**/*.ts', 'bench/**/*.ts', '*.config.ts', '*.config.js'],
     languageOptions: {
       parser: tseslint.parser,
       // The plain scripts are outside tsconfig.json: they get a default project of their own.

@@ -13,7 +13,7 @@ const table: TableDef = {
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-onDeviceReady(async () => {
+async function measure(): Promise<void> {
   await openAppDb();
   // The page's own transport, with the engine's time of each batch kept aside.
   let engineMs = 0;
@@ -75,7 +75,7 @@ onDeviceReady(async () => {
   await db.run((tx) => tx.executeSql('DROP TABLE bench_rows'));
   // The learners of the parent whose menu the bench opens next.
   const learner = (stuid: number, first: string, grade: string) =>
-    STUDENTS.row({ stuid, gr_no: `GR-${stuid}`, stu_fname: first, stu_lname: 'Rao', studiv: 'A', stugrd: grade, stugrdname: `Grade ${grade}`, Stupic: '', stusec: '12' });
+    STUDENTS.row({ stuid: String(stuid), gr_no: `GR-${stuid}`, stu_fname: first, stu_lname: 'Rao', studiv: 'A', stugrd: grade, stugrdname: `Grade ${grade}`, Stupic: '', stusec: '12' });
   await db.run((tx) => rebuildTable(tx, STUDENTS, [learner(1042, 'Mira', '7'), learner(1043, 'Ravi', '3')]));
   (window as Window & { __bench?: unknown }).__bench = {
     rebuildMs: median(rebuild),
@@ -88,4 +88,6 @@ onDeviceReady(async () => {
     batchMs: median(means.batch),
     floorMs: median(means.floor),
   };
-});
+}
+
+onDeviceReady(() => void measure());

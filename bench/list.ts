@@ -4,14 +4,18 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { screen } from '../src/core/chrome';
 import { openDbWhenReady } from '../src/core/db';
-import { listOf, record, type TextRecord } from '../src/core/decode';
+import { envelope } from '../src/contracts/envelope';
+import { listOf, record, text, type Decoded } from '../src/core/decode';
 import { listScreen, type ListHandle, type ListScreenConfig } from '../src/core/list_screen';
 import { rowsIfTable, type TableDef } from '../src/core/tables';
 import { BENCH_SCRIPT } from './list_script';
 
-const MEMBERS = ['id', 'name', 'class', 'adate', 'link'] as const;
-type Item = TextRecord<(typeof MEMBERS)[number]>;
-const item = record(MEMBERS);
+const benchItem = { id: text, name: text, class: text, adate: text, link: text };
+type Item = Decoded<typeof benchItem>;
+const MEMBERS = Object.keys(benchItem) as (keyof Item)[];
+const item = record(benchItem);
+const benchReply = record({ ...envelope, data: listOf(item) });
+type Reply = NonNullable<ReturnType<typeof benchReply>>;
 
 const CACHE: TableDef = { name: 'bench_list', columns: 'id TEXT, name TEXT, class TEXT, adate TEXT, link TEXT', insert: MEMBERS };
 
@@ -27,16 +31,17 @@ const card = (i: Item): TemplateResult => html`<div class="card card-row">
 </div>`;
 
 const db = openDbWhenReady();
-const common: ListScreenConfig<Item> = {
+const common: ListScreenConfig<Reply, Item> = {
   // The bench calls load() itself.
   delayMs: 2 ** 30,
   request: () => ({ script: BENCH_SCRIPT, body: [['api_key', 'bench']] }),
-  items: (reply) => listOf(reply.data, item),
+  reply: benchReply,
+  items: (reply) => reply.data,
   card,
   empty: () => nothing,
 };
-const plain = listScreen<Item>(common);
-const cached = listScreen<Item>({
+const plain = listScreen<Reply, Item>(common);
+const cached = listScreen<Reply, Item>({
   ...common,
   cache: {
     db,
@@ -58,9 +63,9 @@ const painted = () => new Promise<void>((r) => requestAnimationFrame(() => reque
 
 // The reply is in when its body has been read.
 let replyAt = 0;
-const text = Response.prototype.text;
+const readText = Response.prototype.text;
 Response.prototype.text = async function (this: Response) {
-  const body = await text.call(this);
+  const body = await readText.call(this);
   replyAt = performance.now();
   return body;
 };
