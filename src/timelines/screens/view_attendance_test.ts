@@ -5,7 +5,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { headerIcon, openMenu, sheet, switchInput } from '../../kit';
 import { settings } from '../../core/settings';
+import { record } from '../../core/decode';
 import { MENU_KEYS, serverIcon, timelineScreen, trialRequest } from '../timeline';
+import { attendanceReply } from '../../contracts/timelines';
 import { WEEKDAY_LABELS } from '../../core/week_bar';
 import logo from '../assets/trial_logo.svg';
 import face1 from '../assets/trial_face1.svg';
@@ -148,6 +150,7 @@ const ui = timelineScreen({
   middle: { label: 'Attendance', icon: 'fa fa-chalkboard-teacher menu_icon', labelClass: 'header_name', badge: '3' },
   logoutBadge: '4+',
   request: () => trialRequest('attendance_api.php', [['grade', settings.trial_grade]]),
+  reply: record(attendanceReply),
   look: { icon: serverIcon, lines: (entry) => [entry.start, entry.description] },
   empty: 'Not Available!',
   refusal: 'plain_alert_and_item',

@@ -2,7 +2,9 @@
 // today, and every day or arrow tapped asks for that day.
 import { entryIcon } from '../../core/chrome';
 import { BACK_TO_MENU_KEYS, session } from '../../core/session';
+import { record } from '../../core/decode';
 import { calendarIcon, NO_EVENTS, schoolRequest, timelineScreen } from '../timeline';
+import { timelineReply } from '../../contracts/timelines';
 import { WEEKDAY_LABELS } from '../../core/week_bar';
 
 timelineScreen({
@@ -16,6 +18,7 @@ timelineScreen({
       ['event_date', day],
       ['user_cat', session.get('orv_app_groupname')],
     ]),
+  reply: record(timelineReply),
   look: { icon: calendarIcon, lines: (entry) => [entry.start] },
   empty: NO_EVENTS,
   refusal: 'item',
