@@ -13,7 +13,7 @@ import { BACK_TO_MENU_KEYS, keysBut, LEARNING_SELECTION, session, type LearningK
 import { settings } from '../core/settings';
 import './learning.css';
 
-type LearningId = Exclude<LearningKey, 'staffone1name' | 'footer_menu'>;
+export type LearningId = Exclude<LearningKey, 'staffone1name' | 'footer_menu'>;
 /**
  * The four ids of the chosen subject, lesson or assignment, in the order the requests
  * send them: the `learning_selection`'s four, backwards.
@@ -33,9 +33,14 @@ export function storeIds(ids: LearningIds): void {
   for (const key of LEARNING_IDS) session.set(key, ids[key]);
 }
 
+/** Ids as request fields, each as `idOf` reads it, in request order unless another `order` is given. */
+export function idFields(idOf: (key: LearningId) => string | null, order: readonly LearningId[] = LEARNING_IDS): Fields {
+  return order.map((key) => [key, idOf(key)] as const);
+}
+
 /** The stored ids as request fields, in request order; a key not set goes as the empty text. */
 export function storedIdFields(): Fields {
-  return LEARNING_IDS.map((key) => [key, session.get(key)] as const);
+  return idFields((key) => session.get(key));
 }
 
 export interface Exits {

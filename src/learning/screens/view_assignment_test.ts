@@ -117,8 +117,7 @@ const ownRows = (files: OwnFiles): TemplateResult | typeof nothing =>
 
 function uploadPanel(a: Assignment): TemplateResult {
   const preview = previews.get(a.ass_id);
-  const ids: CardIds = { listsubject_id: a.listsubject_id, listmyclassid: a.listmyclassid, unitid: a.unitid, subgradeid: a.subgradeid, ass_id: a.ass_id };
-  return html`<div class="upload_now_div" @click=${() => preview === undefined && void uploadTap(ids)}>
+  return html`<div class="upload_now_div" @click=${() => preview === undefined && void uploadTap(a)}>
       <button type="button" id=${'photoCapture' + a.ass_id} class="btn btn-full upload-button" ?hidden=${preview !== undefined}>
         <i class="fa fa-upload" aria-hidden="true"></i>Upload File!
       </button>
