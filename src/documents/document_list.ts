@@ -26,7 +26,6 @@ import {
   type SavedCopiesTarget,
   type SavedCopiesView,
 } from './offline_store';
-import { iconClasses } from './menu_icon';
 import './documents.css';
 
 /** `document_item`: every member is used as text. */
@@ -225,7 +224,7 @@ export function documentList<Reply extends Envelope>(cfg: DocumentListScreen<Rep
   const studentId = session.text('orv_app_roll_no');
   const db = openDbWhenReady();
   const copies = cfg.copies;
-  const footerIcon = 'fixed' in cfg.icon ? cfg.icon.fixed : `${iconClasses(entryIcon(cfg.icon.entry))} menu_icon`;
+  const footerIcon = 'fixed' in cfg.icon ? cfg.icon.fixed : entryIcon(cfg.icon.entry, { of: 'session', draw: 'footer' });
   let offline = false;
   // Offline, the saved copies stand in place of the cards listed; pages loaded later go below them.
   let standIn: Content = nothing;

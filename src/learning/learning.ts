@@ -58,8 +58,8 @@ export interface LearningChrome {
   arrowId?: string;
   /** `defaultIcon`: the screen's own icon class (say "fa-book"), in place of which the menu entry's stands. */
   middle: { label: string; labelClass: string; defaultIcon: string };
-  /** The middle icon's class whatever the menu entry's `icon_name` holds (the trial screens). */
-  fixedIcon?: string;
+  /** The middle icon is the screen's own whatever the menu entry's `icon_name` holds (the trial screens). */
+  ownIcon?: boolean;
   exits: Exits;
   /** Icons at the header's right; `themeToggle` false drops the light bulb. */
   header?: Pick<HeaderChrome, 'actions' | 'themeToggle'>;
@@ -77,7 +77,7 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
         middle: {
           label: c.middle.label,
           labelClass: c.middle.labelClass,
-          icon: c.fixedIcon ?? entryIcon(c.middle.defaultIcon, { draw: 'footer' }),
+          icon: entryIcon(c.middle.defaultIcon, { of: c.ownIcon ? 'none' : 'session', draw: 'footer' }),
           go: leaveBy(c.exits.middle),
         },
         logout: { form: 'standard' },

@@ -154,7 +154,7 @@ const ui = learningScreen(
     title: 'ORV',
     arrowId: 'go_back',
     middle: { label: footerMenu ?? 'Lesson', labelClass: 'footer_menu', defaultIcon: 'fa-book-open' },
-    fixedIcon: 'fa fa-book-open menu_icon',
+    ownIcon: true,
     exits: {
       home: [SUBJECT_AND_NAME, 'home'],
       middle: [SUBJECT_AND_NAME, 'view_subjects'],

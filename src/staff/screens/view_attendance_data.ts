@@ -206,7 +206,7 @@ const ui = screen(
     },
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([CLASS_AND_NAME, 'menu']) },
-      middle: { label: session.get('orv_app_img_name') ?? 'Staff', labelClass: 'stu_name1', icon: entryIcon('fa-book', { draw: 'footer' }), menu: COUNT_SHEET },
+      middle: { label: session.get('orv_app_img_name') ?? 'Staff', labelClass: 'stu_name1', icon: entryIcon('fa-book', { of: 'session', draw: 'footer' }), menu: COUNT_SHEET },
       logout: { form: 'standard' },
     },
   },

@@ -11,7 +11,7 @@ timelineScreen({
   title: 'Upcoming Submissions',
   titleByMenuName: true,
   leaveKeys: BACK_TO_MENU_KEYS,
-  middle: { label: learnerLabel('Upcoming Submissions'), icon: entryIcon('fa-calendar', { draw: 'footer' }), labelClass: 'stu_name1' },
+  middle: { label: learnerLabel('Upcoming Submissions'), icon: entryIcon('fa-calendar', { of: 'session', draw: 'footer' }), labelClass: 'stu_name1' },
   request: () => schoolRequest('upcoming_submissions_api.php', [['user_cat', session.get('orv_app_groupname')]]),
   reply: record(timelineReply),
   look: { icon: calendarIcon, lines: (entry) => [entry.description, entry.start] },

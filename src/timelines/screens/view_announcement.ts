@@ -11,7 +11,7 @@ timelineScreen({
   title: 'EventCalendar',
   titleByMenuName: true,
   leaveKeys: BACK_TO_MENU_KEYS,
-  middle: { label: learnerLabel('EventCalendar'), icon: entryIcon('fa-calendar-alt', { draw: 'footer' }), labelClass: 'stu_name1' },
+  middle: { label: learnerLabel('EventCalendar'), icon: entryIcon('fa-calendar-alt', { of: 'session', draw: 'footer' }), labelClass: 'stu_name1' },
   request: () => schoolRequest('announcement_master_api.php', [['user_cat', session.get('orv_app_groupname')]]),
   reply: record(timelineReply),
   look: { icon: calendarIcon, lines: (entry) => [entry.start] },

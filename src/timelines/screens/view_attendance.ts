@@ -11,7 +11,7 @@ timelineScreen({
   title: 'Attendance',
   titleByMenuName: false,
   leaveKeys: MENU_KEYS,
-  middle: { label: learnerLabel('Attendance'), icon: entryIcon('fa-chalkboard-teacher', { draw: 'footer' }), labelClass: 'header_name' },
+  middle: { label: learnerLabel('Attendance'), icon: entryIcon('fa-chalkboard-teacher', { of: 'session', draw: 'footer' }), labelClass: 'header_name' },
   // The learner alone: no user group.
   request: (day) => schoolRequest('attendance_api.php', [['event_date', day]]),
   reply: record(attendanceReply),

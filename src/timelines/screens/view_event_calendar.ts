@@ -12,7 +12,7 @@ timelineScreen({
   title: 'EventCalendar',
   titleByMenuName: true,
   leaveKeys: BACK_TO_MENU_KEYS,
-  middle: { label: 'EventCalendar', icon: entryIcon('fa-calendar-alt', { draw: 'footer' }), labelClass: 'header_name' },
+  middle: { label: 'EventCalendar', icon: entryIcon('fa-calendar-alt', { of: 'session', draw: 'footer' }), labelClass: 'header_name' },
   request: (day) =>
     schoolRequest('announcement_master_api.php', [
       ['event_date', day],
