@@ -143,6 +143,12 @@ export function optionalListOf<T, S = unknown>(each: Each<T, S>): Kind<T[] | nul
   return kind((value) => (value === undefined ? null : list(value)));
 }
 
+/** Like `listOf`, for the lists where anything that is not a list (missing too) means "nothing to list", so that it never fails the reply. */
+export function listOrNone<T, S = unknown>(each: Each<T, S>): Kind<T[] | null, S[] | null> {
+  const list = listOf(each);
+  return kind((value) => list(value) ?? null);
+}
+
 /**
  * Nothing more when the kept members `K` and those left out `L` name all of the schema's;
  * otherwise a note of the others that no list carries, so that the list of those left out

@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { learnerFields } from '../../core/api';
 import { headerTitleRule, openInBrowser } from '../../core/chrome';
 import { session } from '../../core/session';
-import { assignmentCard, assignmentsOf, decodeAssignments, supportBox, type Assignment, type CardLook } from '../assignments';
+import { assignmentCard, decodeAssignments, supportBox, type Assignment, type CardLook } from '../assignments';
 import { learningList, learningScreen, storedIdFields, SUBJECT_AND_NAME } from '../learning';
 import { uploadTap, type Preview, type SubmissionCard } from '../submission';
 
@@ -68,7 +68,7 @@ const list = learningList({
   script: 'view_assignments_api.php',
   fields: () => [...learnerFields(), ...ids],
   reply: decodeAssignments,
-  items: assignmentsOf,
+  items: (reply) => reply.data,
   card: (a, p) => assignmentCard(a, p, look),
 });
 

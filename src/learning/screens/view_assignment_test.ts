@@ -12,7 +12,7 @@ import { askText } from '../../core/request';
 import { session } from '../../core/session';
 import { fileTransfer } from '../../core/upload';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
-import { assignmentCard, assignmentsOf, decodeAssignments, supportBox, type Assignment, type CardLook, type OwnFiles, type StaffFiles } from '../assignments';
+import { assignmentCard, decodeAssignments, supportBox, type Assignment, type CardLook, type OwnFiles, type StaffFiles } from '../assignments';
 import { learningList, learningScreen, SUBJECT_AND_NAME, trialSampleFields } from '../learning';
 import {
   pickForCard,
@@ -144,7 +144,7 @@ const list = learningList({
   script: '/api/webservices/view_assignments_api.php',
   fields: () => trialSampleFields(true),
   reply: decodeAssignments,
-  items: assignmentsOf,
+  items: (reply) => reply.data,
   card: (a, p) => assignmentCard(a, p, look),
 });
 
