@@ -1,8 +1,8 @@
 // `document_list`: a screen of one server list of documents, each card with its saved
 // state, a download control, a sheet of saved copies, and the saved copies in place of
 // the server's list when the device is offline; or a list paged by "Show more...".
-// Each document screen is one configuration of `documentList`; the pieces are exported
-// for the lists drawn otherwise.
+// Each document screen is one configuration of `documentList`; its item, card, download
+// and saved-copies helpers are exported for the lists drawn otherwise.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Envelope, type Fields } from '../core/api';
 import { alert, emptyListCard, entryIcon, headerTitleRule, openInBrowser, screen, type LogoutChrome } from '../core/chrome';

@@ -1,6 +1,6 @@
 // The learning chain, subjects to lessons to assignments: the `learning_selection` that
 // carries the choice from screen to screen and which control of which screen removes
-// which of its keys, the list each screen asks for, and the pieces its cards share.
+// which of its keys, the list each screen asks for, and what its cards share.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
 import { emptyListCard, entryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
