@@ -75,7 +75,10 @@ async function measure(): Promise<void> {
   await db.run((tx) => tx.executeSql('DROP TABLE bench_rows'));
   // The learners of the parent whose menu the bench opens next.
   const learner = (stuid: number, first: string, grade: string) =>
-    STUDENTS.row({ stuid: String(stuid), gr_no: `GR-${stuid}`, stu_fname: first, stu_lname: 'Rao', studiv: 'A', stugrd: grade, stugrdname: `Grade ${grade}`, Stupic: '', stusec: '12' });
+    STUDENTS.row({
+      stuid: String(stuid), gr_no: `GR-${stuid}`, stu_fname: first, stu_lname: 'Rao', studiv: 'A', stugrd: grade, stugrdname: `Grade ${grade}`,
+      Stupic: '', studivname: null, stusecname: null, stusec: '12', house_name: null,
+    });
   await db.run((tx) => rebuildTable(tx, STUDENTS, [learner(1042, 'Mira', '7'), learner(1043, 'Ravi', '3')]));
   (window as Window & { __bench?: unknown }).__bench = {
     rebuildMs: median(rebuild),

@@ -2,7 +2,7 @@
 // each class day by day. A day's states start as the school's register has them (everyone
 // present but the ones it lists) until a mark, a bulk update or a comment changes them.
 import { failure, field, own, queryField, setOwn, success, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
-import type { AttendanceMark, AttendancePoint, AttendanceReply, AttendanceStudent, StaffClassItem, StaffSubjectsReply, TakeAttendanceReply } from '../../src/contracts/staff';
+import type { AttendanceMark, AttendancePoint, AttendanceSheetReply, AttendanceStudent, StaffClassItem, StaffSubjectsReply, TakeAttendanceReply } from '../../src/contracts/staff';
 
 export interface DemoStudent {
   stu_pri_id: string;
@@ -169,7 +169,7 @@ function viewAttendance(call: ScriptCall<Data>) {
       hr_status: '0',
     };
   });
-  return success<AttendanceReply>({
+  return success<AttendanceSheetReply>({
     attendance_det: students.length > 0 ? students : null,
     attendance_points_det: data.attendanceStates.map((p): AttendancePoint => ({ ...p, no_of_records: String(counts.get(String(p.order_id)) ?? 0) })),
   });

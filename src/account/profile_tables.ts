@@ -1,56 +1,81 @@
 // The six profile tables that a successful sign-in reply fills (at sign-in, and again
 // at "Refresh App Data"), and the reply's profile lists decoded for them.
 import { createSql, rebuildTable, insertSql, type DeviceDatabase, type SqlTransaction, type SqlValue, type TableDef } from '../core/tables';
-import { errorText, record } from '../core/decode';
-import { profile } from '../contracts/account';
+import { errorText, record, type Schema } from '../core/decode';
+import { addressItem, emergencyItem, fullDetailsItem, parentItem, profile, staffItem, studentItem } from '../contracts/account';
 
 const DEFAULT_PICTURE = 'img/profilepic.png';
 
-/** One list item: each member as text, null when it is missing or not a text or number. */
-type Item = Readonly<Record<string, string | null>>;
+/**
+ * One item of a list of the schema, as its nullable record reads it: each member as text,
+ * null when it is missing or not a text or number.
+ */
+type Item<S extends Schema> = { readonly [M in keyof S]: string | null };
+
+/** A member of the schema's items. */
+type Member<S extends Schema> = keyof S & string;
 
 /** Where a column's value comes from: the item's member of that name, or a rule. */
-type Source = string | ((item: Item, learnerId: SqlValue) => SqlValue);
+type Source<S extends Schema> = Member<S> | ((item: Item<S>, learnerId: SqlValue) => SqlValue);
 
-interface Column {
+interface Column<S extends Schema> {
   readonly name: string;
   readonly type: 'INT' | 'text';
-  readonly from: Source;
+  readonly from: Source<S>;
 }
 
-export interface ProfileTable extends TableDef {
-  row(item: Item, learnerId?: SqlValue): SqlValue[];
+export interface ProfileTable<S extends Schema> extends TableDef {
+  row(item: Item<S>, learnerId?: SqlValue): SqlValue[];
 }
 
-const text = (name: string, from: Source = name): Column => ({ name, type: 'text', from });
-const int = (name: string, from: Source): Column => ({ name, type: 'INT', from });
-const texts = (...names: string[]): Column[] => names.map((n) => text(n));
-/** The picture member, or the app's own picture when the server sends the empty text. */
-const picture = (name: string): Source => (item: Item) => (item[name] === '' ? DEFAULT_PICTURE : (item[name] ?? null));
-const learner: Source = (_item, learnerId) => learnerId;
+/** How a table of the schema's items makes its columns; each member it names is one of the schema's. */
+interface Columns<S extends Schema> {
+  /** The column of the member of its name. */
+  text(name: Member<S>): Column<S>;
+  text(name: string, from: Source<S>): Column<S>;
+  int(name: string, from: Source<S>): Column<S>;
+  /** A column for each member, of its name. */
+  texts(...names: Member<S>[]): Column<S>[];
+  /** The picture member, or the app's own picture when the server sends the empty text. */
+  picture(name: Member<S>): Source<S>;
+}
 
-function table(name: string, columns: readonly Column[], autoId: boolean): ProfileTable {
-  const declared = columns.map((c) => `${c.name} ${c.type}`);
+function columnsOf<S extends Schema>(): Columns<S> {
+  const text = (name: string, from: Source<S> = name): Column<S> => ({ name, type: 'text', from });
   return {
-    name,
-    columns: (autoId ? ['id INTEGER PRIMARY KEY AUTOINCREMENT', ...declared] : declared).join(', '),
-    insert: columns.map((c) => c.name),
-    row: (item, learnerId = null) => columns.map((c) => (typeof c.from === 'string' ? (item[c.from] ?? null) : c.from(item, learnerId))),
+    text,
+    int: (name, from) => ({ name, type: 'INT', from }),
+    texts: (...names) => names.map((n) => text(n)),
+    picture: (name) => (item) => (item[name] === '' ? DEFAULT_PICTURE : (item[name] ?? null)),
   };
 }
 
-/** `display` is any JSON value, kept as its JSON text. */
-const DISPLAY = 'display';
+const learner = (_item: unknown, learnerId: SqlValue): SqlValue => learnerId;
+
+/** A table of the schema's items: its columns in order, after an id of its own when `autoId`. */
+function table<S extends Schema>(name: string, _items: S, columns: (c: Columns<S>) => readonly Column<S>[], autoId: boolean): ProfileTable<S> {
+  const made = columns(columnsOf<S>());
+  const declared = made.map((c) => `${c.name} ${c.type}`);
+  return {
+    name,
+    columns: (autoId ? ['id INTEGER PRIMARY KEY AUTOINCREMENT', ...declared] : declared).join(', '),
+    insert: made.map((c) => c.name),
+    row: (item, learnerId = null) => made.map((c) => (typeof c.from === 'string' ? (item[c.from] ?? null) : c.from(item, learnerId))),
+  };
+}
 
 export const STAFF = table(
   'staff',
-  [int('id', 'id'), text('name', 'FirstName'), text('photo', 'Photo'), text('description', DISPLAY)],
+  staffItem,
+  // `display` is any JSON value, kept as its JSON text.
+  ({ int, text }) => [int('id', 'id'), text('name', 'FirstName'), text('photo', 'Photo'), text('description', 'display')],
   false,
 );
 
 export const STUDENTS = table(
   'students',
-  [
+  studentItem,
+  ({ int, text, picture }) => [
     int('ROLLNO', 'stuid'),
     text('gr_no'),
     text('FirstName', 'stu_fname'),
@@ -69,7 +94,8 @@ export const STUDENTS = table(
 
 export const PARENT_DETAILS = table(
   'parent_details',
-  [
+  parentItem,
+  ({ text, texts, picture }) => [
     text('student_id', learner),
     ...texts('fathername', 'fathernum', 'fathermail'),
     text('f_photo', picture('f_photo')),
@@ -82,7 +108,8 @@ export const PARENT_DETAILS = table(
 
 export const ADDRESSES = table(
   'addresses',
-  [
+  addressItem,
+  ({ text, texts }) => [
     text('student_id', learner),
     ...texts('cor_address', 'cor_city', 'cor_state', 'cor_country', 'cor_pincode'),
     ...texts('per_address', 'per_city', 'per_state', 'per_country', 'per_pincode'),
@@ -92,7 +119,8 @@ export const ADDRESSES = table(
 
 export const EM_CONTACTS = table(
   'em_contacts',
-  [
+  emergencyItem,
+  ({ text, texts }) => [
     text('student_id', learner),
     ...texts('msgphone', 'm_msgphone', 'l_msgphone', 'lec_msgphone', 'usn', 'rgmailid', 'l_rgmailid', 'lec_msgphone2'),
   ],
@@ -101,7 +129,8 @@ export const EM_CONTACTS = table(
 
 export const STUDENT_FULL_DETAILS = table(
   'student_full_details',
-  [
+  fullDetailsItem,
+  ({ text, texts }) => [
     text('student_id', 'id'),
     text('student_gr_no', 'student_id'),
     ...texts(
@@ -115,13 +144,20 @@ export const STUDENT_FULL_DETAILS = table(
 
 // ---- the reply's lists ----
 
-type Items = readonly Item[];
+type Items<S extends Schema> = readonly Item<S>[];
 
 /** The profile lists of a successful sign-in reply, decoded: the staff member's, or the learners' with their family. */
 export type ProfileLists =
-  | { kind: 'staff'; staff: Items }
+  | { kind: 'staff'; staff: Items<typeof staffItem> }
   | { kind: 'learner'; learners: null }
-  | { kind: 'learner'; learners: Items; parents: Items | null; addresses: Items | null; contacts: Items | null; full: Items | null };
+  | {
+      kind: 'learner';
+      learners: Items<typeof studentItem>;
+      parents: Items<typeof parentItem> | null;
+      addresses: Items<typeof addressItem> | null;
+      contacts: Items<typeof emergencyItem> | null;
+      full: Items<typeof fullDetailsItem> | null;
+    };
 
 const decodeProfile = record(profile);
 
@@ -144,7 +180,7 @@ export function profileOf(reply: unknown): ProfileLists | undefined {
 
 // ---- the fill ----
 
-function insertAll(tx: SqlTransaction, def: ProfileTable, items: Items | null, learnerId?: SqlValue): void {
+function insertAll<S extends Schema>(tx: SqlTransaction, def: ProfileTable<S>, items: Items<S> | null, learnerId?: SqlValue): void {
   const sql = insertSql(def);
   for (const item of items ?? []) tx.executeSql(sql, def.row(item, learnerId));
 }

@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Fields } from '../core/api';
 import { alert, refusalText } from '../core/chrome';
 import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type TableDef } from '../core/tables';
-import { listOf, record, type Decoded, type NullableDecoded } from '../core/decode';
+import { keptMembers, listOf, record, type Decoded, type NullableDecoded } from '../core/decode';
 import { openScreen, screenOfFileName } from '../core/navigation';
 import { screenFromWire } from '../core/screens';
 import { classTokens, safeLink } from '../core/filters';
@@ -15,7 +15,7 @@ import { isStaffSession, session } from '../core/session';
 import { settings } from '../core/settings';
 import { systemBrowser } from '../platform/browser';
 import { network } from '../platform/network';
-import { menuReply, subMenuEntry, type menuEntry, type notificationItem } from '../contracts/account';
+import { menuEntry, menuReply, subMenuEntry, type notificationItem } from '../contracts/account';
 
 export const MENU_SCRIPT = 'mobile_app_menu_api.php';
 export const NOTIFICATION_READ_SCRIPT = 'update_notifications_api.php';
@@ -48,6 +48,9 @@ const COLUMNS = [
   ['font_icon', 'font_icon'],
   ['sub_menu_json', 'sub_menu_json'],
 ] as const satisfies readonly (readonly [column: string, member: keyof StoredEntry])[];
+
+/** The members the columns keep, in column order: all of a `menu_entry`'s. */
+const STORED = keptMembers(menuEntry, COLUMNS.map(([, member]) => member), []);
 
 export const MENU_TABLE: TableDef = {
   name: 'menu',
@@ -307,7 +310,7 @@ export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void>
       rebuildTable(
         tx,
         MENU_TABLE,
-        entries.map((e) => COLUMNS.map(([, m]) => e[m])),
+        entries.map((e) => STORED.map((m) => e[m])),
       );
       host.showHeadline(headline);
     },

@@ -142,3 +142,30 @@ export function optionalListOf<T, S = unknown>(each: Each<T, S>): Kind<T[] | nul
   const list = listOf(each);
   return kind((value) => (value === undefined ? null : list(value)));
 }
+
+/** Like `listOf`, for the lists where anything that is not a list (missing too) means "nothing to list", so that it never fails the reply. */
+export function listOrNone<T, S = unknown>(each: Each<T, S>): Kind<T[] | null, S[] | null> {
+  const list = listOf(each);
+  return kind((value) => list(value) ?? null);
+}
+
+/**
+ * Nothing more when the kept members `K` and those left out `L` name all of the schema's;
+ * otherwise a note of the others that no list carries, so that the list of those left out
+ * fails to compile, naming them.
+ */
+type EveryNamed<S extends Schema, K, L> = [Exclude<keyof S, K | L>] extends [never] ? unknown : { readonly 'neither kept nor left out': Exclude<keyof S, K | L> };
+
+/**
+ * The schema's members that a store keeps (a table's columns, say), in its order, checked
+ * both ways: a kept or left-out name that the schema lacks fails to compile, and so does a
+ * member of the schema that is neither kept nor in the list of those left out on purpose,
+ * so that a member added to the schema must be made one or the other.
+ */
+export function keptMembers<S extends Schema, const K extends readonly (keyof S & string)[], const L extends readonly (keyof S & string)[]>(
+  _schema: S,
+  kept: K,
+  _leftOut: L & EveryNamed<S, K[number], L[number]>,
+): K {
+  return kept;
+}

@@ -103,6 +103,6 @@ export const feeLogItem = {
 };
 export type FeeLogItem = Wire<typeof feeLogItem>;
 
-/** The fee log: an item that is not an object reads as one without its piece. */
+/** The fee log: an item that is not an object reads as one without its `det`. */
 export const feeLogReply = { ...envelope, fee_det: listOf(recordOrEmpty(feeLogItem)) };
 export type FeeLogReply = Wire<typeof feeLogReply>;

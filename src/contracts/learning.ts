@@ -1,4 +1,4 @@
-import { listOf, nullableRecord, optional, optionalListOf, record, text, textOrNull, textOrNumber, type Wire } from './decode';
+import { listOf, listOrNone, nullableRecord, optional, optionalListOf, record, text, textOrNull, textOrNumber, type Wire } from './decode';
 import { envelope } from './envelope';
 
 /** `subject_item`: one subject of the current learner. */
@@ -69,9 +69,9 @@ export const assignmentItem = {
   assignment_name: text,
   description: text,
   staff_uploads_count: textOrNumber,
-  Staff_Uploads: optionalListOf(record(staffFile)),
+  Staff_Uploads: listOrNone(record(staffFile)),
   Assignment_Files_count: textOrNumber,
-  Assignment_Files: optionalListOf(record(ownFile)),
+  Assignment_Files: listOrNone(record(ownFile)),
   listsubject_id: textOrNumber,
   listmyclassid: textOrNumber,
   unitid: textOrNumber,
@@ -115,7 +115,7 @@ export const assessmentSubject = {
   subicon: text,
   /** An `attribute_fragment`: the badge's attribute list. */
   subcolor: text,
-  assesments: optionalListOf(record(assessmentItem)),
+  assesments: listOrNone(record(assessmentItem)),
 };
 export type AssessmentSubject = Wire<typeof assessmentSubject>;
 

@@ -61,12 +61,13 @@ export const attendancePoint = {
 };
 export type AttendancePoint = Wire<typeof attendancePoint>;
 
-export const attendanceReply = {
+/** staff_viewattendancedata_api.php: the class attendance sheet, its students and the school's attendance states. */
+export const attendanceSheetReply = {
   ...envelope,
   attendance_det: listOf(record(attendanceStudent)),
   attendance_points_det: listOf(record(attendancePoint)),
 };
-export type AttendanceReply = Wire<typeof attendanceReply>;
+export type AttendanceSheetReply = Wire<typeof attendanceSheetReply>;
 
 /** The answer to a mark, a bulk update or a comment, outside the envelope: "success" for a stored mark, the text to show for a comment. */
 export const takeAttendanceReply = { updated: optional(text) };

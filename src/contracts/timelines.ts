@@ -1,4 +1,4 @@
-import { optional, optionalListOf, record, text, textOrNumber, type Wire } from './decode';
+import { optionalListOf, record, text, textOrNumber, type Wire } from './decode';
 import { envelope } from './envelope';
 
 /** `timeline_entry`: one entry of a day list. */
@@ -12,8 +12,6 @@ export const timelineEntry = {
   start: text,
   /** An `attribute_fragment` for the entry's heading. */
   color: text,
-  /** Sent by the attendance only (see `attendanceEntry`); '' elsewhere. */
-  class: optional(text),
 };
 export type TimelineEntry = Wire<typeof timelineEntry>;
 

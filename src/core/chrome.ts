@@ -184,8 +184,12 @@ export function headerTitleRule(name: string | null, defaultTitle: string, cut: 
 
 /** How `entryIcon` reads an entry's icon and draws it. */
 export interface EntryIconWay {
-  /** The icon read: the `menu_selection`'s stored `icon_name` unless given (a reply's member, say). */
-  of?: unknown;
+  /**
+   * Whose icon is read: `session`, the `menu_selection`'s stored `icon_name`; `given`, one
+   * the caller holds (a reply's member, say), none when it is missing or not text; `none`,
+   * no entry's, so that the screen's own is drawn as an entry's would be.
+   */
+  of: 'session' | { readonly given: unknown } | 'none';
   /**
    * Whether and when it is cut to class tokens: `none` (the default) leaves it as stored
    * (a saved copy's file name is made from it so); `after` tests it as stored, then cuts
@@ -209,8 +213,8 @@ const NO_ICON = new Set(['', 'undefined']);
  * The icon a menu entry names (`icon_name`), or `fallback`, the screen's own, when it
  * names none: not stored (or not text), empty, or the text "undefined".
  */
-export function entryIcon(fallback: string, way: EntryIconWay = {}): string {
-  const read = way.of === undefined ? session.get('icon_name') : way.of;
+export function entryIcon(fallback: string, way: EntryIconWay): string {
+  const read = way.of === 'session' ? session.get('icon_name') : way.of === 'none' ? null : way.of.given;
   const stored = typeof read === 'string' ? read : '';
   let own: string | null;
   switch (way.cut ?? 'none') {

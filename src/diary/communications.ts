@@ -232,7 +232,7 @@ export function diaryList(cfg: DiaryListScreen): ScreenUi {
       },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
-        middle: { label: session.get('orv_app_img_name') ?? cfg.footerLabel, icon: entryIcon('fa fa-book', { cut: 'after' }), menu: 'icon_meaning_modal', labelClass: 'stu_name1' },
+        middle: { label: session.get('orv_app_img_name') ?? cfg.footerLabel, icon: entryIcon('fa fa-book', { of: 'session', cut: 'after' }), menu: 'icon_meaning_modal', labelClass: 'stu_name1' },
         logout: { form: 'with_group' },
       },
     },

@@ -160,7 +160,7 @@ export function composeScreen(cfg: ComposeScreen): ScreenUi {
       header: { title: 'Create Message', arrow: leaveBy([LEARNING_KEYS, 'menu']) },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { cut: 'after' }), go: leaveBy([HOME_KEYS, cfg.middle]), labelClass: 'stu_name1' },
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { of: 'session', cut: 'after' }), go: leaveBy([HOME_KEYS, cfg.middle]), labelClass: 'stu_name1' },
         logout: { form: 'with_group' },
       },
     },

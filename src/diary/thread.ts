@@ -227,7 +227,7 @@ export function handedDetail(cfg: HandedDetail): { panel: ThreadPanel; fetchType
       header: { title: cfg.title, arrow: leaveBy([LEARNING_KEYS, cfg.list]) },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { cut: 'after' }), go: leaveBy([HOME_KEYS, cfg.middle]), labelClass: 'stu_name1' },
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { of: 'session', cut: 'after' }), go: leaveBy([HOME_KEYS, cfg.middle]), labelClass: 'stu_name1' },
         logout: { form: cfg.logout },
       },
     },

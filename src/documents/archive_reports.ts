@@ -12,7 +12,6 @@ import { listScreen } from '../core/list_screen';
 import type { archiveReport} from '../contracts/documents';
 import { archiveReportReply } from '../contracts/documents';
 import { documentItemOf, download_tap, savedCopiesButton, savedCopiesList, type DocumentItem } from './document_list';
-import { iconClasses } from './menu_icon';
 import { dynamic_file_name, offline_circulars } from './offline_store';
 import './reports.css';
 
@@ -41,9 +40,8 @@ function archivedCopy(r: ArchiveReport): DocumentItem {
 
 export function archiveReports(name: 'GB_archive_report' | 'GB_archive_report_download', downloads: boolean): void {
   const studentId = session.text('orv_app_roll_no');
-  const iconClass = entryIcon(ARCHIVE_ICON);
-  const prefix = dynamic_file_name(iconClass);
-  const icon = `${iconClasses(iconClass)} menu_icon`;
+  const prefix = dynamic_file_name(entryIcon(ARCHIVE_ICON, { of: 'session' }));
+  const icon = entryIcon(ARCHIVE_ICON, { of: 'session', draw: 'footer' });
   const db = openDbWhenReady();
   let offline = false;
 

@@ -1,8 +1,8 @@
 // `document_list`: a screen of one server list of documents, each card with its saved
 // state, a download control, a sheet of saved copies, and the saved copies in place of
 // the server's list when the device is offline; or a list paged by "Show more...".
-// Each document screen is one configuration of `documentList`; the pieces are exported
-// for the lists drawn otherwise.
+// Each document screen is one configuration of `documentList`; its item, card, download
+// and saved-copies helpers are exported for the lists drawn otherwise.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type RawReply, type Fields } from '../core/api';
 import { alert, emptyListCard, entryIcon, headerTitleRule, openInBrowser, screen, type LogoutChrome } from '../core/chrome';
@@ -26,7 +26,6 @@ import {
   type SavedCopiesTarget,
   type SavedCopiesView,
 } from './offline_store';
-import { iconClasses } from './menu_icon';
 import './documents.css';
 
 /** `document_item`: every member is used as text. */
@@ -225,7 +224,7 @@ export function documentList<Reply extends RawReply>(cfg: DocumentListScreen<Rep
   const studentId = session.text('orv_app_roll_no');
   const db = openDbWhenReady();
   const copies = cfg.copies;
-  const footerIcon = 'fixed' in cfg.icon ? cfg.icon.fixed : `${iconClasses(entryIcon(cfg.icon.entry))} menu_icon`;
+  const footerIcon = 'fixed' in cfg.icon ? cfg.icon.fixed : entryIcon(cfg.icon.entry, { of: 'session', draw: 'footer' });
   let offline = false;
   // Offline, the saved copies stand in place of the cards listed; pages loaded later go below them.
   let standIn: Content = nothing;

@@ -15,7 +15,7 @@ const SAVED = 'Check offline downloads!';
 export function weekUpdateList(name: 'week_updates' | 'week_updates_download'): void {
   const downloads = name === 'week_updates_download';
   const menuName = session.text('menuName');
-  const iconClass = entryIcon('fa-user');
+  const iconClass = entryIcon('fa-user', { of: 'session' });
   documentList({
     name,
     pageTitle: 'Orvendal - Week Updates',

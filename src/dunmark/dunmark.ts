@@ -184,7 +184,7 @@ export function openDashboardEntry(entry: Element): void {
 export const TOAST_ID = 'toast-2';
 
 /** The middle icon: the classes of `icon_name` (or a reply's) after the font's base class when they name one, else the screen's own. */
-export const MIDDLE_ICON: EntryIconWay = { cut: 'before', draw: 'font' };
+export const MIDDLE_ICON: EntryIconWay = { of: 'session', cut: 'before', draw: 'font' };
 const NOTIFICATIONS_ID = 'menu-notifications';
 
 /** The bell, whose badge and panel stay empty. */
@@ -278,7 +278,7 @@ export function moduleScreen(f: ModuleFrame, body: () => TemplateResult): Screen
 export async function loadModule(ui: ScreenUi, script: Script, outdatedKeys: readonly AnyKey[], place: (markup: string) => void): Promise<void> {
   if (!onlineOrToast()) return;
   await onOutcome(await request(script), outdatedKeys, (answer) => {
-    const icon = entryIcon('', { ...MIDDLE_ICON, of: answer.iconName });
+    const icon = entryIcon('', { ...MIDDLE_ICON, of: { given: answer.iconName } });
     if (icon !== '') ui.setMiddle({ icon });
     if (answer.markup !== null) place(answer.markup);
     ui.update();

@@ -5,33 +5,17 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { record, type Decoded } from '../core/decode';
 import { collapsePanel, collapseToggle, sheet } from '../kit';
 import type { assignmentItem} from '../contracts/learning';
-import { assignmentsReply, type ownFile, type staffFile } from '../contracts/learning';
+import { assignmentsReply } from '../contracts/learning';
 import { fragmentAttributes, progressBar } from './learning';
 
-/** `assignment_item`: its texts, and its two file lists (null when there is none to show). */
-export type Assignment = Decoded<typeof assignmentItem> & {
-  staffFiles: StaffFiles;
-  ownFiles: OwnFiles;
-};
+/** `assignment_item`: its texts, and its two file lists (null when there is none to show; a list that is not a list shows as none, and its panel keeps its count line). */
+export type Assignment = Decoded<typeof assignmentItem>;
 
-export type StaffFiles = Decoded<typeof staffFile>[] | null;
-export type OwnFiles = Decoded<typeof ownFile>[] | null;
+export type StaffFiles = Assignment['Staff_Uploads'];
+export type OwnFiles = Assignment['Assignment_Files'];
 
-/** The assignments reply, decoded; its `data` through `assignmentsOf`. */
+/** The assignments reply, decoded. */
 export const decodeAssignments = record(assignmentsReply);
-
-/** The reply's assignments: null for "nothing to list", undefined when it is not a list. */
-export function assignmentsOf(reply: Decoded<typeof assignmentsReply>): Assignment[] | null | undefined {
-  return (
-    reply.data &&
-    reply.data.map((a) => ({
-      ...a,
-      // A list that is not a list shows as none: its panel keeps its count line.
-      staffFiles: a.Staff_Uploads ?? null,
-      ownFiles: a.Assignment_Files ?? null,
-    }))
-  );
-}
 
 /** What a screen draws in the parts of the card it makes its own. */
 export interface CardLook {
@@ -66,12 +50,12 @@ export function assignmentCard(a: Assignment, p: number, look: CardLook): Templa
     ${collapsePanel(
       panels.staff,
       html`<p class="files-line"><b>${a.staff_uploads_count}</b> files uploaded by: <i>${look.teacher}</i></p>
-        ${look.staffRows(a.staffFiles)}`,
+        ${look.staffRows(a.Staff_Uploads)}`,
     )}
     ${collapsePanel(
       panels.own,
       html`<p class="files-line">${a.Assignment_Files_count} files uploaded by You!</p>
-        ${look.ownRows(a.ownFiles)}`,
+        ${look.ownRows(a.Assignment_Files)}`,
     )}
     ${collapsePanel(panels.upload, look.upload(a))}
     <div class="learning-bottom-line">

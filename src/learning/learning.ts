@@ -1,6 +1,6 @@
 // The learning chain, subjects to lessons to assignments: the `learning_selection` that
 // carries the choice from screen to screen and which control of which screen removes
-// which of its keys, the list each screen asks for, and the pieces its cards share.
+// which of its keys, the list each screen asks for, and what its cards share.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
 import { emptyListCard, entryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
@@ -13,7 +13,7 @@ import { BACK_TO_MENU_KEYS, keysBut, LEARNING_SELECTION, session, type LearningK
 import { settings } from '../core/settings';
 import './learning.css';
 
-type LearningId = Exclude<LearningKey, 'staffone1name' | 'footer_menu'>;
+export type LearningId = Exclude<LearningKey, 'staffone1name' | 'footer_menu'>;
 /**
  * The four ids of the chosen subject, lesson or assignment, in the order the requests
  * send them: the `learning_selection`'s four, backwards.
@@ -33,9 +33,14 @@ export function storeIds(ids: LearningIds): void {
   for (const key of LEARNING_IDS) session.set(key, ids[key]);
 }
 
+/** Ids as request fields, each as `idOf` reads it, in request order unless another `order` is given. */
+export function idFields(idOf: (key: LearningId) => string | null, order: readonly LearningId[] = LEARNING_IDS): Fields {
+  return order.map((key) => [key, idOf(key)] as const);
+}
+
 /** The stored ids as request fields, in request order; a key not set goes as the empty text. */
 export function storedIdFields(): Fields {
-  return LEARNING_IDS.map((key) => [key, session.get(key)] as const);
+  return idFields((key) => session.get(key));
 }
 
 export interface Exits {
@@ -53,8 +58,8 @@ export interface LearningChrome {
   arrowId?: string;
   /** `defaultIcon`: the screen's own icon class (say "fa-book"), in place of which the menu entry's stands. */
   middle: { label: string; labelClass: string; defaultIcon: string };
-  /** The middle icon's class whatever the menu entry's `icon_name` holds (the trial screens). */
-  fixedIcon?: string;
+  /** The middle icon is the screen's own whatever the menu entry's `icon_name` holds (the trial screens). */
+  ownIcon?: boolean;
   exits: Exits;
   /** Icons at the header's right; `themeToggle` false drops the light bulb. */
   header?: Pick<HeaderChrome, 'actions' | 'themeToggle'>;
@@ -72,7 +77,7 @@ export function learningScreen(c: LearningChrome, body: () => TemplateResult): S
         middle: {
           label: c.middle.label,
           labelClass: c.middle.labelClass,
-          icon: c.fixedIcon ?? entryIcon(c.middle.defaultIcon, { draw: 'footer' }),
+          icon: entryIcon(c.middle.defaultIcon, { of: c.ownIcon ? 'none' : 'session', draw: 'footer' }),
           go: leaveBy(c.exits.middle),
         },
         logout: { form: 'standard' },

@@ -7,12 +7,12 @@ import { alert, CONTACT_SCHOOL_MESSAGE, FAILURE_MESSAGE, preloader } from '../co
 import { errorText } from '../core/decode';
 import { isLeaving, openScreen } from '../core/navigation';
 import { apiKeyFor, type TextOutcome } from '../core/request';
-import { session } from '../core/session';
+import { keysBut, session } from '../core/session';
 import { settings } from '../core/settings';
 import { base64Upload } from '../core/upload';
 import { onDeviceReady } from '../platform/bridge';
 import { photoPicker, type PickedPhoto } from '../platform/photo_picker';
-import type { LearningIds } from './learning';
+import { idFields, LEARNING_IDS, storeIds, type LearningId, type LearningIds } from './learning';
 
 export const UPLOAD_SCRIPT = 'upload_assignment_api.php';
 export const UPLOADED = 'Successfully Uploaded';
@@ -47,27 +47,18 @@ export function postFields(ids: CardIds): string {
       ['grade', session.get('orv_app_grade')],
       ['section', session.get('orv_app_section')],
       ['section_id', session.get('orv_app_section_id')],
-      ['subgradeid', ids.subgradeid],
-      ['unitid', ids.unitid],
-      ['listmyclassid', ids.listmyclassid],
-      ['listsubject_id', ids.listsubject_id],
+      ...idFields((key) => ids[key]),
       ['ass_id', ids.ass_id],
     ])
   );
 }
 
+/** The trial's order of a card's ids: the subject's first, then the others in request order. */
+const TRIAL_ID_ORDER: readonly LearningId[] = ['listsubject_id', ...keysBut(LEARNING_IDS, 'listsubject_id')];
+
 /** `post_fields` of the trial: the card's ids, each "&" name "=" value, the value percent-encoded; no learner field. */
 export function trialPostFields(ids: CardIds): string {
-  return (
-    '&' +
-    encodeFields([
-      ['listsubject_id', ids.listsubject_id],
-      ['subgradeid', ids.subgradeid],
-      ['unitid', ids.unitid],
-      ['listmyclassid', ids.listmyclassid],
-      ['ass_id', ids.ass_id],
-    ])
-  );
+  return '&' + encodeFields([...idFields((key) => ids[key], TRIAL_ID_ORDER), ['ass_id', ids.ass_id]]);
 }
 
 /** The transfer's file name: the picked reference's last segment (the whole reference when it has no "/"). */
@@ -141,10 +132,7 @@ onDeviceReady(() => (ready = true));
 export async function pickForCard(ids: CardIds, query: string, media: 'pictures' | 'all'): Promise<PickedPhoto | null> {
   if (!ready) return null;
   session.set('ass_id', ids.ass_id);
-  session.set('listsubject_id', ids.listsubject_id);
-  session.set('listmyclassid', ids.listmyclassid);
-  session.set('unitid', ids.unitid);
-  session.set('subgradeid', ids.subgradeid);
+  storeIds(ids);
   session.set('post_fields', query);
   let picked: PickedPhoto | null;
   try {

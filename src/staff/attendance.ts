@@ -4,7 +4,7 @@
 // costs that student the buttons, never the sheet.
 import { isObject, listOf, record, type Decoded } from '../core/decode';
 import type { attendancePoint, attendanceStudent} from '../contracts/staff';
-import { attendanceMark, attendanceReply, takeAttendanceReply } from '../contracts/staff';
+import { attendanceMark, attendanceSheetReply, takeAttendanceReply } from '../contracts/staff';
 
 /** A student as the reply sends them; a comment that is not sent (or null) is null. */
 export type Student = Decoded<typeof attendanceStudent>;
@@ -12,9 +12,9 @@ export type Mark = Decoded<typeof attendanceMark>;
 /** One attendance state of the school, with the day's number of records in it. */
 export type Point = Decoded<typeof attendancePoint>;
 /** The attendance sheet's reply: its students (null for "nothing to list", undefined when not a list) and the school's states. */
-export type AttendanceReply = Decoded<typeof attendanceReply>;
+export type AttendanceSheetReply = Decoded<typeof attendanceSheetReply>;
 
-export const decodeAttendance = record(attendanceReply);
+export const decodeAttendanceSheet = record(attendanceSheetReply);
 const decodeMarks = listOf(record(attendanceMark));
 const decodeUpdated = record(takeAttendanceReply);
 
@@ -45,7 +45,7 @@ export function studentCard(student: Student): StudentCard {
 }
 
 /** The reply's attendance states; null when it sends none (the sheets then keep the rows they have). */
-export function pointsOf(reply: AttendanceReply): Point[] | null {
+export function pointsOf(reply: AttendanceSheetReply): Point[] | null {
   return reply.attendance_points_det ?? null;
 }
 

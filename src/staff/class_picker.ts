@@ -149,7 +149,7 @@ export function classPicker(p: ClassPicker): ScreenUi {
       },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: leaveBy(p.exits.home) },
-        middle: { label: session.get('orv_app_img_name') ?? 'Student', labelClass: 'stu_name1', icon: entryIcon('fa-book', { draw: 'footer' }), go: leaveBy(p.exits.middle) },
+        middle: { label: session.get('orv_app_img_name') ?? 'Student', labelClass: 'stu_name1', icon: entryIcon('fa-book', { of: 'session', draw: 'footer' }), go: leaveBy(p.exits.middle) },
         logout: { form: 'standard' },
       },
     },

@@ -38,7 +38,7 @@ export function staffScreen(c: StaffChrome, body: () => TemplateResult): ScreenU
         middle: {
           label: session.get('orv_app_img_name') ?? c.middle.defaultLabel,
           labelClass: 'stu_name1',
-          icon: c.middle.ownIcon ? `fa ${c.middle.icon} menu_icon` : entryIcon(c.middle.icon, { draw: 'footer' }),
+          icon: entryIcon(c.middle.icon, { of: c.middle.ownIcon ? 'none' : 'session', draw: 'footer' }),
           menu: c.middle.sheet,
           go: c.middle.sheet ? undefined : c.middle.go ? leaveBy(c.middle.go) : NOTHING,
         },

@@ -1,4 +1,4 @@
-// The staff tools' shared pieces: the `staff_class_selection` that carries a picked class
+// What the staff tools share: the `staff_class_selection` that carries a picked class
 // from a picker into the sheet or wizard it feeds, which keys each way off a staff screen
 // removes, and the requests that start with the `staff_fields`.
 import type { Fields } from '../core/api';

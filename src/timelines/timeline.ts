@@ -8,7 +8,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, learnerFields, unsetAsUndefined, type Fields } from '../core/api';
 import { contactSchoolNotice, emptyListCard, failureNotice, refusalText, screen, type FooterEntry, type ScreenUi } from '../core/chrome';
-import { record, type Decoded } from '../core/decode';
+import type { Decoded } from '../core/decode';
 import { listScreen } from '../core/list_screen';
 import { attributeFragment, classTokens } from '../core/filters';
 import { htmlFragment } from '../core/render';
@@ -16,8 +16,7 @@ import { apiKeyFor, type Failure, type Request } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
-import type { timelineEntry} from '../contracts/timelines';
-import { timelineReply } from '../contracts/timelines';
+import type { attendanceEntry, timelineEntry, timelineReply } from '../contracts/timelines';
 import { dateText, today } from '../core/calendar_date';
 import { weekBar } from '../core/week_bar';
 import { failedIcon, timeline, timelineRow } from '../core/timeline_list';
@@ -25,12 +24,15 @@ import './timeline.css';
 
 // ---- the reply ----
 
-/** `timeline_entry`, every member as text; `class` is sent by the attendance only ('' elsewhere). */
+/** `timeline_entry`, every member as text. */
 export type TimelineEntry = Decoded<typeof timelineEntry>;
+/** An attendance entry: a `timeline_entry` with the class list of its icon. */
+export type AttendanceEntry = Decoded<typeof attendanceEntry>;
 
 /** A day list's reply: its `data` the entries, null when it lists nothing (null or absent), undefined when it is not a list. */
 export type TimelineReply = Decoded<typeof timelineReply>;
-const decodeReply = record(timelineReply);
+/** The entries of a day list's reply (the attendance's carry their icon's classes). */
+type EntryOf<R extends TimelineReply> = NonNullable<R['data']>[number];
 
 /** A reply that was read and says it is not a success; null for no reply, or one that cannot be read. */
 export function refusedReply(why: Failure, reply: TimelineReply | undefined): TimelineReply | null {
@@ -59,16 +61,16 @@ export function trialRequest(script: string, more: Fields = []): Request {
 // ---- drawing ----
 
 /** How a screen draws an entry: the icon on the line, and the faded lines under the title. */
-export interface EntryLook {
-  icon: (entry: TimelineEntry) => TemplateResult;
-  lines: (entry: TimelineEntry) => readonly string[];
+export interface EntryLook<E extends TimelineEntry> {
+  icon: (entry: E) => TemplateResult;
+  lines: (entry: E) => readonly string[];
 }
 
 /** The calendar icon in white on the highlight colour. */
 export const calendarIcon = (): TemplateResult => html`<i class="fa fa-calendar timeline-icon bg-highlight" aria-hidden="true"></i>`;
 
 /** The server's icon: its `class` (icon and colours), made a shadowed timeline icon. */
-export const serverIcon = (entry: TimelineEntry): TemplateResult =>
+export const serverIcon = (entry: AttendanceEntry): TemplateResult =>
   html`<i class="${classTokens(entry.class)} timeline-icon timeline-icon-shadow" aria-hidden="true"></i>`;
 
 /** A large rounded badge on the highlight colour that shows the entry's date. */
@@ -81,7 +83,7 @@ function item(icon: TemplateResult, heading: TemplateResult, colour: string): Te
 }
 
 /** One entry: the title, then each faded line after a line break; texts are server markup. */
-export function timelineItem(entry: TimelineEntry, look: EntryLook): TemplateResult {
+export function timelineItem<E extends TimelineEntry>(entry: E, look: EntryLook<E>): TemplateResult {
   const lines = look.lines(entry).map((line) => html`<br /><span class="timeline-faded">${htmlFragment(line)}</span>`);
   return item(look.icon(entry), html`${htmlFragment(entry.title)}${lines}`, entry.color);
 }
@@ -112,7 +114,7 @@ export interface DayBar {
   beforeDays?: () => TemplateResult;
 }
 
-export interface TimelineScreen {
+export interface TimelineScreen<R extends TimelineReply> {
   name: ScreenName;
   /** The default header title. */
   title: string;
@@ -129,20 +131,22 @@ export interface TimelineScreen {
   logoutBadge?: string;
   /** The request for a day; screens without the bar get today and leave it out. */
   request: (day: string) => Request;
-  look: EntryLook;
+  /** The decoder of the reply, its contract's `record(...)`. */
+  reply: (value: unknown) => R | undefined;
+  look: EntryLook<EntryOf<R>>;
   /** The empty card's heading. */
   empty: string;
   refusal: Refusal;
   bar?: DayBar;
   /** The middle button's count after a successful answer; undefined for none. */
-  badge?: (entries: readonly TimelineEntry[] | null) => string | undefined;
+  badge?: (entries: readonly EntryOf<R>[] | null) => string | undefined;
   /** Sheets and side bars after the list. */
   extras?: () => TemplateResult;
 }
 
 const LOAD_DELAY_MS = 700;
 
-export function timelineScreen(cfg: TimelineScreen): ScreenUi {
+export function timelineScreen<R extends TimelineReply>(cfg: TimelineScreen<R>): ScreenUi {
   // Today is formed when the screen opens; the bar's taps pick the other days.
   let day = dateText(today());
   // The day of the request whose answer is drawn: overtaken answers are dropped.
@@ -177,7 +181,7 @@ export function timelineScreen(cfg: TimelineScreen): ScreenUi {
       asked = day;
       return cfg.request(day);
     },
-    reply: decodeReply,
+    reply: cfg.reply,
     items: (reply) => reply.data,
     card: (entry) => timelineItem(entry, cfg.look),
     empty: () => emptyListCard('', cfg.empty),

@@ -2,9 +2,8 @@
 // executed: each `@ts-expect-error` line must fail to compile, or the typecheck fails.
 // A contract is one schema; the server's data `satisfies` its wire type and the screens
 // read its decoded type, so a member missing on either side fails here.
-import { record, type Decoded } from '../../src/core/decode';
-import type { mailItem} from '../../src/contracts/diary';
-import { mailsReply, type MailItem, type MailsReply } from '../../src/contracts/diary';
+import { keptMembers, record, type Decoded } from '../../src/core/decode';
+import { mailItem, mailsReply, type MailItem, type MailsReply } from '../../src/contracts/diary';
 import { fullDetailsItem, profile, type FullDetailsItem } from '../../src/contracts/account';
 import { success } from '../../server/script';
 
@@ -64,4 +63,19 @@ export function screenSide(value: unknown): void {
   const first: string | undefined = lists?.student_details_full?.[0]?.first_name;
   void first;
   void fullDetailsItem;
+}
+
+export function storedSide(): void {
+  // A store keeps some members in its own order and leaves the others out on purpose.
+  const kept: readonly ['user', 'mail_id'] = keptMembers(mailItem, ['user', 'mail_id'], ['from_mail', 'mail_subject', 'mail_date', 'mail_time', 'viewed', 'response']);
+  void kept;
+  const all = ['mail_id', 'from_mail', 'mail_subject', 'mail_date', 'mail_time', 'viewed', 'response', 'user'] as const;
+  void keptMembers(mailItem, all, []);
+
+  // @ts-expect-error a member neither kept nor left out (`user`)
+  void keptMembers(mailItem, ['mail_id', 'from_mail', 'mail_subject', 'mail_date', 'mail_time', 'viewed', 'response'], []);
+  // @ts-expect-error a kept member the schema lacks
+  void keptMembers(mailItem, [...all, 'attachment'], []);
+  // @ts-expect-error a member left out that the schema lacks
+  void keptMembers(mailItem, all, ['attachment']);
 }

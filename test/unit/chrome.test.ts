@@ -76,17 +76,25 @@ describe('entry icon', () => {
   ])('%j: %j, %j, %j, %j', (stored, asStored, cutAfter, cutBefore, footer) => {
     if (stored === null) localStorage.removeItem('icon_name');
     else localStorage.setItem('icon_name', stored);
-    expect(entryIcon('fa-x')).toBe(asStored);
-    expect(entryIcon('fa-x', { cut: 'after' })).toBe(cutAfter);
-    expect(entryIcon('fa-x', { cut: 'before', draw: 'font' })).toBe(cutBefore);
-    expect(entryIcon('fa-x', { draw: 'footer' })).toBe(footer);
+    expect(entryIcon('fa-x', { of: 'session' })).toBe(asStored);
+    expect(entryIcon('fa-x', { of: 'session', cut: 'after' })).toBe(cutAfter);
+    expect(entryIcon('fa-x', { of: 'session', cut: 'before', draw: 'font' })).toBe(cutBefore);
+    expect(entryIcon('fa-x', { of: 'session', draw: 'footer' })).toBe(footer);
   });
 
   it('reads the icon given in place of the stored one; one that is not text names none', () => {
     localStorage.setItem('icon_name', 'fa fa-star');
-    expect(entryIcon('', { of: 'fa-bell', cut: 'before', draw: 'font' })).toBe('fa fa-bell');
-    expect(entryIcon('', { of: 7, cut: 'before', draw: 'font' })).toBe('');
-    expect(entryIcon('fa-x', { of: null })).toBe('fa-x');
+    expect(entryIcon('', { of: { given: 'fa-bell' }, cut: 'before', draw: 'font' })).toBe('fa fa-bell');
+    expect(entryIcon('', { of: { given: 7 }, cut: 'before', draw: 'font' })).toBe('');
+    expect(entryIcon('fa-x', { of: { given: null } })).toBe('fa-x');
+    // A member that is missing names none: the stored icon is read only when asked for.
+    expect(entryIcon('fa-x', { of: { given: undefined }, draw: 'footer' })).toBe('fa fa-x menu_icon');
+  });
+
+  it("draws the screen's own icon as an entry's, whatever is stored", () => {
+    localStorage.setItem('icon_name', 'fa fa-star');
+    expect(entryIcon('fa-x', { of: 'none' })).toBe('fa-x');
+    expect(entryIcon('fa-x', { of: 'none', draw: 'footer' })).toBe('fa fa-x menu_icon');
   });
 });
 

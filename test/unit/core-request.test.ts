@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { listOf, nullableRecord, optional, optionalListOf, record, recordOrEmpty, text, textOrNull, textOrNumber } from '../../src/core/decode';
+import { listOf, listOrNone, nullableRecord, optional, optionalListOf, record, recordOrEmpty, text, textOrNull, textOrNumber } from '../../src/core/decode';
 import { apiKeyFor, ask, diaryBaseUrl, scriptAddress } from '../../src/core/request';
 import { session } from '../../src/core/session';
 import { settings } from '../../src/core/settings';
@@ -103,6 +103,12 @@ describe('decoders', () => {
     expect(list(undefined)).toBeUndefined();
     expect(list({ 0: { id: 1 } })).toBeUndefined();
     expect(optionalListOf(record({ id: text }))(undefined)).toBeNull();
+  });
+
+  it('reads anything but a list as nothing to list where the list may not fail the reply', () => {
+    const list = listOrNone(record({ id: textOrNumber }));
+    expect(list([{ id: 1 }, 'x'])).toEqual([{ id: '1' }]);
+    for (const none of [null, undefined, 'none', { 0: { id: 1 } }, 0]) expect(list(none)).toBeNull();
   });
 
   it('reads the text members of a nullable record as null when they are missing or unreadable, the others by their kind', () => {

@@ -40,7 +40,7 @@ describe('saved file name', () => {
     ['undefined', 'fa-user'],
     ['fa fa-book', 'fa fa-book'],
   ])('icon class of %j', (icon, cls) => {
-    expect(entryIcon('fa-user', { of: icon })).toBe(cls);
+    expect(entryIcon('fa-user', { of: { given: icon } })).toBe(cls);
   });
 });
 

@@ -7,7 +7,7 @@ import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../../core/api';
 import { alert, emptyListCard, entryIcon, preloader, screen } from '../../core/chrome';
 import { columnText, openDbWhenReady, tableExists, type DeviceDatabase, type Row, type TableDef } from '../../core/db';
-import { record, text, type Decoded } from '../../core/decode';
+import { keptMembers, record, text, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { leaveBy } from '../../core/navigation';
 import { htmlFragment } from '../../core/render';
@@ -17,8 +17,7 @@ import { settings } from '../../core/settings';
 import { headerIcon, openMenu, sheet } from '../../kit';
 import { network } from '../../platform/network';
 import { onDeviceReady } from '../../platform/bridge';
-import type { mailItem} from '../../contracts/diary';
-import { mailBodyReply, mailsReply } from '../../contracts/diary';
+import { mailBodyReply, mailItem, mailsReply } from '../../contracts/diary';
 import { diaryFailure, diarySuccess, HOME_KEYS, LEARNING_KEYS, rebuildFailed } from '../communications';
 import { loadingMark } from '../thread';
 import '../diary.css';
@@ -26,8 +25,8 @@ import '../diary.css';
 export const MAILS_SCRIPT = 'maillogstudent_api.php';
 export const MAIL_SCRIPT = 'viewmail_api.php';
 
-/** The members of a mail that the table keeps, each in the column of its name. */
-const MAIL_COLUMNS = ['mail_id', 'from_mail', 'mail_subject', 'mail_date', 'mail_time', 'viewed', 'response', 'user'] as const satisfies readonly (keyof Decoded<typeof mailItem>)[];
+/** The members of a mail that the table keeps, each in the column of its name: all of them. */
+const MAIL_COLUMNS = keptMembers(mailItem, ['mail_id', 'from_mail', 'mail_subject', 'mail_date', 'mail_time', 'viewed', 'response', 'user'], []);
 
 /** A mail as listed: what the table keeps of it, whether it came from the reply or from the table. */
 type Mail = Pick<Decoded<typeof mailItem>, (typeof MAIL_COLUMNS)[number]>;
@@ -171,7 +170,7 @@ const ui = screen(
     },
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
-      middle: { label: session.get('orv_app_img_name') ?? 'Mail', icon: entryIcon('fa fa-envelope', { cut: 'after' }), go: leaveBy([HOME_KEYS, 'student']), labelClass: 'stu_name1' },
+      middle: { label: session.get('orv_app_img_name') ?? 'Mail', icon: entryIcon('fa fa-envelope', { of: 'session', cut: 'after' }), go: leaveBy([HOME_KEYS, 'student']), labelClass: 'stu_name1' },
       logout: { form: 'standard' },
     },
   },

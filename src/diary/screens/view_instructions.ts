@@ -98,7 +98,7 @@ const ui = screen(
     },
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([HOME_KEYS, 'home']) },
-      middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { cut: 'after' }), go: leaveBy([HOME_KEYS, 'student']), labelClass: 'stu_name1' },
+      middle: { label: session.get('orv_app_img_name') ?? 'Student', icon: entryIcon('fa fa-book', { of: 'session', cut: 'after' }), go: leaveBy([HOME_KEYS, 'student']), labelClass: 'stu_name1' },
       logout: { form: 'standard' },
     },
   },

@@ -59,7 +59,7 @@ const ui = screen(
     leaveKeys: ['staffone1name', 'menuName'],
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: 'menu' },
-      middle: { label: menuName ?? TITLE, labelClass: 'stu_name1', icon: iconClasses(entryIcon('fa-money-bill')), active: true },
+      middle: { label: menuName ?? TITLE, labelClass: 'stu_name1', icon: iconClasses(entryIcon('fa-money-bill', { of: 'session' })), active: true },
       logout: { form: 'standard' },
     },
   },

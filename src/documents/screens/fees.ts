@@ -81,7 +81,7 @@ const ui = screen(
       middle: {
         label: session.get('orv_app_img_name') ?? 'Fees',
         labelClass: 'stu_name1',
-        icon: iconClasses(entryIcon('fa-money-bill')),
+        icon: iconClasses(entryIcon('fa-money-bill', { of: 'session' })),
         go: 'student',
       },
       logout: { form: 'with_group' },

@@ -11,11 +11,8 @@ import { assessmentsReply, type assessmentItem, type assessmentSubject } from '.
 import { learningList, learningScreen, progressBar, SUBJECT_AND_NAME, SUBJECT_KEYS, subjectCard } from '../learning';
 
 type Assessment = Decoded<typeof assessmentItem>;
-/** `assessment_subject`: its texts and its assessments (null: none to show). */
-type Subject = Decoded<typeof assessmentSubject> & { assessments: Assessment[] | null };
-
-// A list that is not a list shows as none.
-const withAssessments = (s: Decoded<typeof assessmentSubject>): Subject => ({ ...s, assessments: s.assesments ?? null });
+/** `assessment_subject`: its texts and its assessments (null: none to show, a list that is not a list too). */
+type Subject = Decoded<typeof assessmentSubject>;
 
 const NOT_AVAILABLE = 'Not Avaiable';
 
@@ -41,8 +38,8 @@ function assessmentRow(a: Assessment): TemplateResult {
 
 function sheetBody(): TemplateResult | typeof nothing {
   if (shown === null) return nothing;
-  if (shown.assessments === null) return emptyListCard('', NOT_AVAILABLE);
-  return html`${shown.assessments.map(assessmentRow)}`;
+  if (shown.assesments === null) return emptyListCard('', NOT_AVAILABLE);
+  return html`${shown.assesments.map(assessmentRow)}`;
 }
 
 // showAssessment
@@ -51,7 +48,7 @@ const list = learningList({
   script: 'view_subjects_assessments_api.php',
   fields: () => [...learnerFields(), ['doc_type', session.get('doc_type')], ['last_id', '0']],
   reply: record(assessmentsReply),
-  items: (reply) => reply.data && reply.data.map(withAssessments),
+  items: (reply) => reply.data,
   card: (s) => subjectCard(s, showAssessments),
 });
 

@@ -6,9 +6,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { learnerFields } from '../../core/api';
 import { headerTitleRule, openInBrowser } from '../../core/chrome';
 import { session } from '../../core/session';
-import { assignmentCard, assignmentsOf, decodeAssignments, supportBox, type Assignment, type CardLook } from '../assignments';
+import { assignmentCard, decodeAssignments, supportBox, type Assignment, type CardLook } from '../assignments';
 import { learningList, learningScreen, storedIdFields, SUBJECT_AND_NAME } from '../learning';
-import { uploadTap, type CardIds, type Preview, type SubmissionCard } from '../submission';
+import { uploadTap, type Preview, type SubmissionCard } from '../submission';
 
 // Read at opening; the header takes `menuName`, which goes at once, so that the screen
 // opened again by an upload shows its own title.
@@ -47,9 +47,8 @@ function fileRows<F>(files: readonly F[] | null, name: (f: F) => string, url: (f
 
 function uploadPanel(a: Assignment): TemplateResult {
   const preview = uploads.get(a.ass_id);
-  const card: CardIds = { listsubject_id: a.listsubject_id, listmyclassid: a.listmyclassid, unitid: a.unitid, subgradeid: a.subgradeid, ass_id: a.ass_id };
   return html`<button type="button" id=${'photoCapture' + a.ass_id} class="btn btn-full upload-button" ?hidden=${preview !== undefined}
-      @click=${() => void uploadTap(card, submission)}><i class="fa fa-upload" aria-hidden="true"></i>Upload &amp; Submit File!</button>
+      @click=${() => void uploadTap(a, submission)}><i class="fa fa-upload" aria-hidden="true"></i>Upload &amp; Submit File!</button>
     <div id=${'img_div' + a.ass_id} class="upload-preview" ?hidden=${preview === undefined}>
       <img id=${'photo' + a.ass_id} alt=${preview?.name ?? ''} src=${preview?.picture ?? nothing} ?hidden=${!preview?.picture} />
       ${preview && !preview.picture ? html`<p class="upload-file"><i class="fa fa-file-video" aria-hidden="true"></i> ${preview.name}</p>` : nothing}
@@ -69,7 +68,7 @@ const list = learningList({
   script: 'view_assignments_api.php',
   fields: () => [...learnerFields(), ...ids],
   reply: decodeAssignments,
-  items: assignmentsOf,
+  items: (reply) => reply.data,
   card: (a, p) => assignmentCard(a, p, look),
 });
 

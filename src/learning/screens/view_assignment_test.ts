@@ -12,7 +12,7 @@ import { askText } from '../../core/request';
 import { session } from '../../core/session';
 import { fileTransfer } from '../../core/upload';
 import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
-import { assignmentCard, assignmentsOf, decodeAssignments, supportBox, type Assignment, type CardLook, type OwnFiles, type StaffFiles } from '../assignments';
+import { assignmentCard, decodeAssignments, supportBox, type Assignment, type CardLook, type OwnFiles, type StaffFiles } from '../assignments';
 import { learningList, learningScreen, SUBJECT_AND_NAME, trialSampleFields } from '../learning';
 import {
   pickForCard,
@@ -117,8 +117,7 @@ const ownRows = (files: OwnFiles): TemplateResult | typeof nothing =>
 
 function uploadPanel(a: Assignment): TemplateResult {
   const preview = previews.get(a.ass_id);
-  const ids: CardIds = { listsubject_id: a.listsubject_id, listmyclassid: a.listmyclassid, unitid: a.unitid, subgradeid: a.subgradeid, ass_id: a.ass_id };
-  return html`<div class="upload_now_div" @click=${() => preview === undefined && void uploadTap(ids)}>
+  return html`<div class="upload_now_div" @click=${() => preview === undefined && void uploadTap(a)}>
       <button type="button" id=${'photoCapture' + a.ass_id} class="btn btn-full upload-button" ?hidden=${preview !== undefined}>
         <i class="fa fa-upload" aria-hidden="true"></i>Upload File!
       </button>
@@ -145,7 +144,7 @@ const list = learningList({
   script: '/api/webservices/view_assignments_api.php',
   fields: () => trialSampleFields(true),
   reply: decodeAssignments,
-  items: assignmentsOf,
+  items: (reply) => reply.data,
   card: (a, p) => assignmentCard(a, p, look),
 });
 
@@ -155,7 +154,7 @@ const ui = learningScreen(
     title: 'ORV',
     arrowId: 'go_back',
     middle: { label: footerMenu ?? 'Lesson', labelClass: 'footer_menu', defaultIcon: 'fa-book-open' },
-    fixedIcon: 'fa fa-book-open menu_icon',
+    ownIcon: true,
     exits: {
       home: [SUBJECT_AND_NAME, 'home'],
       middle: [SUBJECT_AND_NAME, 'view_subjects'],

@@ -67,7 +67,7 @@ const ui = learningScreen(
     name: 'view_lessons_test',
     title: headerTitleRule(menuName, 'View Assignments', 'whole'),
     middle: { label: session.get('orv_app_img_name') ?? 'Student', labelClass: 'stu_name1', defaultIcon: 'fa-book' },
-    fixedIcon: 'fa fa-book menu_icon',
+    ownIcon: true,
     exits: {
       home: [SUBJECT_KEYS, 'home'],
       middle: [SUBJECT_KEYS, 'student'],

@@ -14,7 +14,7 @@ import { session } from '../../core/session';
 import { weekBar, WEEKDAY_LABELS } from '../../core/week_bar';
 import { dialogs } from '../../platform/dialogs';
 import { headerIcon, sheet } from '../../kit';
-import { decodeAttendance, onlyChecked, pointsOf, studentCard, updatedOf, type Point, type StudentCard } from '../attendance';
+import { decodeAttendanceSheet, onlyChecked, pointsOf, studentCard, updatedOf, type Point, type StudentCard } from '../attendance';
 import { CLASS_AND_NAME } from '../staff_chrome';
 import { CLASS_SELECTION, staffRequest, storedSelection } from '../staff_tools';
 
@@ -144,7 +144,7 @@ const list = listScreen({
   delayMs: 500,
   delayFrom: 'page',
   request: () => sheetRequest('staff_viewattendancedata_api.php', []),
-  reply: decodeAttendance,
+  reply: decodeAttendanceSheet,
   items: (reply) => reply.attendance_det,
   onAnswer: (reply) => {
     points = pointsOf(reply) ?? points;
@@ -206,7 +206,7 @@ const ui = screen(
     },
     footer: {
       home: { label: 'Home', icon: 'fa fa-home', go: leaveBy([CLASS_AND_NAME, 'menu']) },
-      middle: { label: session.get('orv_app_img_name') ?? 'Staff', labelClass: 'stu_name1', icon: entryIcon('fa-book', { draw: 'footer' }), menu: COUNT_SHEET },
+      middle: { label: session.get('orv_app_img_name') ?? 'Staff', labelClass: 'stu_name1', icon: entryIcon('fa-book', { of: 'session', draw: 'footer' }), menu: COUNT_SHEET },
       logout: { form: 'standard' },
     },
   },
