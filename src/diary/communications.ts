@@ -17,8 +17,7 @@ import { keysBut, LEARNING_SELECTION, session, type SessionKey } from '../core/s
 import { settings } from '../core/settings';
 import { headerIcon, sheet, tabLinks } from '../kit';
 import { onDeviceReady } from '../platform/bridge';
-import type { communicationItem} from '../contracts/diary';
-import { communicationsReply } from '../contracts/diary';
+import { type communicationItem, communicationsReply } from '../contracts/diary';
 import { filterSheet, type FilterField } from './filter_sheet';
 import type { KeptFilter, Pair } from './kept_filter';
 import { selectBox } from './select_box';

@@ -4,8 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { record, type Decoded } from '../core/decode';
 import { collapsePanel, collapseToggle, sheet } from '../kit';
-import type { assignmentItem} from '../contracts/learning';
-import { assignmentsReply } from '../contracts/learning';
+import { type assignmentItem, assignmentsReply } from '../contracts/learning';
 import { fragmentAttributes, progressBar } from './learning';
 
 /** `assignment_item`: its texts, and its two file lists (null when there is none to show; a list that is not a list shows as none, and its panel keeps its count line). */

@@ -3,8 +3,7 @@
 // student's buttons arrive as a JSON text inside the reply; a text that cannot be read
 // costs that student the buttons, never the sheet.
 import { isObject, listOf, record, type Decoded } from '../core/decode';
-import type { attendancePoint, attendanceStudent} from '../contracts/staff';
-import { attendanceMark, attendanceSheetReply, takeAttendanceReply } from '../contracts/staff';
+import { attendanceMark, type attendancePoint, attendanceSheetReply, type attendanceStudent, takeAttendanceReply } from '../contracts/staff';
 
 /** A student as the reply sends them; a comment that is not sent (or null) is null. */
 export type Student = Decoded<typeof attendanceStudent>;

@@ -13,8 +13,7 @@ import type { Request } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session } from '../core/session';
 import { closeMenus, headerIcon, sheet } from '../kit';
-import type { staffClassItem} from '../contracts/staff';
-import { staffSubjectsReply } from '../contracts/staff';
+import { type staffClassItem, staffSubjectsReply } from '../contracts/staff';
 import { CLASS_AND_NAME, CLASS_KEYS } from './staff_chrome';
 import { storeSelection } from './staff_tools';
 

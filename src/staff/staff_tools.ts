@@ -1,8 +1,7 @@
 // What the staff tools share: the `staff_class_selection` that carries a picked class
 // from a picker into the sheet or wizard it feeds, which keys each way off a staff screen
 // removes, and the requests that start with the `staff_fields`.
-import type { Fields } from '../core/api';
-import { staffFields } from '../core/api';
+import { type Fields, staffFields } from '../core/api';
 import type { Request } from '../core/request';
 import { session, type SessionKey } from '../core/session';
 import './staff.css';

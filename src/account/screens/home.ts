@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit-html';
 import { isSuccess, responseIsOne, type Fields } from '../../core/api';
 import { alert, screen } from '../../core/chrome';
-import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type Row } from '../../core/db';
+import { columnText, dbOpenFailed, type DeviceDatabase, openAppDb, type Row, rowsIfTable } from '../../core/db';
 import { openScreen } from '../../core/navigation';
 import { isStaffSession, session } from '../../core/session';
 import { settings } from '../../core/settings';
@@ -13,7 +13,6 @@ import { ask } from '../../core/request';
 import { settingsSheets } from '../../kit';
 import { onDeviceReady } from '../../platform/bridge';
 import { STAFF, STUDENTS } from '../profile_tables';
-import { dbOpenFailed } from '../../core/db';
 import '../home_menu.css';
 
 export const REGISTER_SCRIPT = 'device_reg_api.php';

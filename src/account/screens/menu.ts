@@ -1,10 +1,9 @@
 // Main screen `menu`: the current learner's card with the siblings (or the staff card),
 // the server's menu as a grid of tiles or as a list, the left sidebar with the sidebar
 // entries and their sub-entries, the settings, and the notifications at the right.
-import { dbOpenFailed } from '../../core/db';
+import { columnText, dbOpenFailed, type DeviceDatabase, openAppDb, rowsIfTable, type SqlValue } from '../../core/db';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { screen } from '../../core/chrome';
-import { columnText, openAppDb, rowsIfTable, type DeviceDatabase, type SqlValue } from '../../core/db';
 import { openScreen } from '../../core/navigation';
 import { classTokens, safePicture } from '../../core/filters';
 import { htmlFragment } from '../../core/render';

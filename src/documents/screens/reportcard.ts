@@ -8,8 +8,7 @@ import { record, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { openScreen } from '../../core/navigation';
 import { session } from '../../core/session';
-import type { termReport} from '../../contracts/documents';
-import { termReportReply } from '../../contracts/documents';
+import { type termReport, termReportReply } from '../../contracts/documents';
 import { onDeviceReady } from '../../platform/bridge';
 import '../reports.css';
 

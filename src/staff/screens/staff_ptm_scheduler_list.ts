@@ -12,8 +12,7 @@ import { ask, type Outcome } from '../../core/request';
 import { session } from '../../core/session';
 import { dialogs } from '../../platform/dialogs';
 import { network } from '../../platform/network';
-import type { ptmSchedule} from '../../contracts/staff_forms';
-import { ptmScheduleReply } from '../../contracts/staff_forms';
+import { type ptmSchedule, ptmScheduleReply } from '../../contracts/staff_forms';
 import { CLASS_AND_NAME, CLASS_KEYS, staffScreen } from '../staff_chrome';
 import '../staff_forms.css';
 
