@@ -1,6 +1,6 @@
 // `upcoming_submissions_test`: the trial copy of the upcoming submissions, asking the trial
 // server for the sample learner; each entry's date stands in a badge on the line.
-import { entryIcon, headerTitleRule } from '../../core/chrome';
+import { headerTitleRule } from '../../core/chrome';
 import { BACK_TO_MENU_KEYS } from '../../core/session';
 import { record } from '../../core/decode';
 import { dateIcon, learnerLabel, NO_EVENTS, timelineScreen, trialRequest } from '../timeline';
@@ -14,7 +14,7 @@ timelineScreen({
   title: headerTitleRule(TITLE, TITLE, 15),
   titleByMenuName: false,
   leaveKeys: BACK_TO_MENU_KEYS,
-  middle: { label: learnerLabel(TITLE), icon: entryIcon('fa-calendar', { of: 'none', draw: 'footer' }), labelClass: 'stu_name1' },
+  middle: { label: learnerLabel(TITLE), icon: 'fa fa-calendar menu_icon', labelClass: 'stu_name1' },
   request: () => trialRequest('upcoming_submissions_api.php'),
   reply: record(timelineReply),
   look: { icon: dateIcon, lines: (entry) => [entry.description, entry.start] },

@@ -1,6 +1,5 @@
 // `view_announcement_test`: the trial copy of the event calendar. Its request names no
 // day, so the list stays as it is while the bar and the header follow the day picked.
-import { entryIcon } from '../../core/chrome';
 import { record } from '../../core/decode';
 import { calendarIcon, MENU_KEYS, NO_EVENTS, timelineScreen, trialRequest } from '../timeline';
 import { timelineReply } from '../../contracts/timelines';
@@ -11,7 +10,7 @@ timelineScreen({
   title: 'Event Calendar',
   titleByMenuName: false,
   leaveKeys: MENU_KEYS,
-  middle: { label: 'EventCalendar', icon: entryIcon('fa-book-open', { of: 'none', draw: 'footer' }), labelClass: 'header_name' },
+  middle: { label: 'EventCalendar', icon: 'fa fa-book-open menu_icon', labelClass: 'header_name' },
   request: () => trialRequest('announcement_master_api.php'),
   reply: record(timelineReply),
   look: { icon: calendarIcon, lines: (entry) => [entry.start] },

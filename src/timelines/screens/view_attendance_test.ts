@@ -4,7 +4,6 @@
 // notifications, a siblings sheet, a menu side bar with its switches, and footer badges.
 import { html, type TemplateResult } from 'lit-html';
 import { headerIcon, openMenu, sheet, switchInput } from '../../kit';
-import { entryIcon } from '../../core/chrome';
 import { settings } from '../../core/settings';
 import { record } from '../../core/decode';
 import { MENU_KEYS, serverIcon, timelineScreen, trialRequest } from '../timeline';
@@ -148,7 +147,7 @@ const ui = timelineScreen({
     { id: 'siblings_btn', label: 'Siblings', icon: 'fa fa-users', menu: SIBLINGS_SHEET },
     { id: 'menu_btn', label: 'Menu', icon: 'fa fa-bars', menu: MENU_SIDEBAR },
   ],
-  middle: { label: 'Attendance', icon: entryIcon('fa-chalkboard-teacher', { of: 'none', draw: 'footer' }), labelClass: 'header_name', badge: '3' },
+  middle: { label: 'Attendance', icon: 'fa fa-chalkboard-teacher menu_icon', labelClass: 'header_name', badge: '3' },
   logoutBadge: '4+',
   request: () => trialRequest('attendance_api.php', [['grade', settings.trial_grade]]),
   reply: record(attendanceReply),
