@@ -1,9 +1,10 @@
 // A learner's submitted work for one assignment: the upload tap keeps the card's ids and
 // the upload's query, the photo library gives a picture or a video, and the file goes
-// whole as a `base64_upload` in the field `file`. Only an answer that says it was
-// stored counts as uploaded; anything else leaves the card ready to try again.
-import { encodeFields, isSuccess, parseReply } from '../core/api';
-import { alert, CONTACT_SCHOOL_MESSAGE, FAILURE_MESSAGE, preloader } from '../core/chrome';
+// whole as a `base64_upload` in the field `file`, beside the picker's own reference to
+// it. Only an answer that says it was stored counts as uploaded; after any other the card
+// keeps its preview and offers no second upload until the screen is opened again.
+import { encodeFields, isSuccess, parseReply, type RawReply } from '../core/api';
+import { alert, CONTACT_SCHOOL_MESSAGE, FAILURE_MESSAGE, preloader, refusalText } from '../core/chrome';
 import { errorText } from '../core/decode';
 import { isLeaving, openScreen } from '../core/navigation';
 import { apiKeyFor, type TextOutcome } from '../core/request';
@@ -71,22 +72,6 @@ export function transferFileName(reference: string): string {
   }
 }
 
-/**
- * The `fileName` sent beside the file: the picked file's own base name, never a path of
- * the device, in letters, digits, dots, dashes and underscores, keeping its extension.
- */
-export function submissionFileName(picked: string): string {
-  const base = picked.split(/[\\/]/).pop() ?? '';
-  const dot = base.lastIndexOf('.');
-  const ext = dot > 0 ? base.slice(dot + 1).replace(/[^A-Za-z0-9]/g, '').slice(0, 10) : '';
-  const stem = (dot > 0 ? base.slice(0, dot) : base)
-    .normalize('NFKD')
-    .replace(/[^A-Za-z0-9._-]+/g, '_')
-    .replace(/^[._]+|[._]+$/g, '')
-    .slice(0, 80);
-  return (stem || 'submission') + (ext ? '.' + ext : '');
-}
-
 /** The query of the upload: the school's API key, then the stored `post_fields` (or the tail given). */
 export function uploadScript(tail = session.text('post_fields')): string {
   return `${UPLOAD_SCRIPT}?api_key=${encodeURIComponent(apiKeyFor('school'))}${tail}`;
@@ -107,17 +92,29 @@ export function uploadFailureText(outcome: TextOutcome): string {
   return answered ? FAILURE_MESSAGE : CONTACT_SCHOOL_MESSAGE;
 }
 
-/** What the card's preview shows while its upload is under way. */
+/**
+ * What a reply to submitted work tells: its own `msg`; without one, a success is the
+ * work uploaded and anything else a failure.
+ */
+export function uploadReplyText(reply: RawReply | null): string {
+  return refusalText(reply, 'msg', isSuccess(reply) ? UPLOADED : FAILURE_MESSAGE);
+}
+
+/** What the card's preview shows once a file is picked. */
 export interface Preview {
-  /** An address of the picked picture; null for a video or a file that is not drawn. */
+  /** An address of the picked picture; null for a video, or a file that could not be read. */
   picture: string | null;
+  /** The picked file's name under a video; empty when nothing is drawn. */
   name: string;
 }
+
+/** The preview of a pick that came to nothing: the block shown, with nothing in it. */
+export const EMPTY_PREVIEW: Preview = { picture: null, name: '' };
 
 export interface SubmissionCard {
   /** The card of this `ass_id` hides its button and shows the preview. */
   started(assId: string, preview: Preview): void;
-  /** The upload did not go through; the card offers its button again. */
+  /** The upload did not go through; the button stays hidden and the preview shown (empty when none was drawn). */
   failed(assId: string): void;
 }
 
@@ -191,7 +188,8 @@ async function onPhotoURISuccess(picked: PickedPhoto, card: SubmissionCard): Pro
     base: 'school',
     script,
     fileField: 'file',
-    fileName: submissionFileName(picked.name),
+    // The picker's reference names the device's copy, not the family's own file.
+    fileName: picked.localUrl,
     localUrl: picked.localUrl,
     timeoutMs: UPLOAD_TIMEOUT_MS,
   });

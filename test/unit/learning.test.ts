@@ -1,31 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { plainLength } from '../../src/core/filters';
-import { submissionFileName, transferFileName, trialPostFields, uploadAccepted, uploadFailureText, uploadSizeLimit } from '../../src/learning/submission';
-
-describe('the file name sent with submitted work', () => {
-  it.each([
-    ['a plain name', 'IMG_2041.jpg', 'IMG_2041.jpg'],
-    ['a device path', '/storage/emulated/0/DCIM/Camera/IMG_2041.jpg', 'IMG_2041.jpg'],
-    ['a Windows path', 'C:\\Users\\mira\\Pictures\\homework.PNG', 'homework.PNG'],
-    ['a local reference', 'orvfile://picked/5c1e.mp4', '5c1e.mp4'],
-    ['blanks and brackets', 'My Work (final).JPG', 'My_Work_final.JPG'],
-    ['markup and quotes', '"><img src=x>.png', 'img_src_x.png'],
-    ['climbing out of a folder', '../../../etc/passwd', 'passwd'],
-    ['accents kept as their letters', 'Hjemmelekse å.jpg', 'Hjemmelekse_a.jpg'],
-    ['two dots keep the last extension', 'notes.tar.gz', 'notes.tar.gz'],
-    ['an extension of odd characters', 'scan.j p<g', 'scan.jpg'],
-    ['no extension', 'scan', 'scan'],
-    ['a name that is only a dot name', '.jpg', 'jpg'],
-    ['nothing left of the name', '()[].png', 'submission.png'],
-    ['empty', '', 'submission'],
-  ])('%s', (_label, picked, sent) => {
-    expect(submissionFileName(picked)).toBe(sent);
-  });
-
-  it('stays short, with its extension', () => {
-    expect(submissionFileName('a'.repeat(500) + '.jpeg')).toBe('a'.repeat(80) + '.jpeg');
-  });
-});
+import { transferFileName, trialPostFields, uploadAccepted, uploadFailureText, uploadReplyText, uploadSizeLimit } from '../../src/learning/submission';
 
 describe('a progress width', () => {
   it.each([
@@ -57,6 +32,20 @@ describe('an upload answer', () => {
     ['an empty body', '', true],
   ])('%s', (_label, body, accepted) => {
     expect(uploadAccepted(body)).toBe(accepted);
+  });
+});
+
+describe('what a reply to submitted work tells', () => {
+  it.each([
+    ['a success with its text', { Result: 'Success', msg: 'Submitted 1 picture' }, 'Submitted 1 picture'],
+    ['a refusal with its text', { Result: 'Fail', msg: 'Please upload a picture first' }, 'Please upload a picture first'],
+    ['a success without a text', { Result: 'Success' }, 'Successfully Uploaded'],
+    ['a success whose text is no text', { Result: 'Success', msg: { text: 'x' } }, 'Successfully Uploaded'],
+    ['a success whose text is empty', { Result: 'Success', msg: '' }, 'Successfully Uploaded'],
+    ['a refusal without a text', { Result: 'Fail' }, 'Failed, try again later'],
+    ['no result, no text', {}, 'Failed, try again later'],
+  ])('%s', (_label, reply, told) => {
+    expect(uploadReplyText(reply)).toBe(told);
   });
 });
 

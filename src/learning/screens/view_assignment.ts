@@ -8,7 +8,7 @@ import { headerTitleRule, openInBrowser } from '../../core/chrome';
 import { session } from '../../core/session';
 import { assignmentCard, decodeAssignments, supportBox, type Assignment, type CardLook } from '../assignments';
 import { learningList, learningScreen, storedIdFields, SUBJECT_AND_NAME } from '../learning';
-import { uploadTap, type Preview, type SubmissionCard } from '../submission';
+import { EMPTY_PREVIEW, uploadTap, type Preview, type SubmissionCard } from '../submission';
 
 // Read at opening; the header takes `menuName`, which goes at once, so that the screen
 // opened again by an upload shows its own title.
@@ -18,7 +18,7 @@ const teacher = session.text('staffone1name');
 const ids = storedIdFields();
 session.remove('menuName');
 
-/** The cards whose upload is under way, by `ass_id`. */
+/** The cards that took a pick, by `ass_id`: each shows its preview in place of its button until the screen opens again. */
 const uploads = new Map<string, Preview>();
 const submission: SubmissionCard = {
   started(assId, preview) {
@@ -26,9 +26,7 @@ const submission: SubmissionCard = {
     ui.update();
   },
   failed(assId) {
-    const picture = uploads.get(assId)?.picture;
-    if (picture) URL.revokeObjectURL(picture);
-    uploads.delete(assId);
+    if (!uploads.has(assId)) uploads.set(assId, EMPTY_PREVIEW);
     ui.update();
   },
 };
@@ -51,7 +49,7 @@ function uploadPanel(a: Assignment): TemplateResult {
       @click=${() => void uploadTap(a, submission)}><i class="fa fa-upload" aria-hidden="true"></i>Upload &amp; Submit File!</button>
     <div id=${'img_div' + a.ass_id} class="upload-preview" ?hidden=${preview === undefined}>
       <img id=${'photo' + a.ass_id} alt=${preview?.name ?? ''} src=${preview?.picture ?? nothing} ?hidden=${!preview?.picture} />
-      ${preview && !preview.picture ? html`<p class="upload-file"><i class="fa fa-file-video" aria-hidden="true"></i> ${preview.name}</p>` : nothing}
+      ${preview?.name && !preview.picture ? html`<p class="upload-file"><i class="fa fa-file-video" aria-hidden="true"></i> ${preview.name}</p>` : nothing}
     </div>`;
 }
 

@@ -60,6 +60,18 @@ export async function pickFile(device: Device, control: string, file: Picked = P
   await (await chooser).setFiles(file);
 }
 
+/** The photo library's reference to its copy of a picked file: the device's own name for it, the picture's extension kept. */
+export const PICKED_REFERENCE = /^orvfile:\/\/picked\/[0-9a-f-]{36}\.[A-Za-z0-9]+$/;
+
+/** The bytes of the device's copy that a picked reference names. */
+export async function pickedBytes(device: Device, reference: string): Promise<number[]> {
+  const name = decodeURIComponent(reference.slice('orvfile://picked/'.length));
+  return device.page.evaluate(async (n) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('picked');
+    return [...new Uint8Array(await (await (await dir.getFileHandle(n)).getFile()).arrayBuffer())];
+  }, name);
+}
+
 export async function expectSpinnerGone(device: Device): Promise<void> {
   await expect(device.view('#preloader')).toBeHidden();
 }

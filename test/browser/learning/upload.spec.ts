@@ -1,11 +1,12 @@
 // Submitting work from an assignment card: the keys of the tap, the request (its query in
-// order, its two multipart text fields, the Base64 text of a small picture), the screen
-// opened again with the upload listed; answers that are not a stored upload, a file over
-// the size limit, a cancelled pick.
+// order, its two multipart text fields, the Base64 text of a small picture beside the
+// picker's reference), the screen opened again with the upload listed; answers that are
+// not a stored upload, a file the device cannot read, a file over the size limit, a
+// cancelled pick.
 import { test, expect, type Device } from '../fixtures';
 import { learnerFields, parentOn } from '../personas';
 import type { School } from '../../support/school';
-import { API_KEY, AT_FRACTIONS, cards, expectSpinnerGone, FRACTIONS, HOMEWORK, HOMEWORK_BASE64, pickFile } from './learning';
+import { API_KEY, AT_FRACTIONS, cards, expectSpinnerGone, FRACTIONS, HOMEWORK, HOMEWORK_BASE64, PICKED_REFERENCE, pickedBytes, pickFile, reopen } from './learning';
 
 const SCRIPT = 'upload_assignment_api.php';
 const FIRST = 'S7-MATH-U1-A1';
@@ -14,15 +15,29 @@ const preview = (assId: string) => `[id="img_div${assId}"]`;
 
 async function openUpload(device: Device, school: School): Promise<void> {
   await parentOn(device, school, 'view_assignment', { keys: AT_FRACTIONS });
+  await openPanel(device);
+}
+
+async function openPanel(device: Device): Promise<void> {
   await cards(device).first().getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(device.view(button(FIRST))).toBeVisible();
+}
+
+/** After a failed upload: no button to try again, and the preview block in its place, with the picture or empty. */
+async function expectPreviewKept(device: Device, picture: boolean): Promise<void> {
+  await expect(device.view(button(FIRST))).toBeHidden();
+  await expect(device.view(preview(FIRST))).not.toHaveAttribute('hidden');
+  const img = device.view(`${preview(FIRST)} img`);
+  if (picture) await expect(img).toHaveAttribute('src', /^blob:/);
+  else await expect(img).toBeHidden();
+  await expect(device.view(`${preview(FIRST)} .upload-file`)).toHaveCount(0);
 }
 
 /** The query of an upload request, in order. */
 const queryOf = (path: string) => [...new URL(path, 'http://school').searchParams];
 
 test.describe('submitting work', () => {
-  test('the upload: the tap\'s keys, the query in order, the Base64 text beside a clean file name; the screen lists it', async ({ device, school }) => {
+  test('the upload: the tap\'s keys, the query in order, the Base64 text beside the picker\'s reference; the screen lists it', async ({ device, school }) => {
     await openUpload(device, school);
     await pickFile(device, button(FIRST));
     await device.expectAlert('Successfully Uploaded');
@@ -35,8 +50,13 @@ test.describe('submitting work', () => {
     expect(queryOf(sent!.path)).toEqual([['api_key', API_KEY], ...learnerFields(), ...ids]);
     expect(sent!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     // Two text fields, in this order, and nothing else: the picture is text, not a file part.
-    expect(sent!.fields).toEqual([['file', HOMEWORK_BASE64], ['fileName', 'My_Work_final.JPG']]);
+    expect(sent!.fields).toEqual([['file', HOMEWORK_BASE64], ['fileName', expect.stringMatching(PICKED_REFERENCE)]]);
     expect(sent!.raw).not.toMatch(/filename=/i);
+    // The name is the picker's whole reference to the device's copy of the picture, none of the family's own name.
+    const reference = sent!.fields[1]![1];
+    expect(reference).toMatch(/\.JPG$/);
+    expect(await pickedBytes(device, reference)).toEqual([...HOMEWORK]);
+    expect(sent!.raw).not.toContain('My Work');
     expect(Buffer.from(HOMEWORK_BASE64, 'base64').equals(HOMEWORK)).toBe(true);
 
     const keys = await device.session();
@@ -64,14 +84,18 @@ test.describe('submitting work', () => {
     expect(stored).toEqual({ type: 'image/jpeg', bytes: [...HOMEWORK] });
   });
 
-  test('the card shows the picture while it goes; an answer that is no stored upload lets the card try again', async ({ device, school }) => {
+  test('the card shows the picture while it goes; after an answer that is no stored upload it offers no second try until opened again', async ({ device, school }) => {
     const refusals = [
       { status: 500, body: 'Internal error', delayMs: 700 },
       { status: 200, json: { Result: 'Fail', msg: 'Could not save' } },
       { status: 404, body: 'Not found' },
     ];
     await openUpload(device, school);
-    for (const reply of refusals) {
+    for (const [i, reply] of refusals.entries()) {
+      if (i > 0) {
+        await reopen(device, 'view_assignment');
+        await openPanel(device);
+      }
       await school.reply(SCRIPT, reply);
       await pickFile(device, button(FIRST));
       if (reply.delayMs) {
@@ -82,10 +106,11 @@ test.describe('submitting work', () => {
       await device.expectAlert('Failed, try again later');
       await device.press('OK');
       await expectSpinnerGone(device);
-      await expect(device.view(button(FIRST))).toBeVisible();
-      await expect(device.view(preview(FIRST))).toBeHidden();
+      await expectPreviewKept(device, true);
       expect(await device.screen()).toBe('view_assignment');
     }
+    await reopen(device, 'view_assignment');
+    await openPanel(device);
     await pickFile(device, button(FIRST));
     await device.expectAlert('Successfully Uploaded');
     expect(await school.requests(SCRIPT)).toHaveLength(refusals.length + 1);
@@ -93,23 +118,38 @@ test.describe('submitting work', () => {
     expect(learningUploads).toHaveLength(1);
   });
 
-  test('an upload that gets no answer, or cannot go out, sends the family to the school; the card can try again', async ({ device, school }) => {
+  test('an upload that gets no answer, or cannot go out, sends the family to the school; the card keeps its preview', async ({ device, school }) => {
     await openUpload(device, school);
     await device.page.context().route(/upload_assignment_api\.php/, (route) => route.abort('connectionreset'));
     await pickFile(device, button(FIRST));
     await device.expectAlert('Please contact your School!');
     await device.press('OK');
     await expectSpinnerGone(device);
-    await expect(device.view(button(FIRST))).toBeVisible();
-    await expect(device.view(preview(FIRST))).toBeHidden();
+    await expectPreviewKept(device, true);
 
+    await reopen(device, 'view_assignment');
+    await openPanel(device);
     await device.setOffline(true);
     await pickFile(device, button(FIRST));
     await device.expectAlert('Please contact your School!');
     await device.press('OK');
     await expectSpinnerGone(device);
-    await expect(device.view(button(FIRST))).toBeVisible();
+    await expectPreviewKept(device, true);
     expect(await device.screen()).toBe('view_assignment');
+  });
+
+  test('a picked file the device cannot read is told; the button stays hidden over an empty preview, and nothing is sent', async ({ device, school }) => {
+    await openUpload(device, school);
+    // The library's copy is there but cannot be read back, as when the phone's storage fails.
+    await device.page.evaluate(() => {
+      FileSystemFileHandle.prototype.getFile = () => Promise.reject(new DOMException('A requested file could not be found.', 'NotFoundError'));
+    });
+    await pickFile(device, button(FIRST));
+    await device.expectAlert('Error getting fileentry file!{"message":"The file is not on the device"}');
+    await device.press('OK');
+    await expectSpinnerGone(device);
+    await expectPreviewKept(device, false);
+    expect(await school.requests(SCRIPT)).toEqual([]);
   });
 
   test('a file over the size limit is refused before it is read; nothing is sent', async ({ device, school }) => {
@@ -131,7 +171,8 @@ test.describe('submitting work', () => {
     await expect(device.view(`${preview(FIRST)} .upload-file`)).toHaveText('experiment.mp4');
     await device.expectAlert('Successfully Uploaded');
     const [sent] = await school.requests(SCRIPT);
-    expect(sent!.fields).toEqual([['file', video.toString('base64')], ['fileName', 'experiment.mp4']]);
+    expect(sent!.fields).toEqual([['file', video.toString('base64')], ['fileName', expect.stringMatching(PICKED_REFERENCE)]]);
+    expect(sent!.fields[1]![1]).toMatch(/\.mp4$/);
   });
 
   test('ids holding "&" and "=" reach the school each as one value of its own field', async ({ device, school }) => {
