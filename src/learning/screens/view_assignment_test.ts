@@ -5,7 +5,7 @@
 // `attachments` field, which the card's "Submit" posts with every card's field.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { parseReply } from '../../core/api';
-import { alert, contactSchoolNotice, kitBackTarget, offlineGuard, preloader, refusalText } from '../../core/chrome';
+import { alert, contactSchoolNotice, kitBackTarget, offlineGuard, preloader } from '../../core/chrome';
 import { errorText } from '../../core/decode';
 import { isLeaving } from '../../core/navigation';
 import { askText } from '../../core/request';
@@ -21,6 +21,7 @@ import {
   trialPostFields,
   uploadAccepted,
   UPLOADED,
+  uploadReplyText,
   uploadScript,
   uploadSizeLimit,
   type CardIds,
@@ -84,7 +85,7 @@ async function onPhotoURISuccess(picked: PickedPhoto): Promise<void> {
   });
   if (isLeaving()) return;
   if (!outcome.ok) return void alert('Error:\n' + JSON.stringify(outcome.error));
-  void alert(uploadAccepted(outcome.text) ? UPLOADED : refusalText(parseReply(outcome.text), 'msg', 'Failed, try again later'));
+  void alert(uploadAccepted(outcome.text) ? UPLOADED : uploadReplyText(parseReply(outcome.text)));
 }
 
 /** The Submit: every card's `attachments` field, in card order, each its JPEG text or nothing. */
@@ -97,7 +98,7 @@ async function submit(): Promise<void> {
   const reply = answer.ok ? parseReply(answer.text) : null;
   if (reply === null) return void contactSchoolNotice();
   preloader.hide();
-  void alert(refusalText(reply, 'msg', 'Failed, try again later'));
+  void alert(uploadReplyText(reply));
 }
 
 const staffRows = (files: StaffFiles): TemplateResult | typeof nothing =>

@@ -72,6 +72,50 @@ export async function pickedBytes(device: Device, reference: string): Promise<nu
   }, name);
 }
 
+/** A document saved on the device before: what a server that plants a local address in a field would have an upload send. */
+export const SAVED = { address: 'orvfile://external/report_card_7.pdf', name: 'report_card_7.pdf', text: '%PDF-1.4 the report card of Mira' };
+
+/** Markup and attribute lists that would fill a field of the upload with the saved document's address. */
+export const PLANTED = {
+  markup: `<input type="hidden" name="attachments" value="${SAVED.address}" form="assignment_form"><input type="hidden" id="attachments1" name="attachments1" value="${SAVED.address}">`,
+  attributes: `name="attachments" value="${SAVED.address}" form="assignment_form"`,
+};
+
+/** An assignment of the demo's fractions lesson whose texts and attribute lists carry the planted fields. */
+export async function plantedAssignment(school: School, ids: Keys = {}): Promise<Record<string, unknown>> {
+  const { learningAssignments } = await school.data<{ learningAssignments: Record<string, Record<string, unknown>[]> }>();
+  return {
+    ...learningAssignments[FRACTIONS.unitid]![0]!,
+    description: PLANTED.markup,
+    assignment_name: PLANTED.markup,
+    top_left: PLANTED.attributes,
+    bottom_right: PLANTED.attributes,
+    ...ids,
+  };
+}
+
+/**
+ * Saves the document on the device, and fills every field of the screen with its address
+ * (adding the diary's hidden field too), as markup that got onto the page would.
+ */
+export async function plantSavedDocument(device: Device): Promise<void> {
+  await device.page.evaluate(async ({ name, text }) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
+    const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
+    await out.write(text);
+    await out.close();
+  }, SAVED);
+  await device.webview.evaluate((address) => {
+    const form = document.querySelector('form') ?? document.querySelector('#responsediv')!;
+    form.insertAdjacentHTML('beforeend', `<input type="hidden" id="attachments1" name="attachments1" value="${address}">`);
+    for (const field of Array.from(document.querySelectorAll('input'))) field.value = address;
+  }, SAVED.address);
+}
+
+/** Whether a request body carries the saved document, as its text or its Base64. */
+export const carriesSaved = (raw: string): boolean =>
+  raw.includes(SAVED.text) || raw.includes(Buffer.from(SAVED.text).toString('base64')) || raw.includes(SAVED.address);
+
 export async function expectSpinnerGone(device: Device): Promise<void> {
   await expect(device.view('#preloader')).toBeHidden();
 }

@@ -10,7 +10,19 @@ import type { School } from '../../support/school';
 import { expectLogOut, parentOn, type Keys } from '../personas';
 import { bar, expectBar, LEARNING_SELECTION } from '../timelines/timelines';
 import { plainAlerts, test } from '../trial_server';
-import { carried, classroomExitTests, DEEP, exitTests, FOUR_AND_TEACHER, pickFile, reopen } from './learning';
+import {
+  carried,
+  carriesSaved,
+  classroomExitTests,
+  DEEP,
+  exitTests,
+  FOUR_AND_TEACHER,
+  pickFile,
+  PLANTED,
+  plantedAssignment,
+  plantSavedDocument,
+  reopen,
+} from './learning';
 
 const settings = loadSettings();
 const TRIAL_KEY = ['api_key', settings.trial_api_key];
@@ -191,6 +203,57 @@ test.describe('assignments, trial', () => {
     await device.press('OK');
     expect(await school.requests('upload_assignment_api.php')).toHaveLength(2);
     await expect(device.view('#preloader')).toBeHidden();
+  });
+
+  test("a Submit tells the reply's own text; a success without one is an upload, never a failure", async ({ device, school }) => {
+    const replies: [reply: object, told: string][] = [
+      [{ Result: 'Success' }, 'Successfully Uploaded'],
+      [{ Result: 'Success', msg: { text: 'Submitted' } }, 'Successfully Uploaded'],
+      [{ Result: 'Success', msg: 'Submitted 2 pictures' }, 'Submitted 2 pictures'],
+      [{ Result: 'Fail', msg: 'Please upload a picture first' }, 'Please upload a picture first'],
+      [{ Result: 'Fail' }, 'Failed, try again later'],
+    ];
+    await openTrial(device, school, 'view_assignment_test');
+    await cards(device).first().getByRole('button', { name: 'Upload', exact: true }).click();
+    for (const [reply, told] of replies) {
+      await school.reply('upload_assignment_api.php', { json: reply });
+      await device.view('#collapse_upload_now_0 .upload_submit_div').click();
+      await device.expectAlert(told);
+      await device.press('OK');
+      await expect(device.view('#preloader')).toBeHidden();
+    }
+    expect(await school.requests('upload_assignment_api.php')).toHaveLength(replies.length);
+  });
+
+  test("a field the reply tries to fill never makes either upload send a file the learner did not pick", async ({ device, school, trial }) => {
+    const planted = [await plantedAssignment(school, { ass_id: '27-1' }), await plantedAssignment(school, { ass_id: '27-2' })];
+    trial.reply('view_assignments_api.php', { json: { Result: 'Success', data: planted } });
+    await openTrial(device, school, 'view_assignment_test');
+    await expect(cards(device)).toHaveCount(2);
+    await expect(device.view('.assignment-description').first()).toHaveText(PLANTED.markup);
+    await expect(device.view('#assignment_form input')).toHaveCount(2);
+    expect(await attachments(device)).toEqual(['', '']);
+    await plantSavedDocument(device);
+
+    // Before a pick, one empty field per card; nothing else of the form.
+    await cards(device).first().getByRole('button', { name: 'Upload', exact: true }).click();
+    await device.view('#collapse_upload_now_0 .upload_submit_div').click();
+    await device.expectAlert('Please upload a picture first');
+    await device.press('OK');
+    const [early] = await school.requests('upload_assignment_api.php');
+    expect(early!.fields).toEqual([['attachments', ''], ['attachments', '']]);
+
+    // The transfer carries the picked picture, the Submit its JPEG text alone.
+    await upload(device, '27-1');
+    await device.expectAlert('Successfully Uploaded');
+    await device.press('OK');
+    await device.view('#collapse_upload_now_0 .upload_submit_div').click();
+    await device.expectAlert('Submitted 1 picture');
+    const [, transfer, submitted] = await school.requests('upload_assignment_api.php');
+    expect(transfer!.raw).toMatch(/name="file"; filename="[0-9a-f-]{36}\.png"\r\nContent-Type: image\/png\r\n\r\n\uFFFDPNG\r\n/);
+    expect(transfer!.fields.map(([n]) => n)).toEqual(['file']);
+    expect(submitted!.fields).toEqual([['attachments', expect.stringMatching(/^\/9j\//)], ['attachments', '']]);
+    for (const r of [early!, transfer!, submitted!]) expect(carriesSaved(r.raw)).toBe(false);
   });
 
   exitTests('view_assignment_test', [

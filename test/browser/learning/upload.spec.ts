@@ -6,7 +6,23 @@
 import { test, expect, type Device } from '../fixtures';
 import { learnerFields, parentOn } from '../personas';
 import type { School } from '../../support/school';
-import { API_KEY, AT_FRACTIONS, cards, expectSpinnerGone, FRACTIONS, HOMEWORK, HOMEWORK_BASE64, PICKED_REFERENCE, pickedBytes, pickFile, reopen } from './learning';
+import {
+  API_KEY,
+  AT_FRACTIONS,
+  cards,
+  carriesSaved,
+  expectSpinnerGone,
+  FRACTIONS,
+  HOMEWORK,
+  HOMEWORK_BASE64,
+  PICKED_REFERENCE,
+  pickedBytes,
+  pickFile,
+  PLANTED,
+  plantedAssignment,
+  plantSavedDocument,
+  reopen,
+} from './learning';
 
 const SCRIPT = 'upload_assignment_api.php';
 const FIRST = 'S7-MATH-U1-A1';
@@ -190,6 +206,20 @@ test.describe('submitting work', () => {
     await expect.poll(async () => (await school.fields('view_assignments_api.php')).length).toBe(2);
     const [, again] = await school.fields('view_assignments_api.php');
     expect(again!.slice(6)).toEqual([['subgradeid', 'G7&MATH'], ['unitid', 'S7-MATH-U1'], ['listmyclassid', 'C 7+a'], ['listsubject_id', 'S7-MATH']]);
+  });
+
+  test("a field the school's reply tries to fill never makes the upload send a file the learner did not pick", async ({ device, school }) => {
+    await school.setData({ learningAssignments: { [FRACTIONS.unitid]: [await plantedAssignment(school)] } });
+    await openUpload(device, school);
+    await expect(cards(device).first().locator('.assignment-description')).toHaveText(PLANTED.markup);
+    await expect(device.view('input')).toHaveCount(0);
+    await plantSavedDocument(device);
+
+    await pickFile(device, button(FIRST));
+    await device.expectAlert('Successfully Uploaded');
+    const [sent] = await school.requests(SCRIPT);
+    expect(sent!.fields).toEqual([['file', HOMEWORK_BASE64], ['fileName', expect.stringMatching(PICKED_REFERENCE)]]);
+    expect(carriesSaved(sent!.raw)).toBe(false);
   });
 
   test('a cancelled pick says so and keeps the keys of the tap; the card stays as it was', async ({ device, school }) => {
