@@ -61,6 +61,8 @@ interface Row {
   ownKeys?: string[];
   /** Tells apart two rows of one screen and script (two taps that send it). */
   label?: string;
+  /** The alert each case shows, exactly (for a case not named, only that something is told). */
+  says?: Partial<Record<CaseName, string>>;
   /** Cases that wait for a mend, with what they wait for. */
   waits?: Partial<Record<CaseName, string>>;
   /** The screen asks the trial server, not the school's. */
@@ -76,6 +78,19 @@ const DUNMARK_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
 const tap = (selector: string, answer?: string) => async (d: Device) => {
   await d.view(selector).first().click();
   if (answer) await d.press(answer);
+};
+
+const UPLOADED = 'Successfully Uploaded';
+const FAILED = 'Failed, try again later';
+const CONTACT_SCHOOL = 'Please contact your School!';
+/** One text for every case. */
+const allSay = (text: string): Record<CaseName, string> => Object.fromEntries(CASES.map((c) => [c.name, text])) as Record<CaseName, string>;
+/** Opens a card's upload panel and picks the homework in the photo library. */
+const pickFor = (panel: string, button: string) => async (d: Device) => {
+  await d.view(panel).click();
+  const chooser = d.page.waitForEvent('filechooser');
+  await d.view(button).click();
+  await (await chooser).setFiles(PICKED_HOMEWORK);
 };
 
 const ROWS: Row[] = [
@@ -205,16 +220,12 @@ const ROWS: Row[] = [
     screen: 'view_assignment',
     script: 'upload_assignment_api.php',
     keys: AT_FRACTIONS,
-    act: async (d) => {
-      await d.view('#responsediv [data-collapse="collapse_upload_now_0"]').click();
-      const chooser = d.page.waitForEvent('filechooser');
-      await d.view('#collapse_upload_now_0 .upload-button').click();
-      await (await chooser).setFiles(PICKED_HOMEWORK);
-    },
+    act: pickFor('#responsediv [data-collapse="collapse_upload_now_0"]', '#collapse_upload_now_0 .upload-button'),
     // a 2xx answer that is not JSON counts as the work kept; the upload waits longer than the sweep's clock
     cases: ['empty', 'not JSON', '500', 'wrong types', 'odd members', 'payloads'],
     acts: ['empty', 'not JSON'],
     ownKeys: ['menuName', 'ass_id', 'post_fields'],
+    says: { ...allSay(UPLOADED), '500': FAILED },
   },
   ...staffFormRows(),
   ...(['create_communication', 'create_communication_staff_parent', 'create_communication_staff_staff'] as const).map(
@@ -258,13 +269,25 @@ const ROWS: Row[] = [
   { screen: 'view_assignment_test', script: 'view_assignments_api.php', trial: true, area: LEARNING, ownKeys: ['menuName'] },
   {
     screen: 'view_assignment_test',
-    // its list comes from the trial server; its Submit goes to the school
+    // its list comes from the trial server; its Submit goes to the school, which refuses a Submit before any pick
     script: 'upload_assignment_api.php',
+    label: 'submit',
     ownKeys: ['menuName'],
     act: async (d) => {
       await d.view('[data-collapse="collapse_upload_now_0"]').click();
       await d.view('#collapse_upload_now_0 .upload_submit_div').click();
     },
+    says: { ...allSay(CONTACT_SCHOOL), 'wrong types': FAILED, 'odd members': 'Please upload a picture first', payloads: PAYLOAD },
+  },
+  {
+    screen: 'view_assignment_test',
+    // the picked file itself, at once; the failure names the transfer's error record
+    script: 'upload_assignment_api.php',
+    label: 'transfer',
+    act: pickFor('[data-collapse="collapse_upload_now_0"]', '#collapse_upload_now_0 .upload-button'),
+    acts: ['empty', 'not JSON'],
+    ownKeys: ['menuName', 'ass_id', 'post_fields', 'listsubject_id', 'listmyclassid', 'unitid', 'subgradeid'],
+    says: { ...allSay(UPLOADED), '500': 'Error:\n{"code":3,"http_status":500}', 'no answer': 'Error:\n{"code":4}' },
   },
 ];
 
@@ -383,10 +406,17 @@ async function faults(device: Device, row: Row, c: Case, toastsBefore: number): 
       .then(() => true, () => false);
     if (!told) found.push('nothing was shown');
   }
+  const expected = row.says?.[c.name];
+  if (expected !== undefined) {
+    const open = async () => (await said()).alerts.map((t) => t.trim());
+    const exact = await expect.poll(open, { timeout: 5000 }).toEqual([expected]).then(() => true, () => false);
+    if (!exact) found.push(`told ${JSON.stringify(await open())}, not ${JSON.stringify(expected)}`);
+  }
   const { alerts } = await said();
   if (alerts.some((t) => t.trim() === '')) found.push('an empty alert');
   if (c.name !== 'payloads') {
-    const page = (await device.webview.evaluate(() => document.body.innerText).catch(() => '')) + alerts.join('\n');
+    // The text the row names as the case's own is what it should be, code-like or not.
+    const page = (await device.webview.evaluate(() => document.body.innerText).catch(() => '')) + alerts.filter((t) => t.trim() !== expected).join('\n');
     if (/\{"|\[object /.test(page)) found.push(`a value shown as its code: ${/.{0,30}(\{"|\[object ).{0,30}/.exec(page)?.[0]}`);
   }
   return found;
