@@ -10,19 +10,7 @@ import type { School } from '../../support/school';
 import { expectLogOut, parentOn, type Keys } from '../personas';
 import { bar, expectBar, LEARNING_SELECTION } from '../timelines/timelines';
 import { plainAlerts, test } from '../trial_server';
-import {
-  carried,
-  carriesSaved,
-  classroomExitTests,
-  DEEP,
-  exitTests,
-  FOUR_AND_TEACHER,
-  pickFile,
-  PLANTED,
-  plantedAssignment,
-  plantSavedDocument,
-  reopen,
-} from './learning';
+import { carried, carriesSaved, classroomExitTests, DEEP, exitTests, FOUR_AND_TEACHER, pickFile, PLANTED, plantedAssignment, plantSavedDocument, reopen } from './learning';
 
 const settings = loadSettings();
 const TRIAL_KEY = ['api_key', settings.trial_api_key];

@@ -6,23 +6,7 @@
 import { test, expect, type Device } from '../fixtures';
 import { learnerFields, parentOn } from '../personas';
 import type { School } from '../../support/school';
-import {
-  API_KEY,
-  AT_FRACTIONS,
-  cards,
-  carriesSaved,
-  expectSpinnerGone,
-  FRACTIONS,
-  HOMEWORK,
-  HOMEWORK_BASE64,
-  PICKED_REFERENCE,
-  pickedBytes,
-  pickFile,
-  PLANTED,
-  plantedAssignment,
-  plantSavedDocument,
-  reopen,
-} from './learning';
+import { API_KEY, AT_FRACTIONS, cards, carriesSaved, expectSpinnerGone, FRACTIONS, HOMEWORK, HOMEWORK_BASE64, PICKED_REFERENCE, pickedBytes, pickFile, PLANTED, plantedAssignment, plantSavedDocument, reopen } from './learning';
 
 const SCRIPT = 'upload_assignment_api.php';
 const FIRST = 'S7-MATH-U1-A1';
