@@ -92,6 +92,11 @@ export interface ListScreenConfig<Reply, Item, Shown = Item> {
   /** What a failed request shows; default the failure notice for a reply, "Please contact your School!" for no reply. */
   onFailure?: (why: Failure, reply: Reply | undefined) => void;
   /**
+   * Without `onFailure`: what a 2xx body that is not JSON shows, the failure notice
+   * (default) or, where such a body is the school's to fix, "Please contact your School!".
+   */
+  notJson?: 'failure_notice' | 'contact_school_notice';
+  /**
    * After each answer has been handled: a success once its cards are drawn, a failure
    * once `onFailure` showed it. Not after an offline load, nor for an overtaken one.
    */
@@ -122,8 +127,8 @@ export interface ListHandle<Item, Shown = Item> {
   readonly position: string;
 }
 
-export function defaultFailure(why: Failure): void {
-  if (why === 'not_success' || why === 'not_json') void failureNotice();
+export function defaultFailure(why: Failure, notJson: ListScreenConfig<unknown, unknown>['notJson'] = 'failure_notice'): void {
+  if (why === 'not_success' || (why === 'not_json' && notJson === 'failure_notice')) void failureNotice();
   else void contactSchoolNotice();
 }
 
@@ -171,7 +176,8 @@ export function listScreen<Reply, Item, Shown = Item>(cfg: ListScreenConfig<Repl
       if (!outcome.ok) {
         preloader.hide();
         if (outcome.why === 'offline') return offline(mine);
-        (cfg.onFailure ?? defaultFailure)(outcome.why, outcome.reply);
+        if (cfg.onFailure) cfg.onFailure(outcome.why, outcome.reply);
+        else defaultFailure(outcome.why, cfg.notJson);
         return cfg.afterAnswer?.(outcome);
       }
       const page = outcome.value;
@@ -251,7 +257,11 @@ export function listScreen<Reply, Item, Shown = Item>(cfg: ListScreenConfig<Repl
   async function offline(mine: number): Promise<void> {
     if (cfg.whenOffline) return cfg.whenOffline(handle);
     const read = cfg.cache?.read;
-    if (!read) return void alert(cfg.offlineMessage ?? OFFLINE_MESSAGE);
+    if (!read) {
+      // The guard hides a spinner that was up before the load (one shown as the screen opened).
+      preloader.hide();
+      return void alert(cfg.offlineMessage ?? OFFLINE_MESSAGE);
+    }
     preloader.show();
     try {
       const cached = await read(await cfg.cache!.db);

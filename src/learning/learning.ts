@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Fields } from '../core/api';
 import { emptyListCard, entryIcon, screen, type HeaderChrome, type ScreenUi } from '../core/chrome';
-import { listScreen, type ListHandle } from '../core/list_screen';
+import { listScreen, type ListHandle, type ListScreenConfig } from '../core/list_screen';
 import { leaveBy, type Exit } from '../core/navigation';
 import { attributeFragment, plainLength } from '../core/filters';
 import { apiKeyFor, type Base } from '../core/request';
@@ -101,6 +101,8 @@ export interface LearningList<Reply, Item> {
   card: (item: Item, position: number) => TemplateResult;
   /** Told every reply's text as it came, before anything of it is drawn. */
   heard?: (text: string) => void;
+  /** What a body that is not JSON shows; default the failure notice, as the chain's lists answer it. */
+  notJson?: ListScreenConfig<Reply, Item>['notJson'];
 }
 
 const LIST_TIMEOUT_MS = 5000;
@@ -120,6 +122,7 @@ export function learningList<Reply, Item>(l: LearningList<Reply, Item>): ListHan
     },
     card: ({ item, position }) => l.card(item, position),
     empty: () => emptyListCard('', 'Not Avaiable'),
+    notJson: l.notJson,
   });
 }
 

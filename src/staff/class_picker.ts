@@ -111,6 +111,7 @@ export function classPicker(p: ClassPicker): ScreenUi {
     items: (reply) => reply.subjects_det,
     card,
     empty: () => emptyListCard('', p.empty),
+    notJson: 'contact_school_notice',
   });
 
   // `filterSelection`: "" for "Show All".

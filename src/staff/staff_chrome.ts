@@ -2,7 +2,7 @@
 // the menu entry's name, the staff member's name in the footer, and which control of
 // which screen removes which keys of the class selection before it opens where.
 import type { TemplateResult } from 'lit-html';
-import { entryIcon, screen, type ScreenUi } from '../core/chrome';
+import { entryIcon, preloader, screen, type ScreenUi } from '../core/chrome';
 import { leaveBy, type Exit } from '../core/navigation';
 import { session, type SessionKey } from '../core/session';
 
@@ -23,16 +23,22 @@ export interface StaffChrome {
   back: Exit;
   /** Header icons before the dark-mode switch. */
   actions?: () => TemplateResult;
+  /** The header's dark-mode switch; default true. */
+  themeToggle?: boolean;
 }
 
 const NOTHING = (): void => undefined;
 
+/**
+ * These screens show the spinner as soon as they are drawn and load after their wait, so
+ * that nothing can be tapped before the first answer; the load hides it again.
+ */
 export function staffScreen(c: StaffChrome, body: () => TemplateResult): ScreenUi {
-  return screen(
+  const ui = screen(
     {
       name: c.name,
       back: leaveBy(c.back),
-      header: { title: c.title, titleRule: c.cut, arrow: leaveBy(c.arrow), actions: c.actions },
+      header: { title: c.title, titleRule: c.cut, arrow: leaveBy(c.arrow), actions: c.actions, themeToggle: c.themeToggle },
       footer: {
         home: { label: 'Home', icon: 'fa fa-home', go: leaveBy(c.home) },
         middle: {
@@ -47,4 +53,6 @@ export function staffScreen(c: StaffChrome, body: () => TemplateResult): ScreenU
     },
     body,
   );
+  preloader.show();
+  return ui;
 }

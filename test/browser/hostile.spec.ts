@@ -67,6 +67,8 @@ interface Row {
   waits?: Partial<Record<CaseName, string>>;
   /** The screen asks the trial server, not the school's. */
   trial?: boolean;
+  /** The alert each case gives, where the screen's own rules name it. */
+  says?: Partial<Record<CaseName, string>>;
 }
 
 const LIST = '#responsediv, #no_notifications';
@@ -75,6 +77,9 @@ const LEARNING = '#responsediv';
 /** Lars on the attendance sheet of Grade 7 A's mathematics. */
 const STAFF_SHEET = { menuName: 'Grade 7 A - Mathematics', doc_type: '31', branch: 'Main Campus', sem: '2', class_section_id: 'CS-7A', subject: 'MATH' };
 const DUNMARK_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
+const CONTACT = 'Please contact your School!';
+/** A list whose body that is not JSON is the school's to fix, as a lost answer is; a reply not of its shape is the failure notice. */
+const UNREADABLE_IS_SCHOOLS: Row['says'] = { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, 'wrong types': 'Failed, try again later' };
 const tap = (selector: string, answer?: string) => async (d: Device) => {
   await d.view(selector).first().click();
   if (answer) await d.press(answer);
@@ -166,10 +171,10 @@ const ROWS: Row[] = [
   ...(['view_communications_external', 'view_communications_internal', 'view_communications_teacher'] as const).map(
     (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div' }),
   ),
-  { screen: 'view_staff_subjects', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Class Attendance', doc_type: '31' }, area: LIST },
-  { screen: 'staff_ptm_scheduler', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Schedule a PTM', doc_type: '32' }, area: LIST },
-  { screen: 'staff_ptm_scheduler_old', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Schedule a PTM', doc_type: '32' }, area: LIST },
-  { screen: 'view_staff_subjects_test', script: 'staff_subjects_api.php', as: STAFF, trial: true, area: LIST },
+  { screen: 'view_staff_subjects', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Class Attendance', doc_type: '31' }, area: LIST, says: UNREADABLE_IS_SCHOOLS },
+  { screen: 'staff_ptm_scheduler', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Schedule a PTM', doc_type: '32' }, area: LIST, says: UNREADABLE_IS_SCHOOLS },
+  { screen: 'staff_ptm_scheduler_old', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Schedule a PTM', doc_type: '32' }, area: LIST, says: UNREADABLE_IS_SCHOOLS },
+  { screen: 'view_staff_subjects_test', script: 'staff_subjects_api.php', as: STAFF, trial: true, area: LIST, says: UNREADABLE_IS_SCHOOLS },
   { screen: 'view_attendance_data', script: 'staff_viewattendancedata_api.php', as: STAFF, keys: STAFF_SHEET, area: LIST },
   // a mark that the school did not store changes nothing and says nothing
   { screen: 'view_attendance_data', script: 'staff_take_attendance_api.php', as: STAFF, keys: STAFF_SHEET, label: 'mark', act: tap('.staff-mark'), quiet: ['wrong types'] },
@@ -261,7 +266,7 @@ const ROWS: Row[] = [
     area: '#mail_content',
     quiet: ['empty', 'not JSON', '500', 'no answer'],
   },
-  { screen: 'view_assessments', script: 'view_subjects_assessments_api.php', keys: { menuName: 'Assessments', doc_type: '15' }, area: LEARNING },
+  { screen: 'view_assessments', script: 'view_subjects_assessments_api.php', keys: { menuName: 'Assessments', doc_type: '15' }, area: LEARNING, says: UNREADABLE_IS_SCHOOLS },
   // A day whose request is lost stays as it was, without a word.
   { screen: 'virtual_classroom', script: 'virtual_classroom_api.php', keys: { menuName: 'Online Classes' }, area: TIMELINE, quiet: ['500', 'no answer'] },
   { screen: 'virtual_classroom_test', script: 'virtual_classroom_api.php', trial: true, area: TIMELINE, quiet: ['500', 'no answer'] },
@@ -310,12 +315,12 @@ function staffFormRows(): Row[] {
     { screen: 'staff_class_calendar', script: 'staff_class_calendar_api.php', as: STAFF, keys: picked, area: '#responsediv' },
     // A save whose reply says "Success" opens the form afresh, whatever else it holds.
     { screen: 'staff_class_calendar', script: 'staff_class_cal_crud_api.php', as: STAFF, keys: picked, act: fillEntry, acts: ['wrong types'] },
-    { screen: 'staff_view_class_calendar', script: 'staff_class_cal_crud_api.php', as: STAFF, keys: picked, area: LIST },
+    { screen: 'staff_view_class_calendar', script: 'staff_class_cal_crud_api.php', as: STAFF, keys: picked, area: LIST, says: UNREADABLE_IS_SCHOOLS },
     { screen: 'staff_view_class_calendar', script: 'staff_class_calendar_api.php', as: STAFF, keys: picked, act: tap('#responsediv .calendar-row'), area: '#calendar_details' },
     { screen: 'staff_ptm_form', script: 'staff_ptm_form_api.php', as: STAFF, keys: picked, area: '#create_meeting' },
     { screen: 'staff_ptm_form', script: 'staff_ptm_scheduler_crud_api.php', as: STAFF, keys: picked, act: fillMeeting, acts: ['wrong types'] },
     { screen: 'staff_ptm_form-old', script: 'staff_ptm_form_api.php', as: STAFF, keys: picked, area: '#create_meeting' },
-    { screen: 'staff_ptm_scheduler_list', script: 'staff_ptm_scheduler_crud_api.php', as: STAFF, keys: picked, area: LIST },
+    { screen: 'staff_ptm_scheduler_list', script: 'staff_ptm_scheduler_crud_api.php', as: STAFF, keys: picked, area: LIST, says: UNREADABLE_IS_SCHOOLS },
   ];
 }
 
@@ -414,6 +419,8 @@ async function faults(device: Device, row: Row, c: Case, toastsBefore: number): 
   }
   const { alerts } = await said();
   if (alerts.some((t) => t.trim() === '')) found.push('an empty alert');
+  const says = row.says?.[c.name];
+  if (says !== undefined && !alerts.includes(says)) found.push(`said ${JSON.stringify(alerts)}, not "${says}"`);
   if (c.name !== 'payloads') {
     // The text the row names as the case's own is what it should be, code-like or not.
     const page = (await device.webview.evaluate(() => document.body.innerText).catch(() => '')) + alerts.filter((t) => t.trim() !== expected).join('\n');

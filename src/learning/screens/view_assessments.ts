@@ -50,6 +50,7 @@ const list = learningList({
   reply: record(assessmentsReply),
   items: (reply) => reply.data,
   card: (s) => subjectCard(s, showAssessments),
+  notJson: 'contact_school_notice',
 });
 
 const ui = learningScreen(

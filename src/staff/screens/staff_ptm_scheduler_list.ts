@@ -35,6 +35,7 @@ const list = listScreen({
   items: (reply) => reply.ptm_scheduler_det && reply.ptm_scheduler_det.map(withJoin),
   card: scheduleCard,
   empty: () => emptyListCard('', 'Not Available'),
+  notJson: 'contact_school_notice',
 });
 
 // fetchData
@@ -44,8 +45,12 @@ function fetchData(): Promise<void> {
   return list.load();
 }
 
-/** One request of a card's buttons and pickers: the reply's `msg` on "Success", else what went wrong. */
-async function post(fields: Fields): Promise<Outcome<unknown>> {
+/**
+ * One request of a card's buttons and pickers: the reply's `msg` on "Success", else what
+ * went wrong; a refusal says so only where `refusal` is told (a date the picker then
+ * takes back), a refused delete says nothing.
+ */
+async function post(fields: Fields, refusal: 'told' | 'quiet'): Promise<Outcome<unknown>> {
   preloader.show();
   const outcome = await ask({ script: PTM_SCRIPT, body: [...staffFields(), ...fields], timeoutMs: TIMEOUT_MS, decode: (reply) => reply });
   preloader.hide();
@@ -53,8 +58,8 @@ async function post(fields: Fields): Promise<Outcome<unknown>> {
     const msg = text(member(outcome.reply, 'msg'));
     if (msg !== '') void alert(msg);
   } else if (outcome.why === 'offline') void alert(OFFLINE_ACTION);
-  else if (outcome.why === 'not_success') void failureNotice();
-  else void contactSchoolNotice();
+  else if (outcome.why !== 'not_success') void contactSchoolNotice();
+  else if (refusal === 'told') void failureNotice();
   return outcome;
 }
 
@@ -87,7 +92,7 @@ async function updateDate(button: number, kind: DateKind, tyids: string, value: 
     return false;
   }
   // The due date goes in the field `parentdate` too.
-  const outcome = await post([['type', UPDATE_TYPE[kind]], ['tyids', tyids], ['parentdate', value]]);
+  const outcome = await post([['type', UPDATE_TYPE[kind]], ['tyids', tyids], ['parentdate', value]], 'told');
   return outcome.ok;
 }
 
@@ -101,7 +106,7 @@ async function deleteSchedule(s: Schedule): Promise<void> {
 async function onConfirmDelete(button: number, priId: string): Promise<void> {
   if (button !== 1) return;
   if (!network.isOnline()) return void alert(OFFLINE_ACTION);
-  const outcome = await post([['type', 'delete'], ['pri_id', priId]]);
+  const outcome = await post([['type', 'delete'], ['pri_id', priId]], 'quiet');
   if (outcome.ok && responseIsOne(outcome.reply)) await fetchData();
 }
 

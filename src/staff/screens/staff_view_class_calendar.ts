@@ -3,7 +3,7 @@
 // cross deletes it after a confirm, and the header's "+" opens a new entry.
 import { html, nothing } from 'lit-html';
 import { responseIsOne, staffFields } from '../../core/api';
-import { alert, emptyListCard, failureNotice, contactSchoolNotice, preloader } from '../../core/chrome';
+import { alert, emptyListCard, contactSchoolNotice, preloader } from '../../core/chrome';
 import { record, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
 import { openScreen } from '../../core/navigation';
@@ -41,6 +41,7 @@ const list = listScreen({
   items: (reply) => reply.class_calender_det,
   card: entryRow,
   empty: () => emptyListCard('', 'Not Available'),
+  notJson: 'contact_school_notice',
 });
 
 // fetchData
@@ -97,9 +98,9 @@ async function onConfirmDelete(button: number, priId: string): Promise<void> {
   });
   preloader.hide();
   if (!outcome.ok) {
+    // A delete the school refused says nothing: the row stays as it was.
     if (outcome.why === 'offline') void alert(DELETE_OFFLINE);
-    else if (outcome.why === 'not_success') void failureNotice();
-    else void contactSchoolNotice();
+    else if (outcome.why !== 'not_success') void contactSchoolNotice();
     return;
   }
   const msg = typeof outcome.reply.msg === 'string' ? outcome.reply.msg : '';
@@ -166,6 +167,8 @@ const ui = staffScreen(
     arrow: [CLASS_KEYS, 'menu'],
     back: [[], 'menu'],
     actions: () => headerIcon({ id: 'create_calendar', icon: 'fa fa-plus', label: 'Create Calendar', tap: createEntry }),
+    // The "+" stands where the other staff screens have the dark-mode switch.
+    themeToggle: false,
   },
   () => html`<div id="responsediv" class="calendar-list">${list.view()}</div>${filterSheet()}${editSheet()}`,
 );

@@ -320,3 +320,23 @@ test.describe('the staff lists', () => {
     expect(await school.requests('view_communications_api.php')).toHaveLength(1);
   });
 });
+
+test.describe('the filter sheet', () => {
+  // The learner's sheet holds all ten fields, the internal one eight: both stand as high.
+  const screens = [
+    ['view_communications', openAsMira],
+    ['view_communications_internal', openAsLars],
+  ] as const;
+  for (const [screen, open] of screens) {
+    test(`${screen}: 95% of the screen's height`, async ({ device, school }) => {
+      await open(device, school, screen);
+      await expect(cards(device).first()).toBeVisible();
+      await device.view('#filter_btn').click();
+      const sheet = device.view('#communication_filter_modal');
+      await expect(sheet).toHaveClass(/menu-active/);
+      await expect(sheet).toBeInViewport();
+      const share = await sheet.evaluate((el) => el.getBoundingClientRect().height / window.innerHeight);
+      expect(share).toBeCloseTo(0.95, 2);
+    });
+  }
+});

@@ -99,7 +99,7 @@ test.describe('assessments', () => {
     expect(await device.webview.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 
-  test('nothing to list, an empty list, a refusal, a lost request, offline', async ({ device, school }) => {
+  test('nothing to list, an empty list, a refusal, a lost or unreadable answer, offline', async ({ device, school }) => {
     await school.reply(SCRIPT, { json: { Result: 'Success', data: null } });
     await parentOn(device, school, 'view_assessments', { keys: ENTRY });
     await expect(device.view('#responsediv .empty-card')).toContainText('Not Avaiable');
@@ -118,17 +118,20 @@ test.describe('assessments', () => {
     await device.expectAlert('Failed, try again later');
     await device.press('OK');
 
-    await school.reply(SCRIPT, { status: 500, body: 'down' });
-    await reopen(device, 'view_assessments');
-    await device.expectAlert('Please contact your School!');
-    await device.press('OK');
-    await expect(device.view('#preloader')).toBeHidden();
-    await expect(cards(device)).toHaveCount(0);
+    // A 2xx page that is not JSON is the school's to fix, as a lost request is.
+    for (const reply of [{ status: 500, body: 'down' }, { body: '<html>Bad Gateway</html>' }]) {
+      await school.reply(SCRIPT, reply);
+      await reopen(device, 'view_assessments');
+      await device.expectAlert('Please contact your School!');
+      await device.press('OK');
+      await expect(device.view('#preloader')).toBeHidden();
+      await expect(cards(device)).toHaveCount(0);
+    }
 
     await device.setOffline(true);
     await reopen(device, 'view_assessments');
     await device.expectAlert('Please connect to internet and try again!');
-    expect(await school.requests(SCRIPT)).toHaveLength(4);
+    expect(await school.requests(SCRIPT)).toHaveLength(5);
   });
 
   test('the title is the whole entry name, or "Subjects"; the icon is the entry\'s, or the trophy', async ({ device, school }) => {

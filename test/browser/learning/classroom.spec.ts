@@ -148,7 +148,7 @@ test.describe('virtual classroom', () => {
 
     await school.reply(SCRIPT, classes([]));
     await bar.previous(device).click();
-    await expect(device.view('#responsediv .timeline')).toBeVisible();
+    await expect(device.view('#responsediv .timeline .timeline-line')).toBeVisible();
     await expect(items(device)).toHaveCount(0);
     await expectBar(device, week(today.next).previous, DAY_LABELS);
 

@@ -3,7 +3,7 @@
 // turn, the delete, the ways off both screens and their log-out.
 import { test, expect, type Device } from '../fixtures';
 import { expectLogOut, STAFF } from '../personas';
-import { ALL_LEFT, API_KEY, expectLeaving, expectSpinnerGone, FIVE_LEFT, openAs, received, staffFields } from './staff_forms';
+import { ALL_LEFT, API_KEY, expectLeaving, expectNothingSaid, expectSpinnerGone, FIVE_LEFT, openAs, received, staffFields } from './staff_forms';
 
 const FORM = 'staff_class_calendar_api.php';
 const CRUD = 'staff_class_cal_crud_api.php';
@@ -256,7 +256,7 @@ test.describe('the class calendar', () => {
     await expect(device.view('.calendar-title').first()).toHaveText('Olympiad practice, round 2');
   });
 
-  test('delete: "No" sends nothing; "Yes" removes the row; a row already gone stays; the last row leaves the list blank', async ({ device, school }) => {
+  test('delete: "No" sends nothing; "Yes" removes the row; a refused delete or a row already gone stays; the last row leaves the list blank', async ({ device, school }) => {
     await school.setData({ classCalendar: [(await school.data<{ classCalendar: unknown[] }>()).classCalendar[0]] });
     await school.reply(CRUD, {
       json: {
@@ -293,11 +293,18 @@ test.describe('the class calendar', () => {
     await device.setOffline(false);
     expect(await school.fields(CRUD)).toHaveLength(2);
 
+    // A delete the school refuses says nothing, and the row stays.
+    await school.reply(CRUD, { json: { Result: 'Fail', Response: 0, msg: 'Not yours to delete.' } });
+    await cross(0).click();
+    await device.press('Yes');
+    await expectNothingSaid(device, school, CRUD, 3);
+    await expect(rows(device)).toHaveCount(2);
+
     await cross(0).click();
     await device.press('Yes');
     await device.expectAlert('Calendar entry deleted.');
     await device.press('OK');
-    expect((await school.fields(CRUD))[2]).toEqual([...staffFields(), ['type', 'delete'], ['pri_id', '401']]);
+    expect((await school.fields(CRUD))[3]).toEqual([...staffFields(), ['type', 'delete'], ['pri_id', '401']]);
     await expect(device.view('#event_row_401')).toHaveCount(0);
     await cross(0).click();
     await device.press('Yes');
@@ -312,12 +319,16 @@ test.describe('the class calendar', () => {
     await expect(device.view('#responsediv .empty-card')).toHaveCount(0);
   });
 
-  test('"+" opens a new entry titled for it; the ways off and the log-out', async ({ device, school }) => {
+  test('the header: the arrow, the title and "+", which opens a new entry titled for it; the ways off and the log-out', async ({ device, school }) => {
     await openAs(device, school, 'staff_view_class_calendar', { menuName: 'Class Calendar' });
     await expect(device.view('#page_header')).toHaveText('Class Calendar');
+    await expect(device.view('#arrow_back')).toBeVisible();
+    await expect(device.view('#theme_toggle')).toHaveCount(0);
     await device.view('#create_calendar').click();
     await device.expectScreen('staff_class_calendar');
     await expect(device.view('#page_header')).toHaveText('Create Calendar');
+    // The new entry's header keeps its dark-mode switch.
+    await expect(device.view('#theme_toggle')).toBeVisible();
     expect(await device.key('menuName')).toBe('Create Calendar');
     await expectLeaving(device, 'staff_view_class_calendar', [
       ['#home_page', 'home', []],

@@ -5,7 +5,7 @@
 import { test, expect, type Device } from '../fixtures';
 import { expectLogOut, STAFF } from '../personas';
 import type { School } from '../../support/school';
-import { ALL_LEFT, API_KEY, expectLeaving, expectSpinnerGone, FIVE_LEFT, openAs, PICKED, received, staffFields } from './staff_forms';
+import { ALL_LEFT, API_KEY, expectLeaving, expectNothingSaid, expectSpinnerGone, FIVE_LEFT, openAs, PICKED, received, staffFields } from './staff_forms';
 
 const FORM = 'staff_ptm_form_api.php';
 const CRUD = 'staff_ptm_scheduler_crud_api.php';
@@ -396,7 +396,7 @@ test.describe('the PTM schedule list', () => {
     await expect(enable).toHaveValue(`${day}T00:00`);
   });
 
-  test('delete: "No" sends nothing, "Yes" reloads the list, the last one leaves "Not Available"; a date of fewer parts shows what it has', async ({ device, school }) => {
+  test('delete: "No" sends nothing, "Yes" reloads the list, a refusal says nothing, the last one leaves "Not Available"; a date of fewer parts shows what it has', async ({ device, school }) => {
     await openAs(device, school, 'staff_ptm_scheduler_list');
     await expect(cards(device)).toHaveCount(2);
     await cards(device).first().locator('.ptm-delete').click();
@@ -416,6 +416,12 @@ test.describe('the PTM schedule list', () => {
     await device.expectAlert('Parents have booked this meeting.');
     await device.press('OK');
     expect(await school.fields(CRUD)).toHaveLength(4);
+    // A delete the school refuses says nothing, and the list stays as it was.
+    await school.reply(CRUD, { json: { Result: 'Fail', Response: 0, msg: 'Not yours to delete.' } });
+    await cards(device).first().locator('.ptm-delete').click();
+    await device.press('Yes');
+    await expectNothingSaid(device, school, CRUD, 5);
+    await expect(cards(device)).toHaveCount(1);
     await cards(device).first().locator('.ptm-delete').click();
     await device.press('Yes');
     await device.press('OK');

@@ -31,6 +31,14 @@ export async function expectSpinnerGone(device: Device): Promise<void> {
   await expect(device.view('#preloader')).toBeHidden();
 }
 
+/** Once the `count`th request of the script is in and answered: no spinner, and not a word. */
+export async function expectNothingSaid(device: Device, school: School, script: string, count: number): Promise<void> {
+  await received(school, script, count);
+  await expectSpinnerGone(device);
+  await device.page.waitForTimeout(300);
+  await expect(device.dialog).toHaveCount(0);
+}
+
 /** The class keys as they stand, unset ones left out. */
 export async function classKeys(device: Device): Promise<SessionKey[]> {
   const keys = await device.session();

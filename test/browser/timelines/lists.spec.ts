@@ -105,8 +105,8 @@ for (const { screen, script, title, icon } of SCREENS) {
         } else {
           await expect(device.view('#responsediv .timeline .timeline-line')).toHaveCount(1);
           await expect(items(device)).toHaveCount(0);
-          // With nothing on it, the line is not drawn.
-          await expect(device.view('#responsediv .timeline .timeline-line')).toBeHidden();
+          // The decorative line stands, with nothing on it.
+          await expect(device.view('#responsediv .timeline .timeline-line')).toBeVisible();
           await expect(device.view('#responsediv .empty-card')).toHaveCount(0);
         }
         await expect(device.view(badge)).toHaveCount(0);

@@ -36,6 +36,7 @@ test.describe('upcoming submissions, trial', () => {
     trial.reply('upcoming_submissions_api.php', success([]));
     await openTrial(device, school, 'upcoming_submissions_test');
     await expect(device.view('#responsediv .timeline-line')).toHaveCount(1);
+    await expect(device.view('#responsediv .timeline-line')).toBeVisible();
     await expect(items(device)).toHaveCount(0);
     await expect(device.view('#student_page .badge')).toHaveText('1');
 
