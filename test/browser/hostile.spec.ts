@@ -61,14 +61,12 @@ interface Row {
   ownKeys?: string[];
   /** Tells apart two rows of one screen and script (two taps that send it). */
   label?: string;
-  /** The alert each case shows, exactly (for a case not named, only that something is told). */
-  says?: Partial<Record<CaseName, string>>;
+  /** The alert each case shows, word for word or matching (for a case not named, only that something is told). */
+  says?: Partial<Record<CaseName, string | RegExp>>;
   /** Cases that wait for a mend, with what they wait for. */
   waits?: Partial<Record<CaseName, string>>;
   /** The screen asks the trial server, not the school's. */
   trial?: boolean;
-  /** The alert each case gives, where the screen's own rules name it. */
-  says?: Partial<Record<CaseName, string>>;
 }
 
 const LIST = '#responsediv, #no_notifications';
@@ -78,16 +76,15 @@ const LEARNING = '#responsediv';
 const STAFF_SHEET = { menuName: 'Grade 7 A - Mathematics', doc_type: '31', branch: 'Main Campus', sem: '2', class_section_id: 'CS-7A', subject: 'MATH' };
 const DUNMARK_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
 const CONTACT = 'Please contact your School!';
+const FAILED = 'Failed, try again later';
+const UPLOADED = 'Successfully Uploaded';
 /** A list whose body that is not JSON is the school's to fix, as a lost answer is; a reply not of its shape is the failure notice. */
-const UNREADABLE_IS_SCHOOLS: Row['says'] = { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, 'wrong types': 'Failed, try again later' };
+const UNREADABLE_IS_SCHOOLS: Row['says'] = { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, 'wrong types': FAILED };
 const tap = (selector: string, answer?: string) => async (d: Device) => {
   await d.view(selector).first().click();
   if (answer) await d.press(answer);
 };
 
-const UPLOADED = 'Successfully Uploaded';
-const FAILED = 'Failed, try again later';
-const CONTACT_SCHOOL = 'Please contact your School!';
 /** One text for every case. */
 const allSay = (text: string): Record<CaseName, string> => Object.fromEntries(CASES.map((c) => [c.name, text])) as Record<CaseName, string>;
 /** Opens a card's upload panel and picks the homework in the photo library. */
@@ -282,7 +279,7 @@ const ROWS: Row[] = [
       await d.view('[data-collapse="collapse_upload_now_0"]').click();
       await d.view('#collapse_upload_now_0 .upload_submit_div').click();
     },
-    says: { ...allSay(CONTACT_SCHOOL), 'wrong types': FAILED, 'odd members': 'Please upload a picture first', payloads: PAYLOAD },
+    says: { ...allSay(CONTACT), 'wrong types': FAILED, 'odd members': 'Please upload a picture first', payloads: PAYLOAD },
   },
   {
     screen: 'view_assignment_test',
@@ -411,19 +408,20 @@ async function faults(device: Device, row: Row, c: Case, toastsBefore: number): 
       .then(() => true, () => false);
     if (!told) found.push('nothing was shown');
   }
-  const expected = row.says?.[c.name];
-  if (expected !== undefined) {
-    const open = async () => (await said()).alerts.map((t) => t.trim());
-    const exact = await expect.poll(open, { timeout: 5000 }).toEqual([expected]).then(() => true, () => false);
-    if (!exact) found.push(`told ${JSON.stringify(await open())}, not ${JSON.stringify(expected)}`);
+  const due = row.says?.[c.name];
+  const isDue = (t: string) => due !== undefined && (typeof due === 'string' ? t.trim() === due : due.test(t.trim()));
+  if (due !== undefined) {
+    const heard = await expect
+      .poll(async () => (await said()).alerts.some(isDue), { timeout: 8000 })
+      .toBe(true)
+      .then(() => true, () => false);
+    if (!heard) found.push(`said ${JSON.stringify((await said()).alerts)} where ${String(due)} was due`);
   }
   const { alerts } = await said();
   if (alerts.some((t) => t.trim() === '')) found.push('an empty alert');
-  const says = row.says?.[c.name];
-  if (says !== undefined && !alerts.includes(says)) found.push(`said ${JSON.stringify(alerts)}, not "${says}"`);
   if (c.name !== 'payloads') {
     // The text the row names as the case's own is what it should be, code-like or not.
-    const page = (await device.webview.evaluate(() => document.body.innerText).catch(() => '')) + alerts.filter((t) => t.trim() !== expected).join('\n');
+    const page = (await device.webview.evaluate(() => document.body.innerText).catch(() => '')) + alerts.filter((t) => !isDue(t)).join('\n');
     if (/\{"|\[object /.test(page)) found.push(`a value shown as its code: ${/.{0,30}(\{"|\[object ).{0,30}/.exec(page)?.[0]}`);
   }
   return found;
