@@ -47,6 +47,13 @@ function endBy(signal) {
 
 for (const s of SIGNALS) process.on(s, () => stop(s));
 
+// npm runs a script through a shell that does not pass a signal on: a signal to `npm test`
+// ends that shell and leaves the run without a parent, which ends the run as a SIGTERM does.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !stopping) stop('SIGTERM');
+}, 250).unref();
+
 /**
  * Runs one tool of node_modules/.bin with the run's output, and answers its exit status.
  * The tool is run itself, not through npx, which would not pass every signal on. Its input

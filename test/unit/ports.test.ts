@@ -93,15 +93,17 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
 describe('a run stopped by a signal', () => {
   // A browser run against the last build: it starts the stand-in server as `npm test` does,
   // and building here would change the build that the run of the whole suite tests.
+  const spec = ['--no-build', 'test/browser/platform/device.spec.ts'];
   it.concurrent.each([
-    ['SIGTERM', 'its group'],
-    ['SIGINT', 'its group'],
-    ['SIGHUP', 'itself'],
-    ['SIGTERM', 'itself'],
-  ] as const)('by %s to %s leaves both its ports free', async (signal, to) => {
+    ['SIGTERM', 'its group', ['node', 'scripts/browser.mjs', ...spec]],
+    ['SIGINT', 'its group', ['node', 'scripts/browser.mjs', ...spec]],
+    ['SIGHUP', 'itself', ['node', 'scripts/browser.mjs', ...spec]],
+    ['SIGTERM', 'itself', ['node', 'scripts/browser.mjs', ...spec]],
+    ['SIGTERM', 'npm itself', ['npm', 'run', '--silent', 'test:browser', '--', ...spec]],
+  ] as const)('by %s to %s leaves both its ports free', async (signal, to, [cmd, ...args]) => {
     const [app, school] = [await freePort(), await freePort()];
     const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITEST') && k !== 'ORV_REPORT_DIR'));
-    const run = spawn('node', ['scripts/browser.mjs', '--no-build', 'test/browser/platform/device.spec.ts'], {
+    const run = spawn(cmd, args, {
       detached: true,
       stdio: 'ignore',
       env: { ...env, ORV_APP_PORT: String(app), ORV_SCHOOL_PORT: String(school), ORV_TEST_WORKERS: '1' },
@@ -109,7 +111,7 @@ describe('a run stopped by a signal', () => {
     const ended = new Promise<NodeJS.Signals | null>((done) => run.once('exit', (_code, sig) => done(sig)));
     try {
       expect(await until(async () => (await listening(app)) && (await listening(school)), 30_000)).toBe(true);
-      process.kill(to === 'itself' ? run.pid! : -run.pid!, signal);
+      process.kill(to === 'its group' ? -run.pid! : run.pid!, signal);
       expect(await ended).toBe(signal);
       expect(await until(async () => !(await listening(app)) && !(await listening(school)), 3_000)).toBe(true);
     } finally {
