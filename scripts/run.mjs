@@ -1,5 +1,5 @@
-// What `npm test`, `npm run test:browser` and `npm start` share: the environment of a run on its ports,
-// its steps as processes of its own, and its end on a signal.
+// What `npm test`, `npm run test:browser` and `npm start` share: the environment of a run
+// on its ports, its steps as processes of its own, and its end on a signal.
 import { spawn } from 'node:child_process';
 import { writeSync } from 'node:fs';
 import { join } from 'node:path';
