@@ -32,7 +32,9 @@ export default defineConfig({
     url: `http://127.0.0.1:${appPort}/`,
     // Never a server that was running already: it may serve another build or another run's data.
     reuseExistingServer: false,
-    env: { ORV_APP_PORT: String(appPort), ORV_SCHOOL_PORT: String(schoolPort), ORV_INSECURE_LOOPBACK: '1' },
+    // The runner hands the server a pipe as its input, which ends when the runner does, also
+    // when a signal ends it before it can stop the server itself (the server then stops).
+    env: { ORV_APP_PORT: String(appPort), ORV_SCHOOL_PORT: String(schoolPort), ORV_INSECURE_LOOPBACK: '1', ORV_STOP_AT_STDIN_END: '1' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

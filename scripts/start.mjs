@@ -1,19 +1,10 @@
 // `npm start`: builds the app for the demo school on loopback and serves the device
 // shell with the stand-in school server.
-import { spawnSync, spawn } from 'node:child_process';
+import { runEnv, step, stopWhenPortsTaken } from './run.mjs';
 
-import { busyPortLine, portEnv } from './ports.mjs';
-
-const env = portEnv({ ...process.env, ORV_INSECURE_LOOPBACK: '1' });
-// A taken port is told before the build, in one line; the exit waits for the line to be written.
-const busy = await busyPortLine(env);
-if (busy) {
-  console.error(busy);
-  process.exitCode = 1;
-} else if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env }).status !== 0) {
-  process.exitCode = 1;
-} else {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env });
-  server.on('exit', (code) => process.exit(code ?? 0));
-  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-}
+const env = runEnv();
+// A taken port is told before the build, in one line.
+await stopWhenPortsTaken(env);
+if ((await step('vite', ['build', '--logLevel', 'warn'], env)) !== 0) process.exit(1);
+// The server stops when its input, a pipe from here, ends: it never outlives this command.
+process.exit(await step('tsx', ['server/main.ts'], { ...env, ORV_STOP_AT_STDIN_END: '1' }));

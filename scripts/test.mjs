@@ -1,36 +1,26 @@
 // `npm test`: type-checks and lints, builds the app for loopback, runs the unit tests and
 // the browser tests, and ends with one line of totals over both runners.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdtempSync, rmSync, writeSync } from 'node:fs';
+import { existsSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
 
-import { busyPortLine, portEnv } from './ports.mjs';
+import { slowestLines, slowestSpecs } from './browser-report.mjs';
+import { runEnv, step, stopWhenPortsTaken } from './run.mjs';
 
-const env = portEnv({ ...process.env, ORV_INSECURE_LOOPBACK: '1' });
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
-
-// The browser tests start their own servers: a server already running on the ports
-// (another run, `npm start`) would answer them with another build and other data.
-const busy = await busyPortLine(env);
-if (busy) {
-  // Written at once: an exit right after an asynchronous write to a pipe can lose it.
-  writeSync(2, busy + '\n');
-  writeSync(1, '0 passed, 1 failed\n');
-  process.exit(1);
-}
+const env = runEnv();
+await stopWhenPortsTaken(env, '0 passed, 1 failed');
 
 ensureChromium();
 
 let failedSteps = 0;
-for (const [cmd, args] of [
-  ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['npx', ['eslint', '.']],
-  ['npx', ['vite', 'build', '--logLevel', 'warn']],
+for (const [tool, args] of [
+  ['tsc', ['-p', 'tsconfig.json', '--noEmit']],
+  ['eslint', ['.']],
+  ['vite', ['build', '--logLevel', 'warn']],
 ]) {
-  if (run(cmd, args) !== 0) {
-    console.error(`${cmd} ${args.join(' ')} failed`);
+  if ((await step(tool, args, env)) !== 0) {
+    console.error(`${tool} ${args.join(' ')} failed`);
     console.log('0 passed, 1 failed');
     process.exit(1);
   }
@@ -39,8 +29,8 @@ for (const [cmd, args] of [
 // (`npx vitest run <file>`) writes none, so it cannot change these totals.
 const reports = mkdtempSync(join(tmpdir(), 'orv-test-'));
 env.ORV_REPORT_DIR = reports;
-failedSteps += run('npx', ['vitest', 'run']) !== 0 ? 1 : 0;
-failedSteps += run('npx', ['playwright', 'test', ...process.argv.slice(2)]) !== 0 ? 1 : 0;
+failedSteps += (await step('vitest', ['run'], env)) !== 0 ? 1 : 0;
+failedSteps += (await step('playwright', ['test', ...process.argv.slice(2)], env)) !== 0 ? 1 : 0;
 
 function read(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
@@ -64,6 +54,8 @@ if (browser?.stats) {
   };
   for (const suite of browser.suites ?? []) walk(suite, [suite.title]);
   for (const title of flaky) console.log(`flaky (passed on its retry): ${title}`);
+  // Where the run's time went, for whoever makes it shorter.
+  for (const line of slowestLines(slowestSpecs(browser))) console.log(line);
   passed += (browser.stats.expected ?? 0) + (browser.stats.flaky ?? 0);
   failed += browser.stats.unexpected ?? 0;
 }

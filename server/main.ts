@@ -71,17 +71,32 @@ export async function startServers(opts: ServerOptions = {}): Promise<RunningSer
   }
 }
 
+/**
+ * What a start prints: the addresses a person opens or sends to, each with what it is for.
+ * The school server's own addresses are the app's to use, and answer a browser nothing.
+ */
+export function banner(appPort: number, schoolPort: number): string[] {
+  return [
+    `App:    http://127.0.0.1:${appPort}/  (the device shell: open it in Chromium)`,
+    `School: port ${schoolPort}, which the app reaches as <school code>.localhost:${schoolPort} (the lookup, the schools' scripts and files)`,
+    `Push:   POST http://localhost:${schoolPort}/__push/send  (a notification to the device; the README shows one)`,
+    `Demo school code: ${DEMO_CODE}`,
+    'Demo sign-ins (password demo123): parent1 as Parent (two learners), student1 as Student, staff1 as Staff',
+  ];
+}
+
 async function main(): Promise<void> {
   const settings = loadSettings();
   const { appPort, schoolPort, close } = await startServers({ settings });
-  console.log(`App:    http://127.0.0.1:${appPort}/`);
-  console.log(`School: http://${DEMO_CODE}.localhost:${schoolPort}/school  (lookup, scripts, files, push, control)`);
-  console.log(`Demo school code: ${DEMO_CODE}`);
-  console.log('Demo sign-ins (password demo123): parent1 as Parent (two learners), student1 as Student, staff1 as Staff');
+  for (const line of banner(appPort, schoolPort)) console.log(line);
   if (!settings.lookup_domain.endsWith(`:${schoolPort}`)) {
     console.log(`Note: the build looks schools up at ${settings.lookup_domain}; set ORV_LOOKUP_DOMAIN=localhost:${schoolPort} when building.`);
   }
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void close().then(() => process.exit(0)));
+  const stop = () => void close().then(() => process.exit(0));
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, stop);
+  // Started by a run (the browser runner, `npm start`), the servers stop when the run's
+  // pipe on their input ends: however the run ends, no server outlives it on its ports.
+  if (process.env.ORV_STOP_AT_STDIN_END === '1') process.stdin.on('end', stop).on('error', stop).resume();
 }
 
 /** The port-in-use failure as one line naming the port and its variable; null for any other failure. */

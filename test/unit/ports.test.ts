@@ -1,7 +1,8 @@
 // A port that something else holds ends `npm start` and the stand-in server with one
-// line naming the port and the variable to change, never a stack trace.
+// line naming the port and the variable to change, never a stack trace; and a run leaves
+// its ports free however it is stopped.
 import { spawn } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { busyPortLine } from '../../scripts/ports.mjs';
 
@@ -68,4 +69,57 @@ describe('ports in use', () => {
     expect(r.code).toBe(1);
     expect(r.stderr.trim().split('\n')).toEqual([`Port ${school} is already in use: stop what runs there, or set ORV_SCHOOL_PORT to a free port.`]);
   }, 20_000);
+});
+
+/** Whether something answers on the port of the loopback address. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 100))) {
+    if (await check()) return true;
+  }
+  return false;
+}
+
+describe('a run stopped by a signal', () => {
+  // A browser run against the last build: it starts the stand-in server as `npm test` does,
+  // and building here would change the build that the run of the whole suite tests.
+  const spec = ['--no-build', 'test/browser/platform/device.spec.ts'];
+  it.concurrent.each([
+    ['SIGTERM', 'its group', ['node', 'scripts/browser.mjs', ...spec]],
+    ['SIGINT', 'its group', ['node', 'scripts/browser.mjs', ...spec]],
+    ['SIGHUP', 'itself', ['node', 'scripts/browser.mjs', ...spec]],
+    ['SIGTERM', 'itself', ['node', 'scripts/browser.mjs', ...spec]],
+    ['SIGTERM', 'npm itself', ['npm', 'run', '--silent', 'test:browser', '--', ...spec]],
+  ] as const)('by %s to %s leaves both its ports free', async (signal, to, [cmd, ...args]) => {
+    const [app, school] = [await freePort(), await freePort()];
+    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITEST') && k !== 'ORV_REPORT_DIR'));
+    const run = spawn(cmd, args, {
+      detached: true,
+      stdio: 'ignore',
+      env: { ...env, ORV_APP_PORT: String(app), ORV_SCHOOL_PORT: String(school), ORV_TEST_WORKERS: '1' },
+    });
+    const ended = new Promise<NodeJS.Signals | null>((done) => run.once('exit', (_code, sig) => done(sig)));
+    try {
+      expect(await until(async () => (await listening(app)) && (await listening(school)), 30_000)).toBe(true);
+      process.kill(to === 'its group' ? -run.pid! : run.pid!, signal);
+      expect(await ended).toBe(signal);
+      expect(await until(async () => !(await listening(app)) && !(await listening(school)), 3_000)).toBe(true);
+    } finally {
+      try {
+        process.kill(-run.pid!, 'SIGKILL');
+      } catch {
+        // the run and all it started have ended
+      }
+    }
+  }, 40_000);
 });

@@ -192,6 +192,11 @@ describe('icon profile', () => {
 });
 
 describe('htmlFragment in a template', () => {
+  it("is drawn by lit-html's production build, the one the app ships", () => {
+    // Only the development build keeps the warnings it gave on the global object.
+    expect('litIssuedWarnings' in globalThis).toBe(false);
+  });
+
   it('draws sanitised markup and keeps its nodes across a re-render with the same markup', () => {
     const host = document.createElement('div');
     const view = (markup: string) => html`<div class="html-fragment">${htmlFragment(markup)}</div>`;

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
+import { slowestLines, slowestSpecs } from '../../scripts/browser-report.mjs';
 
 const root = join(import.meta.dirname, '../..');
 const made: string[] = [];
@@ -35,3 +36,41 @@ it("a side run of the unit tests leaves a run's report as that run wrote it", ()
   expect(side.stdout).toMatch(/diary\.test\.ts/);
   expect(readFileSync(join(dir, 'unit.json'), 'utf8')).toBe(report);
 }, 120_000);
+
+/** A browser report as the runner writes it: files, their describes, their tests' tries in ms. */
+function report(files: Record<string, { describe?: string; tries: number[] }[]>) {
+  const spec = (file: string, tries: number[]) => ({ file, title: 't', tests: [{ results: tries.map((duration) => ({ duration })) }] });
+  return {
+    config: { rootDir: join(root, 'test/browser') },
+    suites: Object.entries(files).map(([file, tests]) => ({
+      title: file,
+      file,
+      specs: tests.filter((t) => !t.describe).map((t) => spec(file, t.tries)),
+      suites: tests.filter((t) => t.describe).map((t) => ({ title: t.describe, file, specs: [spec(file, t.tries)], suites: [] })),
+    })),
+  };
+}
+
+it('names the slowest spec files first, by the time of all their tests and tries, at most ten', () => {
+  const files: Record<string, { describe?: string; tries: number[] }[]> = {
+    // a retried test and one inside a describe count with the file's others
+    'kit/accessibility.spec.ts': [{ tries: [20_000, 19_000] }, { describe: 'dark', tries: [4_000] }],
+    'account/getting-in.spec.ts': [{ tries: [30_000] }, { tries: [12_500] }],
+    'documents/fees.spec.ts': [{ tries: [] }],
+  };
+  for (let i = 0; i < 10; i++) files[`staff/s${i}.spec.ts`] = [{ tries: [1_000 + i] }];
+  const slowest = slowestSpecs(report(files));
+  expect(slowest.slice(0, 3)).toEqual([
+    { spec: 'test/browser/kit/accessibility.spec.ts', seconds: 43 },
+    { spec: 'test/browser/account/getting-in.spec.ts', seconds: 42.5 },
+    { spec: 'test/browser/staff/s9.spec.ts', seconds: 1.009 },
+  ]);
+  expect(slowest).toHaveLength(10);
+  expect(slowest.map((s) => s.spec)).not.toContain('test/browser/documents/fees.spec.ts');
+  expect(slowestLines(slowest.slice(0, 2))).toEqual([
+    'slowest specs (seconds of test time):',
+    '   43.0  test/browser/kit/accessibility.spec.ts',
+    '   42.5  test/browser/account/getting-in.spec.ts',
+  ]);
+  expect(slowestLines(slowestSpecs(report({})))).toEqual([]);
+});

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../scripts/settings';
-import { startServers, type RunningServers } from '../../server/main';
+import { banner, startServers, type RunningServers } from '../../server/main';
 
 const settings = loadSettings({});
 let servers: RunningServers;
@@ -307,6 +307,19 @@ describe('menu', () => {
     expect((await menu('parent1', 'PARENT')).count).toBe('2');
     await control('tmenu', 'data', { menu: null });
     expect((await menu('parent1', 'PARENT')).mobile_app_menu).toBeNull();
+  });
+});
+
+describe('start', () => {
+  it('prints only addresses that answer, each with the method it takes', async () => {
+    const lines = banner(servers.appPort, servers.schoolPort);
+    const addresses = lines.flatMap((line) => [...line.matchAll(/(?:(POST) )?(http:\/\/\S+)/g)].map(([, method = 'GET', url = '']) => ({ method, url })));
+    expect(addresses.map((a) => a.method)).toEqual(['GET', 'POST']);
+    for (const { method, url } of addresses) {
+      const reply = await fetch(url, method === 'POST' ? { method, body: '{}' } : {});
+      expect(reply.status, `${method} ${url}`).toBe(200);
+      expect(await reply.text(), `${method} ${url}`).not.toBe('');
+    }
   });
 });
 
