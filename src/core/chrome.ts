@@ -28,8 +28,9 @@
 // - The title is `header_title_rule` of `titleKey` (default `menuName`) when a rule is
 //   given, else the fixed default title; `setTitle` changes it later.
 // - Footer: a first button (Home to `home` unless told), an optional middle button, and
-//   Log Out (`logout_btn`), which runs the log-out form; every `.logout_btn` of the page
-//   (a sidebar entry too) does the same.
+//   Log Out (`logout_btn`), which runs the log-out form; a screen's other Log Out (a
+//   sidebar entry) is bound to `ui.logOut`. Every control is bound to the element the
+//   screen drew, never found by a class or id, which server text can carry too.
 // - Every native form submission is stopped: the app posts only through `apiPost`.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { app } from '../platform/app';
@@ -39,7 +40,6 @@ import { dialogs } from '../platform/dialogs';
 import { network } from '../platform/network';
 import { systemBrowser } from '../platform/browser';
 import {
-  closestOf,
   emptyCard,
   footerBar,
   header,
@@ -144,6 +144,8 @@ export interface ScreenUi {
   setMiddle(change: Partial<FooterEntry>): void;
   /** Follows a target as the chrome's own controls do. */
   go(target: Target): void;
+  /** The footer's Log Out, for a screen's other control that logs out. */
+  logOut(): void;
   /**
    * Runs `fn` `delayMs` after the bridge reported ready, or (`from` 'page') after the
    * page is ready, whatever the bridge does meanwhile: a screen whose timer runs from the
@@ -306,21 +308,12 @@ export function kitBackTarget(): ScreenName {
   return screenOfPath(bridge.previousPath) ?? 'menu';
 }
 
-/** The page's Log Out: one screen per page, so one form. */
-let pageLogout: LogoutChrome | undefined;
 let installed = false;
 
 function installPageHandlers(): void {
   if (installed) return;
   installed = true;
   document.addEventListener('submit', (e) => e.preventDefault());
-  document.addEventListener('click', (e) => {
-    const button = closestOf(e.target, '#logout_btn, .logout_btn');
-    if (!button || !pageLogout) return;
-    e.preventDefault();
-    const { form, title, sendVersion, removeOnTap } = pageLogout;
-    void logOut(form, title ?? 'Logout', { sendVersion, removeOnTap });
-  });
 }
 
 /** Builds the screen: chrome and body drawn at once, its controls bound, start-up installed. */
@@ -348,6 +341,13 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
     tap: entry.go === undefined ? undefined : () => go(entry.go!),
   });
 
+  const pageLogOut = (): void => {
+    const logout = chrome.footer?.logout;
+    if (!logout) return;
+    const { form, title, sendVersion, removeOnTap } = logout;
+    void logOut(form, title ?? 'Logout', { sendVersion, removeOnTap });
+  };
+
   const arrow = h?.arrow ?? 'back_target';
   const headerPart = (): Content =>
     h
@@ -369,7 +369,7 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
     const buttons = [footerButton(f.home ?? HOME, 'home_page')];
     for (const extra of f.extras ?? []) buttons.push(footerButton(extra, extra.id ?? ''));
     if (middle) buttons.push(footerButton(middle, 'student_page'));
-    buttons.push({ label: 'Log Out', icon: f.logout.icon ?? 'fa fa-sign-out-alt', id: 'logout_btn', cls: 'logout_btn', badge: f.logoutBadge });
+    buttons.push({ label: 'Log Out', icon: f.logout.icon ?? 'fa fa-sign-out-alt', id: 'logout_btn', cls: 'logout_btn', badge: f.logoutBadge, tap: pageLogOut });
     return footerBar(buttons);
   };
 
@@ -389,7 +389,6 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
   document.title = chrome.pageTitle ?? DEFAULT_PAGE_TITLE;
   installKit(chrome.highlight);
   preloader.hide();
-  pageLogout = chrome.footer?.logout;
   installPageHandlers();
   update();
   onBackButton(() => go(chrome.back));
@@ -407,6 +406,7 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
       update();
     },
     go,
+    logOut: pageLogOut,
     afterReady(delayMs, fn, from = 'bridge') {
       (from === 'page' ? onPageReady : onDeviceReady)(() => setTimeout(fn, delayMs));
     },

@@ -6,11 +6,29 @@
 /** Icon and style classes: anything else in a class text is dropped. */
 const CLASS_TOKEN = /^[A-Za-z0-9_-]+$/;
 
+/** The ids of the chrome's and the kit's own elements, which no server element may take. */
+export const CHROME_IDS: ReadonlySet<string> = new Set([
+  'app', 'page-content', 'page_header', 'arrow_back', 'go_back', 'theme_toggle', 'footer-bar', 'home_page', 'student_page',
+  'logout_btn', 'preloader', 'deviceready', 'menu-settings', 'menu-highlights', 'menu-backgrounds',
+]);
+
+/**
+ * The names of the app's own controls and of the kit's parts, as class tokens. The app
+ * binds its controls to the elements it drew, never by these names; they are dropped from
+ * every class the server sends all the same, so that nothing of the server's looks like,
+ * or is laid out as, one of them (a full-screen backdrop, a Log Out, a download mark).
+ */
+const CONTROL_CLASSES: ReadonlySet<string> = new Set([
+  ...CHROME_IDS,
+  'close-menu', 'menu-hider', 'menu-active', 'accordion-item', 'accordion-toggle', 'accordion-body', 'collapse-panel', 'tab-content',
+  'download_btn', 'check_btn', 'reply_btn', 'photoCapture1', 'photo1', 'remove1',
+]);
+
 export function classTokens(value: unknown): string {
   if (typeof value !== 'string') return '';
   return value
     .split(/\s+/)
-    .filter((t) => CLASS_TOKEN.test(t))
+    .filter((t) => CLASS_TOKEN.test(t) && !CONTROL_CLASSES.has(t))
     .join(' ');
 }
 

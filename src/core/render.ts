@@ -6,7 +6,8 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { noChange } from 'lit-html';
 import { Directive, directive, type PartInfo } from 'lit-html/directive.js';
-import { ATTRIBUTE_STYLES, classTokens, filterStyle, MARKUP_STYLES, safeHref, safeMarkupPicture, type StyleRules } from './filters';
+import { KIT_ATTRIBUTES } from '../kit/menus';
+import { ATTRIBUTE_STYLES, CHROME_IDS, classTokens, filterStyle, MARKUP_STYLES, safeHref, safeMarkupPicture, type StyleRules } from './filters';
 
 // ---- markup ----
 
@@ -40,12 +41,6 @@ type Profile = 'markup' | 'form' | 'icon';
  * and the server's form posts it.
  */
 const SHADOWING_ALLOWED = new Set(['action', 'method', 'name', 'title', 'target', 'id', 'lang', 'dir', 'enctype', 'encoding']);
-
-/** The chrome's and the kit's own element ids, which a form must not take over. */
-const CHROME_IDS = new Set([
-  'app', 'page-content', 'page_header', 'arrow_back', 'go_back', 'theme_toggle', 'footer-bar', 'home_page', 'student_page',
-  'logout_btn', 'preloader', 'deviceready', 'menu-settings', 'menu-highlights', 'menu-backgrounds',
-]);
 
 function shadows(el: Element, attr: 'id' | 'name', value: string): boolean {
   if (attr === 'id' && CHROME_IDS.has(value)) return true;
@@ -163,7 +158,10 @@ function putBack(fragment: DocumentFragment, kept: SetAside['kept'], offered: Fo
 function purifier(): Purifier {
   const p = DOMPurify(window);
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') data.attrValue = filterStyle(data.attrValue, styleRules);
+    // A server form keeps its own data attributes, never those that make an element one
+    // of the kit's controls (a sheet's opener or closer, a tab, the dark-mode switch).
+    if (KIT_ATTRIBUTES.has(data.attrName)) data.keepAttr = false;
+    else if (data.attrName === 'style') data.attrValue = filterStyle(data.attrValue, styleRules);
     else if (data.attrName === 'class') data.attrValue = classTokens(data.attrValue);
   });
   p.addHook('afterSanitizeAttributes', (node) => {

@@ -137,7 +137,7 @@ export function savedCopiesSheet(title: string, icon: string, content: Content, 
     height,
     closeIcon: false,
     content: html`<div id="circular_downloads" class="saved-copies">${content}</div>
-      <button type="button" class="btn btn-full close-menu">Ok</button>`,
+      <button type="button" class="btn btn-full close-menu" data-close-menu>Ok</button>`,
   });
 }
 

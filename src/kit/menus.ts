@@ -1,24 +1,37 @@
 // Sheets, side bars and modal boxes, tabs, accordions and collapsible panels, the
 // dark-mode switches and the colour choosers: one delegated click handler for the whole
 // page, so that markup drawn at any time (a re-render, a list filled from a reply) works
-// by its attributes alone.
+// by its attributes alone. The controls are found by the kit's own data attributes
+// (`KIT_ATTRIBUTES`), never by a class: the sanitiser lets none of those through from
+// the school server, so no server markup becomes one of these controls.
 import { applyBackground, applyHighlight, rememberBackground, rememberHighlight } from './colours';
 import { closestOf } from './dom';
 import { toggleDark } from './theme';
 
-const HIDER_CLASS = 'menu-hider';
+/** The data attributes that make an element one of the kit's controls or parts. */
+export const KIT_ATTRIBUTES: ReadonlySet<string> = new Set([
+  'data-menu', 'data-close-menu', 'data-toggle-theme', 'data-highlight', 'data-background', 'data-collapse',
+  'data-accordion', 'data-tab', 'data-tab-group', 'data-tab-pane',
+]);
+
 // The kit's own sheets, drawn by `sheet()`: server markup uses the class "menu" for its
 // own ends (an entry's title), and never carries a role (the sanitiser drops it).
 const SHEET = '.menu[role="dialog"]';
 
+// The backdrop behind an open sheet, the kit's own element: held, never looked up.
+let backdrop: HTMLElement | null = null;
+
 function hider(): HTMLElement {
-  let el = document.querySelector<HTMLElement>(`.${HIDER_CLASS}`);
-  if (!el) {
-    el = document.createElement('div');
-    el.className = HIDER_CLASS;
-    document.body.append(el);
+  if (!backdrop) {
+    backdrop = document.createElement('div');
+    backdrop.className = 'menu-hider';
+    backdrop.addEventListener('click', (e) => {
+      e.preventDefault();
+      closeMenus();
+    });
+    document.body.append(backdrop);
   }
-  return el;
+  return backdrop;
 }
 
 /** Closes the open sheet or side bar, if any. */
@@ -78,7 +91,7 @@ function toggleAccordion(toggle: HTMLElement): void {
     for (const other of item.parentElement?.querySelectorAll<HTMLElement>(':scope > .accordion-item') ?? []) {
       if (other === item) continue;
       other.querySelector<HTMLElement>(':scope > .accordion-body')!.hidden = true;
-      other.querySelector(':scope > .accordion-toggle')?.setAttribute('aria-expanded', 'false');
+      other.querySelector(':scope > [data-accordion]')?.setAttribute('aria-expanded', 'false');
     }
   }
   body.hidden = !opening;
@@ -99,7 +112,7 @@ function onClick(event: MouseEvent): void {
     openMenu(opener.dataset.menu!);
     return;
   }
-  if (closestOf(target, `.close-menu, .${HIDER_CLASS}`)) {
+  if (closestOf(target, '[data-close-menu]')) {
     event.preventDefault();
     closeMenus();
     return;
@@ -131,7 +144,7 @@ function onClick(event: MouseEvent): void {
     showTab(tab);
     return;
   }
-  const toggle = closestOf(target, '.accordion-toggle');
+  const toggle = closestOf(target, '[data-accordion]');
   if (toggle) {
     event.preventDefault();
     toggleAccordion(toggle);

@@ -124,7 +124,7 @@ export function sheet(p: SheetParts): TemplateResult {
       ? html`<div class="menu-title">
           ${p.icon ? html`<i class="menu-title-icon menu_icon ${p.icon}"></i>` : nothing}
           <h2 class="menu_name" id=${p.titleId ?? nothing}>${p.title ?? ''}</h2>
-          ${p.closeIcon !== false ? html`<a href="#" class="close-menu" aria-label="Close"><i class="fa fa-times"></i></a>` : nothing}
+          ${p.closeIcon !== false ? html`<a href="#" class="close-menu" data-close-menu aria-label="Close"><i class="fa fa-times"></i></a>` : nothing}
         </div>`
       : nothing;
   const size = p.size ? `width: ${p.size.width}px; height: ${p.size.height}px` : p.height ? `height: ${p.height}px` : nothing;
@@ -222,7 +222,7 @@ export function accordion(sections: readonly AccordionSection[]): TemplateResult
   return html`<div class="accordion">
     ${sections.map(
       (s) => html`<div class="accordion-item" id=${s.id ?? nothing}>
-        <button type="button" class="accordion-toggle" aria-expanded="false">
+        <button type="button" class="accordion-toggle" data-accordion aria-expanded="false">
           ${s.icon ? html`<i class=${s.icon}></i>` : nothing}<span>${s.title}</span><i class="fa fa-chevron-down accordion-chevron"></i>
         </button>
         <div class="accordion-body" hidden>${s.content}</div>

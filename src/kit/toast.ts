@@ -15,7 +15,8 @@ export function toastBox(id: string, text = 'Loading...', place: 'top' | 'bottom
 
 /** Shows the toast with `text` (or its default text); a second show restarts its 3000 ms. */
 export function showToast(id: string, text?: string): void {
-  const box = document.getElementById(id);
+  // The kit's own box, by its role too: a server form's element may carry the same id.
+  const box = Array.from(document.querySelectorAll<HTMLElement>('.kit-toast[role="status"]')).find((el) => el.id === id);
   if (!box) return;
   const label = box.querySelector('.kit-toast-text');
   if (label) label.textContent = text ?? box.dataset.text ?? '';

@@ -133,7 +133,7 @@ export function classPicker(p: ClassPicker): ScreenUi {
             (year) => html`<button type="button" class="btn year-button" @click=${() => filterSelection(year)}>${year}</button>`,
           )}
         </div>
-        <a href="#" class="btn btn-full bg-highlight close-menu">Ok</a>`,
+        <a href="#" class="btn btn-full bg-highlight close-menu" data-close-menu>Ok</a>`,
     });
 
   const ui = screen(

@@ -159,13 +159,18 @@ describe('screen chrome', () => {
     expect(calls.opened).toEqual(['home', 'student']);
   });
 
-  it('runs the log-out of its form from the footer and from any .logout_btn, "Logout" by default', () => {
-    screen(
-      { ...standard, footer: { logout: { form: 'standard', title: 'Log Out', removeOnTap: ['orv_app_load_more_last_id'] } } },
-      () => html`<a href="#" class="logout_btn" id="side-logout">Log Out</a>`,
+  it('runs the log-out of its form from the footer and from the screen\'s own control, "Logout" by default; never from a class', () => {
+    const ui: { logOut?: () => void } = {};
+    Object.assign(
+      ui,
+      screen(
+        { ...standard, footer: { logout: { form: 'standard', title: 'Log Out', removeOnTap: ['orv_app_load_more_last_id'] } } },
+        () => html`<a href="#" class="logout_btn" id="side-logout" @click=${() => ui.logOut?.()}>Log Out</a><i class="logout_btn" id="lookalike"></i>`,
+      ),
     );
     tap('#logout_btn');
     tap('#side-logout');
+    tap('#lookalike');
     document.body.innerHTML = '';
     screen({ ...standard, footer: { logout: { form: 'full', sendVersion: true } } }, () => '');
     tap('#logout_btn');

@@ -23,7 +23,7 @@ beforeEach(() => {
   render(
     html`<a href="#" id="open-a" data-menu="sheet-a">A</a><a href="#" id="open-left" data-menu="side-left"><i class="fa fa-bars"></i></a>
       ${sheet({ id: 'sheet-a', title: 'Sheet A', content: html`<a href="#" id="to-b" data-menu="sheet-b">B</a>` })}
-      ${sheet({ id: 'sheet-b', title: 'Sheet B', content: html`<button class="close-menu" id="ok">Ok</button>` })}
+      ${sheet({ id: 'sheet-b', title: 'Sheet B', content: html`<button class="close-menu" data-close-menu id="ok">Ok</button><span id="lookalikes"></span>` })}
       ${sheet({ id: 'side-left', side: 'left', content: 'menu' })}
       ${settingsSheets()}`,
     host,
@@ -59,6 +59,19 @@ describe('sheets and side bars', () => {
     tap(closer);
     expect(isMenuOpen()).toBe(false);
     expect(document.querySelector('.menu-hider')?.classList.contains('menu-active')).toBe(false);
+  });
+
+  it('takes no element for a kit control by its classes alone, as server markup may carry them', () => {
+    openMenu('sheet-b');
+    host.querySelector('#lookalikes')!.innerHTML =
+      '<a href="#" id="fake-close" class="close-menu">x</a><div id="fake-hider" class="menu-hider"></div>' +
+      '<div class="accordion-item"><button id="fake-toggle" class="accordion-toggle">t</button><div class="accordion-body" hidden>b</div></div>';
+    for (const fake of ['#fake-close', '#fake-hider', '#fake-toggle']) tap(fake);
+    expect(isMenuOpen('sheet-b')).toBe(true);
+    expect(host.querySelector<HTMLElement>('#lookalikes .accordion-body')!.hidden).toBe(true);
+    // the backdrop is the kit's own element, whatever else carries its class
+    tap('body > .menu-hider');
+    expect(isMenuOpen()).toBe(false);
   });
 
   it('opens nothing for an id that is not a sheet, server markup of the class "menu" among them', () => {

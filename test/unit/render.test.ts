@@ -155,6 +155,17 @@ describe('form profile', () => {
     }
   });
 
+  it.each(['markup', 'form', 'icon'] as const)('never lets %s markup carry the classes or data attributes of the app\'s controls', (profile) => {
+    const box = clean(
+      '<span class="fa logout_btn close-menu menu-hider download_btn check_btn accordion-toggle" data-menu="menu-settings" data-close-menu data-toggle-theme ' +
+        'data-highlight="red2" data-background="sky" data-collapse="p" data-accordion data-tab="t" data-tab-group="g" data-tab-pane="g" data-year="2027">x</span>',
+      profile,
+    );
+    const span = box.querySelector('span')!;
+    expect(span.className).toBe('fa');
+    expect(span.getAttributeNames().filter((n) => n !== 'class')).toEqual(profile === 'form' ? ['data-year'] : []);
+  });
+
   it('drops file controls, so that a save cannot post one as an empty text', () => {
     const box = clean(
       '<form id="f"><input type="file" name="photo"><label>Scan <input type="FILE" name="scan" value="x"></label><input name="title" value="t"></form>',
@@ -276,6 +287,13 @@ describe('classTokens', () => {
     ['fa fa" onclick="x', 'fa'],
     ['a<b c>d e:f g_h', 'g_h'],
     ['', ''],
+    // the names of the app's own controls and of the kit's parts
+    ['fa fa-calculator logout_btn', 'fa fa-calculator'],
+    ['close-menu menu-hider menu-active bold', 'bold'],
+    ['download_btn check_btn reply_btn photoCapture1 photo1 remove1', ''],
+    ['accordion-item accordion-toggle accordion-body collapse-panel tab-content', ''],
+    ['footer-bar home_page student_page arrow_back theme_toggle preloader', ''],
+    ['logout_btn_x Logout_btn', 'logout_btn_x Logout_btn'],
   ])('%j -> %j', (value, expected) => {
     expect(classTokens(value)).toBe(expected);
   });
@@ -298,6 +316,7 @@ describe('attributeFragment', () => {
     ['style="position: fixed; top: 0; color: red !important"', '', 'color: red'],
     ['onclick="alert(1)" class="fa" onmouseover=alert(1)', 'fa', ''],
     ['href="javascript:alert(1)" id="logout_btn"', '', ''],
+    ['class="fa fa-calculator logout_btn" id="reply_btn"', 'fa fa-calculator', ''],
     ['', '', ''],
   ])('%s', (text, className, style) => {
     expect(attributeFragment(text)).toEqual({ className, style });

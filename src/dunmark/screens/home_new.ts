@@ -45,9 +45,14 @@ function sidebar(): TemplateResult {
         <a href="#" class="list-item" data-menu="menu-settings"><i class="fa fa-cog color-highlight"></i><span>Settings</span></a>
         <div class="list-item">${switchInput({ label: 'Dark Mode', theme: true })}</div>
         <div class="list-item" id="sidebar_version"><i class="fa fa-info-circle color-highlight"></i><span>Version: ${version}</span></div>
-        <a href="#" class="list-item logout_btn"><i class="fa fa-sign-out-alt color-highlight"></i><span>Log Out</span></a>
+        <a href="#" class="list-item logout_btn" @click=${logOut}><i class="fa fa-sign-out-alt color-highlight"></i><span>Log Out</span></a>
       </div>`,
   });
+}
+
+function logOut(e: Event): void {
+  e.preventDefault();
+  ui.logOut();
 }
 
 function go(name: 'home'): (e: Event) => void {
