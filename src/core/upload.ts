@@ -22,13 +22,18 @@ export interface Base64Upload {
   fileName: string;
   /** The picked file's local reference, as the photo picker gave it. */
   localUrl: string;
-  /** The 30 s cap where none is given. */
-  timeoutMs?: number;
 }
+
+/**
+ * A whole picture or video in one request takes as long as the line needs: minutes on a
+ * slow one. No upload is cut off while it moves; one that has moved no byte either way
+ * for this long is given up.
+ */
+export const UPLOAD_STALL_MS = 60_000;
 
 export type UploadOutcome = TextOutcome | { ok: false; why: 'unreadable'; error: string };
 
-/** Reads the file whole, encodes it and posts it; a 2xx answer alone is an upload done. */
+/** Reads the file whole, encodes it and posts it, for as long as it moves; a 2xx answer alone is an upload done. */
 export async function base64Upload(u: Base64Upload): Promise<UploadOutcome> {
   let bytes: Uint8Array;
   try {
@@ -39,7 +44,7 @@ export async function base64Upload(u: Base64Upload): Promise<UploadOutcome> {
   const body = new FormData();
   body.append(u.fileField, base64Text(bytes));
   body.append('fileName', u.fileName);
-  return askText({ base: u.base, script: u.script, body, timeoutMs: u.timeoutMs });
+  return askText({ base: u.base, script: u.script, body, stallMs: UPLOAD_STALL_MS });
 }
 
 export interface FileTransfer {

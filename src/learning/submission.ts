@@ -19,9 +19,6 @@ export const UPLOADED = 'Successfully Uploaded';
 /** What the picker's "nothing picked" says after "Failed!". */
 export const NOTHING_PICKED = 'No file selected.';
 
-/** A whole video may take a while on a phone's network; no upload keeps the spinner up longer than this. */
-const UPLOAD_TIMEOUT_MS = 180_000;
-
 /** The setting's bound on the file held in memory; a setting that is not a positive number keeps the default. */
 export function uploadSizeLimit(setting: string = settings.upload_size_limit): number {
   const n = Number(setting);
@@ -193,7 +190,6 @@ async function onPhotoURISuccess(picked: PickedPhoto, card: SubmissionCard): Pro
     fileField: 'file',
     fileName: submissionFileName(picked.name),
     localUrl: picked.localUrl,
-    timeoutMs: UPLOAD_TIMEOUT_MS,
   });
   if (isLeaving()) return;
   if (outcome.ok && uploadAccepted(outcome.text)) {
