@@ -57,18 +57,17 @@ export interface FileTransfer {
   /** The MIME type declared for the part. */
   type: string;
   localUrl: string;
-  timeoutMs?: number;
 }
 
 /**
  * The file-transfer service: the picked file's own bytes as the one file part of a
- * multipart body. Only a 2xx answer is a transfer done; the failure carries a code and
+ * multipart body, sent for as long as it moves. Only a 2xx answer is a transfer done; the failure carries a code and
  * the status, never the address (which holds the key).
  */
 export type TransferOutcome = { ok: true; text: string } | { ok: false; error: TransferError };
 
 export interface TransferError {
-  /** 1: the file could not be read; 3: no answer, or not 2xx; 4: given up after the time-out. */
+  /** 1: the file could not be read; 3: no answer, or not 2xx; 4: given up after a minute without a byte moving. */
   code: 1 | 3 | 4;
   http_status?: number;
 }
@@ -82,7 +81,7 @@ export async function fileTransfer(t: FileTransfer): Promise<TransferOutcome> {
   }
   const body = new FormData();
   body.append(t.fileField, new Blob([bytes as BlobPart], { type: t.type }), t.fileName);
-  const answer = await askText({ base: t.base, script: t.script, body, timeoutMs: t.timeoutMs });
+  const answer = await askText({ base: t.base, script: t.script, body, stallMs: UPLOAD_STALL_MS });
   if (answer.ok) return answer;
   if (answer.why === 'timeout') return { ok: false, error: { code: 4 } };
   return { ok: false, error: answer.status === undefined ? { code: 3 } : { code: 3, http_status: answer.status } };
