@@ -526,7 +526,14 @@ test.describe('hostile and broken replies', () => {
           await row.act(device, school);
         }
         await expect.poll(requests, { message: `${c.name}: the request went out` }).toBeGreaterThan(asked);
-        if (c.reply.hang) await device.page.clock.fastForward(row.waitOut ?? 31_000);
+        if (c.reply.hang) {
+          await device.page.clock.fastForward(row.waitOut ?? 31_000);
+          // An upload's last bytes may be told after the first move, and its silence counts from them.
+          if (row.waitOut) {
+            await device.page.waitForTimeout(500);
+            await device.page.clock.fastForward(row.waitOut);
+          }
+        }
         await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
         await device.page.waitForTimeout(300);
         for (const f of await faults(device, row, c, toastsBefore)) failures.push(`${c.name}: ${f}`);

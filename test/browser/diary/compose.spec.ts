@@ -258,7 +258,7 @@ test.describe('the learner writes to a department', () => {
     await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
     await expectSpinnerGone(device);
     // The answer comes after the page's clock has moved on 45 s: longer than any request's cap.
-    await school.reply(UPLOAD, { json: { Result: 'Success', Response: 1, msg: 'File uploaded' }, delayMs: 2500 });
+    await school.reply(UPLOAD, { json: { Result: 'Success', Response: 1, msg: 'File uploaded' }, delayMs: 4000 });
     await device.view('#create_btn').click();
     await received(school, UPLOAD, 1);
     await device.page.clock.fastForward(45_000);

@@ -155,7 +155,7 @@ test.describe('the learner thread', () => {
     await pickPicture(device, () => device.view('#photoCapture1').click());
     await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
     await school.reply(POST, { body: ' COM/2026/57 \n' });
-    await school.reply(UPLOAD, { json: { Result: 'Success', Response: 1, msg: 'File uploaded' }, delayMs: 2500 });
+    await school.reply(UPLOAD, { json: { Result: 'Success', Response: 1, msg: 'File uploaded' }, delayMs: 4000 });
     await device.view('#reply_btn').click();
     const [upload] = await received(school, UPLOAD, 1);
     expect(upload!.fields).toEqual([['fileUpload', PIXEL_BASE64], ['fileName', 'attachments1-com_replies-COM_2026_57']]);

@@ -17,7 +17,7 @@ test('an upload that keeps moving for minutes is kept; one silent for a minute i
   };
   await openUpload();
   // The answer trickles in over a few real seconds while the page's clock jumps 50 s at a time.
-  await school.reply(SCRIPT, { json: { Result: 'Success', Response: 1, msg: 'Uploaded' }, trickle: { parts: 12, everyMs: 400 } });
+  await school.reply(SCRIPT, { json: { Result: 'Success', Response: 1, msg: 'Uploaded' }, trickle: { parts: 20, everyMs: 400 } });
   await pickFile(device, BUTTON);
   await expect.poll(async () => (await school.requests(SCRIPT)).length).toBe(1);
   for (let jump = 0; jump < 4; jump++) {
