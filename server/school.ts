@@ -66,11 +66,30 @@ function sendReply(res: ServerResponse, r: ScriptReply): void {
   send(res, r.status ?? 200, text, r.contentType ?? (json ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8'));
 }
 
+/** A reply whose body comes a part at a time, as over a slow line. */
+function trickleReply(res: ServerResponse, status: number, text: string, { parts, everyMs }: { parts: number; everyMs: number }): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.flushHeaders();
+  const size = Math.ceil(text.length / parts);
+  let sent = 0;
+  const next = (): void => {
+    if (res.destroyed) return;
+    res.write(text.slice(sent, sent + size));
+    sent += Math.max(size, 1);
+    if (sent >= text.length) return void res.end();
+    setTimeout(next, everyMs).unref();
+  };
+  setTimeout(next, everyMs).unref();
+}
+
 /** A queued reply, after its delay; a hanging one never answers and leaves the socket open. */
 function playQueued(res: ServerResponse, q: QueuedReply): void {
   if (q.hang) return;
   const body = q.json !== undefined ? { body: q.json as object } : { body: q.body ?? '' };
-  const answer = () => sendReply(res, { status: q.status ?? 200, ...body });
+  const trickle = q.trickle;
+  const answer = trickle
+    ? () => trickleReply(res, q.status ?? 200, typeof body.body === 'string' ? body.body : JSON.stringify(body.body), trickle)
+    : () => sendReply(res, { status: q.status ?? 200, ...body });
   if (q.delayMs) setTimeout(answer, q.delayMs).unref();
   else answer();
 }
@@ -183,7 +202,7 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
   }
 
   // The control interface, for tests on this machine:
-  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?, rewrite?}:
+  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?, rewrite?, trickle?}:
   //        queue the script's next replies (FIFO), also for a script that has no handler yet;
   //        document GETs queue under "files/<name>"; `rewrite` sends the handler's own reply rewritten
   //   GET  /__control/<code>/requests[?script=]  the requests received, in order

@@ -29,6 +29,8 @@ export interface QueuedReply {
   delayMs?: number;
   /** Never answer; the socket stays open until the client gives up. */
   hang?: boolean;
+  /** A slow line: the status at once, then the body in this many parts, one every `everyMs`. */
+  trickle?: { parts: number; everyMs: number };
   /** How many of the next requests get this reply (1 when not given). */
   times?: number;
   /** The script's own reply, rewritten as a hostile or broken server would send it (JSON replies only). */
@@ -174,12 +176,15 @@ const isWhole = (v: unknown, min: number, max = Infinity): boolean => Number.isI
 /** A queued reply from a test's JSON, or the reason it is refused. */
 export function parseQueuedReply(value: unknown): QueuedReply | string {
   if (!isPlainObject(value)) return 'The reply must be a JSON object';
-  const { status, body, delayMs, hang, times, rewrite } = value;
+  const { status, body, delayMs, hang, times, rewrite, trickle } = value;
   if (status !== undefined && !isWhole(status, 100, 599)) return 'status must be an HTTP status';
   if (body !== undefined && typeof body !== 'string') return 'body must be a text';
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && Number.isFinite(delayMs))) return 'delayMs must be a number of milliseconds';
   if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be true or false';
   if (times !== undefined && !isWhole(times, 1)) return 'times must be a whole number from 1';
+  if (trickle !== undefined && !(isPlainObject(trickle) && isWhole(trickle.parts, 1, 1000) && isWhole(trickle.everyMs, 0, 60_000) && Object.keys(trickle).length === 2)) {
+    return 'trickle must be {parts: 1 to 1000, everyMs: 0 to 60000}';
+  }
   if (rewrite !== undefined) {
     const ok =
       isPlainObject(rewrite) &&

@@ -22,13 +22,18 @@ export interface Base64Upload {
   fileName: string;
   /** The picked file's local reference, as the photo picker gave it. */
   localUrl: string;
-  /** The 30 s cap where none is given. */
-  timeoutMs?: number;
 }
+
+/**
+ * A whole picture or video in one request takes as long as the line needs: minutes on a
+ * slow one. No upload is cut off while it moves; one that has moved no byte either way
+ * for this long is given up.
+ */
+export const UPLOAD_STALL_MS = 60_000;
 
 export type UploadOutcome = TextOutcome | { ok: false; why: 'unreadable'; error: string };
 
-/** Reads the file whole, encodes it and posts it; a 2xx answer alone is an upload done. */
+/** Reads the file whole, encodes it and posts it, for as long as it moves; a 2xx answer alone is an upload done. */
 export async function base64Upload(u: Base64Upload): Promise<UploadOutcome> {
   let bytes: Uint8Array;
   try {
@@ -39,7 +44,7 @@ export async function base64Upload(u: Base64Upload): Promise<UploadOutcome> {
   const body = new FormData();
   body.append(u.fileField, base64Text(bytes));
   body.append('fileName', u.fileName);
-  return askText({ base: u.base, script: u.script, body, timeoutMs: u.timeoutMs });
+  return askText({ base: u.base, script: u.script, body, stallMs: UPLOAD_STALL_MS });
 }
 
 export interface FileTransfer {
@@ -52,18 +57,17 @@ export interface FileTransfer {
   /** The MIME type declared for the part. */
   type: string;
   localUrl: string;
-  timeoutMs?: number;
 }
 
 /**
  * The file-transfer service: the picked file's own bytes as the one file part of a
- * multipart body. Only a 2xx answer is a transfer done; the failure carries a code and
+ * multipart body, sent for as long as it moves. Only a 2xx answer is a transfer done; the failure carries a code and
  * the status, never the address (which holds the key).
  */
 export type TransferOutcome = { ok: true; text: string } | { ok: false; error: TransferError };
 
 export interface TransferError {
-  /** 1: the file could not be read; 3: no answer, or not 2xx; 4: given up after the time-out. */
+  /** 1: the file could not be read; 3: no answer, or not 2xx; 4: given up after a minute without a byte moving. */
   code: 1 | 3 | 4;
   http_status?: number;
 }
@@ -77,7 +81,7 @@ export async function fileTransfer(t: FileTransfer): Promise<TransferOutcome> {
   }
   const body = new FormData();
   body.append(t.fileField, new Blob([bytes as BlobPart], { type: t.type }), t.fileName);
-  const answer = await askText({ base: t.base, script: t.script, body, timeoutMs: t.timeoutMs });
+  const answer = await askText({ base: t.base, script: t.script, body, stallMs: UPLOAD_STALL_MS });
   if (answer.ok) return answer;
   if (answer.why === 'timeout') return { ok: false, error: { code: 4 } };
   return { ok: false, error: answer.status === undefined ? { code: 3 } : { code: 3, http_status: answer.status } };

@@ -18,7 +18,7 @@ import { tabLinks } from '../kit';
 import { network } from '../platform/network';
 import { departmentTypeReply } from '../contracts/diary';
 import { HOME_KEYS, LEARNING_KEYS } from './communications';
-import { chosenPicture, LIST_SLOT_KEYS, pictureSlots, sendWithPicture } from './picture';
+import { LIST_SLOT_KEYS, pictureSlots, sendWithPicture } from './picture';
 import { SELECT_BOX_SCRIPT, selectBox, type OptionRequest, type SelectBox, type SelectBoxOptions } from './select_box';
 import { NO_NETWORK } from './thread';
 import './diary.css';
@@ -133,7 +133,7 @@ export function composeScreen(cfg: ComposeScreen): ScreenUi {
     void sendWithPicture({
       base: 'school',
       fields,
-      picture: chosenPicture(root),
+      picture: slots.chosen(root),
       fileName: (id) => 'attachments1-com_communications-' + id,
       offlineMessage: NO_NETWORK,
       complete: (id) => {

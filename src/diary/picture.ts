@@ -3,7 +3,7 @@
 // post answered, and waits with a 3000 ms poll until the upload is answered.
 import { alert, contactSchoolNotice, preloader } from '../core/chrome';
 import { errorText } from '../core/decode';
-import type { Fields } from '../core/api';
+import { parseReply, type Fields } from '../core/api';
 import { everyWhileShown, isLeaving } from '../core/navigation';
 import { askText, type Base } from '../core/request';
 import { session, type SessionKey } from '../core/session';
@@ -18,6 +18,8 @@ export const TOO_LARGE = 'File size is more than 5 MB, please choose smaller siz
 export const POST_SCRIPT = 'post_record_api.php';
 export const UPLOAD_SCRIPT = 'file_upload_api.php';
 export const POLL_MS = 3000;
+/** The picker re-encodes a picture at this JPEG quality, which keeps most photos well under the size limit. */
+export const PICK_QUALITY = 50;
 
 /** The two keys through which the slot being filled travels while the picker is open. */
 export interface SlotKeys {
@@ -44,12 +46,21 @@ export interface PictureSlots {
   getPhoto(root: ParentNode, n: number): Promise<void>;
   /** Remove: the slot empty again, its preview kept but hidden. */
   remove(root: ParentNode, n: number): void;
+  /**
+   * The picture picked on this page for slot 1 of the form under `root`, at the start of a
+   * send: its local reference, or '' for none. It is the page's own record of the pick,
+   * never the field's value: markup from the server may bring the field filled with the
+   * address of any file on the device.
+   */
+  chosen(root: ParentNode): string;
 }
 
 export function pictureSlots(keys: SlotKeys): PictureSlots {
   let ready = false;
   onDeviceReady(() => (ready = true));
   let preview: string | null = null;
+  /** Each slot's pick, with the field it was written into: a form drawn anew holds none. */
+  const picks = new Map<string, { field: HTMLInputElement; localUrl: string }>();
 
   async function onPhotoURISuccess(root: ParentNode, picked: PickedPhoto): Promise<void> {
     if (!Number.isFinite(picked.size)) return;
@@ -69,7 +80,9 @@ export function pictureSlots(keys: SlotKeys): PictureSlots {
     preview = url;
     setShown(byId(root, 'img_div' + n), true);
     const field = byId<HTMLInputElement>(root, 'attachments' + n);
-    if (field) field.value = picked.localUrl;
+    if (!field) return void picks.delete(n);
+    field.value = picked.localUrl;
+    picks.set(n, { field, localUrl: picked.localUrl });
   }
 
   return {
@@ -79,7 +92,7 @@ export function pictureSlots(keys: SlotKeys): PictureSlots {
       session.set(keys.photo, 'photo' + n);
       let picked: PickedPhoto | null;
       try {
-        picked = await photoPicker.pick();
+        picked = await photoPicker.pick({ quality: PICK_QUALITY });
       } catch (err) {
         return void alert('Failed: ' + errorText(err));
       }
@@ -88,21 +101,32 @@ export function pictureSlots(keys: SlotKeys): PictureSlots {
     remove(root, n) {
       const field = byId<HTMLInputElement>(root, 'attachments' + n);
       if (field) field.value = '';
+      picks.delete(String(n));
       setShown(byId(root, 'img_div' + n), false);
       setShown(byId(root, 'photoCapture' + n), true);
+    },
+    chosen(root) {
+      const pick = picks.get('1');
+      return pick && pick.field.isConnected && root.contains(pick.field) ? pick.localUrl : '';
     },
   };
 }
 
-/** The chosen picture of slot 1 at the start of a send: its local reference, or '' for none. */
-export function chosenPicture(root: ParentNode): string {
-  return byId<HTMLInputElement>(root, 'attachments1')?.value ?? '';
+/**
+ * The id a post answered, trimmed of surrounding blanks: whatever the school's ids look
+ * like ("57", "COM/2026/57"), except an answer that is plainly no id but a server's error
+ * (nothing at all, a page of markup or of several lines, a JSON reply, or too long for
+ * an id); null for those.
+ */
+export function answeredId(answer: string): string | null {
+  const id = answer.trim();
+  if (id === '' || id.length > 64 || /[\r\n]|<[A-Za-z!?/]/.test(id) || parseReply(id) !== null) return null;
+  return id;
 }
 
-/** A post's answer is a message's id only as a plain id token; anything else is a failed post. */
-export function idToken(answer: string): string | null {
-  const id = answer.trim();
-  return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : null;
+/** The id as part of a file name the school keeps: anything but a letter, a digit, ".", "_" or "-" becomes "_". */
+export function fileNamePart(id: string): string {
+  return id.replace(/[^\p{L}\p{N}._-]/gu, '_');
 }
 
 export interface PictureSend {
@@ -110,9 +134,9 @@ export interface PictureSend {
   base: Base;
   /** The post's fields in order. */
   fields: Fields;
-  /** The picture's local reference, taken before the post; '' for none. */
+  /** The picture picked on the page (`PictureSlots.chosen`), taken before the post; '' for none. */
   picture: string;
-  /** The upload's file name for the id the post answered. */
+  /** The upload's file name for the id the post answered, made fit for a file name. */
   fileName: (id: string) => string;
   /** The alert of a send without network. */
   offlineMessage: string;
@@ -132,7 +156,7 @@ export async function sendWithPicture(s: PictureSend): Promise<void> {
   preloader.show();
   const answer = await askText({ base: s.base, script: POST_SCRIPT, body: s.fields });
   if (isLeaving()) return;
-  const id = answer.ok ? idToken(answer.text) : null;
+  const id = answer.ok ? answeredId(answer.text) : null;
   if (id === null) return void contactSchoolNotice();
   const chosen = s.picture === '' ? 0 : 1;
   let uploaded = 0;
@@ -142,7 +166,7 @@ export async function sendWithPicture(s: PictureSend): Promise<void> {
     s.complete(id);
   });
   if (chosen === 0) return;
-  const upload = await base64Upload({ base: s.base, script: UPLOAD_SCRIPT, fileField: 'fileUpload', fileName: s.fileName(id), localUrl: s.picture });
+  const upload = await base64Upload({ base: s.base, script: UPLOAD_SCRIPT, fileField: 'fileUpload', fileName: s.fileName(fileNamePart(id)), localUrl: s.picture });
   if (isLeaving()) return stop();
   if (upload.ok) return void uploaded++;
   stop();

@@ -17,7 +17,7 @@ import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
 import { network } from '../platform/network';
 import { HOME_KEYS, LEARNING_KEYS } from './communications';
-import { chosenPicture, pictureSlots, sendWithPicture, type SlotKeys } from './picture';
+import { pictureSlots, sendWithPicture, type SlotKeys } from './picture';
 
 export const THREAD_SCRIPT = 'fetch_communication_det_api.php';
 export const TEMPLATE_SCRIPT = 'fetch_template_ajax.php';
@@ -105,7 +105,7 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
     void sendWithPicture({
       base: cfg.base,
       fields,
-      picture: chosenPicture(container.value!),
+      picture: slots!.chosen(container.value!),
       fileName: (id) => 'attachments1-com_replies-' + id,
       offlineMessage: NO_NETWORK,
       complete: reply!.afterReply,
@@ -186,6 +186,10 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
       if (id && 'value' in id) id.value = trackingId;
       const by = reply ? inThread<HTMLInputElement>('created_by') : null;
       if (by && 'value' in by) by.value = session.text('orv_app_parent_username');
+      // The slot is empty until the family picks: a field the markup brings filled would
+      // post a local address of the device that nobody chose.
+      const slot = reply ? inThread<HTMLInputElement>('attachments1') : null;
+      if (slot && 'value' in slot) slot.value = '';
       done();
     },
   };

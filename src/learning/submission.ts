@@ -20,9 +20,6 @@ export const UPLOADED = 'Successfully Uploaded';
 /** What the picker's "nothing picked" says after "Failed!". */
 export const NOTHING_PICKED = 'No file selected.';
 
-/** A whole video may take a while on a phone's network; no upload keeps the spinner up longer than this. */
-const UPLOAD_TIMEOUT_MS = 180_000;
-
 /** The setting's bound on the file held in memory; a setting that is not a positive number keeps the default. */
 export function uploadSizeLimit(setting: string = settings.upload_size_limit): number {
   const n = Number(setting);
@@ -191,7 +188,6 @@ async function onPhotoURISuccess(picked: PickedPhoto, card: SubmissionCard): Pro
     // The picker's reference names the device's copy, not the family's own file.
     fileName: picked.localUrl,
     localUrl: picked.localUrl,
-    timeoutMs: UPLOAD_TIMEOUT_MS,
   });
   if (isLeaving()) return;
   if (outcome.ok && uploadAccepted(outcome.text)) {

@@ -14,6 +14,7 @@ import { test } from './trial_server';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning/learning';
 import { MIRA, PARENT, STAFF, readyOnBlank, signInThrough, type Keys, type Persona } from './personas';
 import type { QueuedReply, School } from '../support/school';
+import { pickPicture } from './diary/diary';
 
 /** Runs in the app's origin only if a payload got through: it marks the shell page. */
 const PAYLOAD = 'javascript:top.__hostile=1//"><img src=x onerror="top.__hostile=1"><svg onload="top.__hostile=1"><script>top.__hostile=1</script>';
@@ -67,6 +68,8 @@ interface Row {
   waits?: Partial<Record<CaseName, string>>;
   /** The screen asks the trial server, not the school's. */
   trial?: boolean;
+  /** How far the clock moves on for a reply that never comes; past the 30 s cap when not given. */
+  waitOut?: number;
 }
 
 const LIST = '#responsediv, #no_notifications';
@@ -80,6 +83,41 @@ const FAILED = 'Failed, try again later';
 const UPLOADED = 'Successfully Uploaded';
 /** A list whose body that is not JSON is the school's to fix, as a lost answer is; a reply not of its shape is the failure notice. */
 const UNREADABLE_IS_SCHOOLS: Row['says'] = { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, 'wrong types': FAILED };
+const CREATED = /^Message with Tracking ID \d+ is successfully created!$/;
+/** A thread handed to the learner's thread screen by its list. */
+const HANDED = { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' };
+const SLOT_KEYS = ['orv_app_id_number', 'orv_app_photo_id'];
+
+/** The learner's compose form filled, with a picture when asked, and sent. */
+const compose = (picture: boolean) => async (d: Device) => {
+  await expect(d.view('#departments option')).toHaveCount(4);
+  await d.view('#departments').selectOption('3');
+  await expect(d.view('#categories option')).toHaveCount(2);
+  await d.view('#categories').selectOption('31');
+  await d.view('#msg').fill('Hello');
+  if (picture) {
+    await pickPicture(d, () => d.view('#photoCapture1').click());
+    await expect(d.view('#attachments1')).toHaveValue(/^orvfile:/);
+  }
+  await expect(d.view('#preloader')).toBeHidden();
+  await d.view('#create_btn').click();
+};
+
+/** A reply on the learner's thread, with a picture when asked. The thread is handed again: its first opening took the keys. */
+const reply = (picture: boolean) => async (d: Device) => {
+  await d.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => localStorage.setItem(k, v)), HANDED);
+  await d.open('commuication_details');
+  await d.expectScreen('commuication_details');
+  await expect(d.view('#reply-form')).toBeVisible();
+  await d.view('#msg').fill('Hello');
+  if (picture) {
+    await pickPicture(d, () => d.view('#photoCapture1').click());
+    await expect(d.view('#attachments1')).toHaveValue(/^orvfile:/);
+  }
+  await expect(d.view('#preloader')).toBeHidden();
+  await d.view('#reply_btn').click();
+};
+
 const tap = (selector: string, answer?: string) => async (d: Device) => {
   await d.view(selector).first().click();
   if (answer) await d.press(answer);
@@ -233,19 +271,44 @@ const ROWS: Row[] = [
   ...(['create_communication', 'create_communication_staff_parent', 'create_communication_staff_staff'] as const).map(
     (screen): Row => ({ screen, script: 'select_box_api.php', as: screen === 'create_communication' ? PARENT : STAFF }),
   ),
+  // A post's answer is the new message's id; one that is plainly none is a post that failed.
   {
     screen: 'create_communication',
     script: 'post_record_api.php',
-    act: async (d) => {
-      await expect(d.view('#departments option')).toHaveCount(4);
-      await d.view('#departments').selectOption('3');
-      await expect(d.view('#categories option')).toHaveCount(2);
-      await d.view('#categories').selectOption('31');
-      await d.view('#msg').fill('Hello');
-      await expect(d.view('#preloader')).toBeHidden();
-      await d.view('#create_btn').click();
-    },
+    act: compose(false),
     cases: ['empty', 'not JSON', '500', 'no answer', 'payloads'],
+    says: { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, payloads: CONTACT },
+  },
+  {
+    screen: 'commuication_details',
+    script: 'post_record_api.php',
+    keys: HANDED,
+    act: reply(false),
+    cases: ['empty', 'not JSON', '500', 'no answer', 'payloads'],
+    says: { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, payloads: CONTACT },
+    ownKeys: Object.keys(HANDED),
+  },
+  // An upload's 2xx answer, whatever it holds, is the picture stored; it is given up only
+  // when it has moved nothing for a minute.
+  {
+    screen: 'create_communication',
+    script: 'file_upload_api.php',
+    act: compose(true),
+    acts: ['empty', 'not JSON', 'wrong types'],
+    says: { empty: CREATED, 'not JSON': CREATED, '500': CONTACT, 'no answer': CONTACT, 'wrong types': CREATED, 'odd members': CREATED, payloads: CREATED },
+    waitOut: 61_000,
+    ownKeys: SLOT_KEYS,
+  },
+  {
+    screen: 'commuication_details',
+    script: 'file_upload_api.php',
+    keys: HANDED,
+    act: reply(true),
+    // a stored picture shows the thread again, without a word
+    acts: ['empty', 'not JSON', 'wrong types'],
+    says: { '500': CONTACT, 'no answer': CONTACT },
+    waitOut: 61_000,
+    ownKeys: [...Object.keys(HANDED), 'orv_app_id_number1', 'orv_app_photo_id1'],
   },
   { screen: 'view_instructions', script: 'view_instructions_api.php', area: '#instructions_div' },
   {
@@ -486,7 +549,14 @@ test.describe('hostile and broken replies', () => {
           await row.act(device, school);
         }
         await expect.poll(requests, { message: `${c.name}: the request went out` }).toBeGreaterThan(asked);
-        if (c.reply.hang) await device.page.clock.fastForward(31_000);
+        if (c.reply.hang) {
+          await device.page.clock.fastForward(row.waitOut ?? 31_000);
+          // An upload's last bytes may be told after the first move, and its silence counts from them.
+          if (row.waitOut) {
+            await device.page.waitForTimeout(500);
+            await device.page.clock.fastForward(row.waitOut);
+          }
+        }
         await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
         await device.page.waitForTimeout(300);
         for (const f of await faults(device, row, c, toastsBefore)) failures.push(`${c.name}: ${f}`);

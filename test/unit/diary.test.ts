@@ -1,20 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { idToken } from '../../src/diary/picture';
+import { answeredId, fileNamePart } from '../../src/diary/picture';
 import { optionsOfMarkup, selectPrompt } from '../../src/diary/select_box';
 
 describe('the id a post answered', () => {
   it.each([
     ['57', '57'],
     [' 57\n', '57'],
-    ['COM-2026_01', 'COM-2026_01'],
+    ['  A-1  ', 'A-1'],
+    ['COM/2026/57', 'COM/2026/57'],
+    ['57 58', '57 58'],
+    ['../57', '../57'],
+    ['a < b & c', 'a < b & c'],
+    ['x'.repeat(64), 'x'.repeat(64)],
     ['', null],
-    ['57 58', null],
-    ['../57', null],
-    ['{"Result":"Fail"}', null],
-    ['<b>Warning</b>', null],
+    ['   ', null],
     ['x'.repeat(65), null],
+    ['<b>Warning</b>', null],
+    ['Error </p>', null],
+    ['<!DOCTYPE html>', null],
+    ['57\n58', null],
+    ['57\r58', null],
+    ['{"Result":"Fail"}', null],
   ])('%j gives %j', (answer, id) => {
-    expect(idToken(answer)).toBe(id);
+    expect(answeredId(answer)).toBe(id);
+  });
+
+  it.each([
+    ['57', '57'],
+    ['COM-2026_01.a', 'COM-2026_01.a'],
+    ['COM/2026/57', 'COM_2026_57'],
+    ['..\\..\\x', '.._.._x'],
+    ['Ärende 5', 'Ärende_5'],
+  ])('%j goes into a file name as %j', (id, part) => {
+    expect(fileNamePart(id)).toBe(part);
   });
 });
 

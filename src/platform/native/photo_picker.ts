@@ -4,6 +4,7 @@
 import type { ShellService } from './context';
 import type { PickedPhoto, PickOptions } from '../photo_picker';
 import { localUrl, readLocalFile, writeWhole } from './device_files';
+import { deviceRecord } from './record';
 
 /** The device copy's name: unique, keeping only a plain extension of the picture's name. */
 export function pickedFileName(original: string, unique: string): string {
@@ -27,6 +28,7 @@ export const installPhotoPicker: ShellService = ({ host }) => {
 
   async function pick(options: PickOptions = {}): Promise<PickedPhoto | null> {
     done(null); // a pick left open by an earlier screen picks nothing
+    deviceRecord().picks.push({ ...options });
     input.accept = options.media === 'all' ? 'image/*,video/*' : 'image/*';
     const file = await new Promise<File | null>((resolve) => {
       settle = resolve;

@@ -1,12 +1,16 @@
 // What the device did that has no visible trace in the web view (links handed to the
 // browser, files opened, native calls), kept on the shell window so that a person in
 // the console, or a test, can see it.
+import type { PickOptions } from '../photo_picker';
+
 export interface DeviceRecord {
   browser: string[];
   inAppBrowser: { url: string; target: string; options: string }[];
   opened: { localUrl: string; mimeType: string }[];
   nativeCalls: string[];
   toasts: { message: string; durationMs: number; position: string; offsetY: number }[];
+  /** The options each photo-library pick was opened with (a phone's picker acts on them; ours only notes them). */
+  picks: PickOptions[];
   exits: number;
   /** The page of every screen the web view showed, in order. */
   screens: string[];
@@ -37,6 +41,7 @@ export function deviceRecord(): DeviceRecord {
   r.opened ??= [];
   r.nativeCalls ??= [];
   r.toasts ??= [];
+  r.picks ??= [];
   r.exits ??= 0;
   r.screens ??= [];
   return r as DeviceRecord;

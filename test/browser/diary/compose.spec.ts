@@ -16,6 +16,7 @@ import {
   openAsLars,
   openAsMira,
   pickPicture,
+  PIXEL,
   PIXEL_BASE64,
   received,
   SCHOOL_PATH,
@@ -46,6 +47,15 @@ async function expectCreated(device: Device, school: School, screen: ScreenName,
   await device.expectScreen(screen);
   await expect.poll(async () => (await school.requests(OPTIONS)).length).toBeGreaterThanOrEqual(openingRequests);
   return after;
+}
+
+/** The learner's form filled for the department without sections, ready for "Create". */
+async function fillLearnerForm(device: Device, message: string): Promise<void> {
+  await expect(options(device, 'departments')).toHaveCount(4);
+  await device.view('#departments').selectOption('3');
+  await expect(options(device, 'categories')).toHaveCount(2);
+  await device.view('#categories').selectOption('31');
+  await device.view('#msg').fill(message);
 }
 
 test.describe('the learner writes to a department', () => {
@@ -188,16 +198,12 @@ test.describe('the learner writes to a department', () => {
     await expect(device.view('#msg')).toHaveValue('Hello');
   });
 
-  test('a post that fails, or answers with anything but a plain id, uploads nothing and keeps the form', async ({ device, school }) => {
+  test('a post that fails, or answers with what is plainly no id, uploads nothing and keeps the form', async ({ device, school }) => {
     await openAsMira(device, school, 'create_communication');
-    await expect(options(device, 'departments')).toHaveCount(4);
-    await device.view('#departments').selectOption('3');
-    await expect(options(device, 'categories')).toHaveCount(2);
-    await device.view('#categories').selectOption('31');
-    await device.view('#msg').fill('Hello');
+    await fillLearnerForm(device, 'Hello');
     await pickPicture(device, () => device.view('#photoCapture1').click());
     await expectSpinnerGone(device);
-    for (const answer of [{ status: 500, body: '' }, { body: '<b>Warning</b>' }, { body: '../57' }]) {
+    for (const answer of [{ status: 500, body: '' }, { body: '' }, { body: '  \n ' }, { body: 'x'.repeat(65) }, { body: '<b>Warning</b>' }, { body: '57\n58' }, { json: { Result: 'Fail', msg: 'No' } }]) {
       await school.reply(POST, answer);
       await device.view('#create_btn').click();
       await device.expectAlert('Please contact your School!');
@@ -208,6 +214,77 @@ test.describe('the learner writes to a department', () => {
     expect(await school.requests(UPLOAD)).toHaveLength(0);
     expect(await device.screen()).toBe('create_communication');
     await expect(device.view('#msg')).toHaveValue('Hello');
+    await expect(device.view('#img_div1')).toBeVisible();
+  });
+
+  test('any other answer is the tracking id: trimmed, shown as text, made a plain file name only in the upload', async ({ device, school }) => {
+    await openAsMira(device, school, 'create_communication');
+    const cases = [
+      ['COM/2026/57', 'COM/2026/57', 'COM_2026_57'],
+      ['  A-1  ', 'A-1', 'A-1'],
+      ['R&amp;D <7>', 'R&amp;D <7>', 'R_amp_D__7_'],
+    ] as const;
+    for (const [i, [answer, id, part]] of cases.entries()) {
+      await fillLearnerForm(device, `Message ${i}`);
+      await pickPicture(device, () => device.view('#photoCapture1').click());
+      await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
+      await school.reply(POST, { body: answer });
+      await device.view('#create_btn').click();
+      const uploads = await received(school, UPLOAD, i + 1);
+      expect(uploads[i]!.fields).toEqual([['fileUpload', PIXEL_BASE64], ['fileName', `attachments1-com_communications-${part}`]]);
+      await device.expectAlert(`Message with Tracking ID ${id} is successfully created!`);
+      await device.press('OK');
+      await device.expectScreen('create_communication');
+    }
+  });
+
+  test('the picker is asked for quality 50, and the size test runs on what it hands back', async ({ device, school }) => {
+    await openAsMira(device, school, 'create_communication');
+    await pickPicture(device, () => device.view('#photoCapture1').click());
+    await expect(device.view('#img_div1')).toBeVisible();
+    expect(await device.record('picks')).toEqual([{ quality: 50 }]);
+    const big = Buffer.alloc(5_000_001);
+    PIXEL.copy(big);
+    await pickPicture(device, () => device.view('#photo1').click(), { name: 'big.png', mimeType: 'image/png', buffer: big });
+    await device.expectAlert('File size is more than 5 MB, please choose smaller size');
+    expect(await device.record('picks')).toEqual([{ quality: 50 }, { quality: 50 }]);
+  });
+
+  test('an upload that keeps the line busy past half a minute still confirms; one that moves nothing for a minute is told', async ({ device, school }) => {
+    await device.page.clock.install();
+    await openAsMira(device, school, 'create_communication');
+    await fillLearnerForm(device, 'Over a slow line');
+    await pickPicture(device, () => device.view('#photoCapture1').click());
+    await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
+    await expectSpinnerGone(device);
+    // The answer comes after the page's clock has moved on 45 s: longer than any request's cap.
+    await school.reply(UPLOAD, { json: { Result: 'Success', Response: 1, msg: 'File uploaded' }, delayMs: 4000 });
+    await device.view('#create_btn').click();
+    await received(school, UPLOAD, 1);
+    await device.page.clock.fastForward(45_000);
+    await expect(device.view('#preloader')).toBeVisible();
+    await expect(device.dialog).toHaveCount(0);
+    await device.expectAlert('Message with Tracking ID 6001 is successfully created!');
+    await device.press('OK');
+    await device.expectScreen('create_communication');
+
+    await fillLearnerForm(device, 'Over a line that died');
+    await pickPicture(device, () => device.view('#photoCapture1').click());
+    await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
+    await expectSpinnerGone(device);
+    await school.reply(UPLOAD, { hang: true });
+    await device.view('#create_btn').click();
+    await received(school, UPLOAD, 2);
+    await device.page.waitForTimeout(300);
+    await device.page.clock.fastForward(50_000);
+    await device.page.waitForTimeout(300);
+    await expect(device.dialog).toHaveCount(0);
+    await expect(device.view('#preloader')).toBeVisible();
+    await device.page.clock.fastForward(61_000);
+    await device.expectAlert('Please contact your School!');
+    await device.press('OK');
+    await expectSpinnerGone(device);
+    await expect(device.view('#msg')).toHaveValue('Over a line that died');
     await expect(device.view('#img_div1')).toBeVisible();
   });
 

@@ -127,10 +127,11 @@ test.describe('the learner thread', () => {
     await expect(device.view('#img_div1')).toBeVisible();
   });
 
-  test('a post that fails, or answers with anything but a plain id, uploads nothing and keeps the form', async ({ device, school }) => {
+  test('a post that fails, or answers with what is plainly no id, uploads nothing and keeps the form', async ({ device, school }) => {
     await openThread(device, school);
     await expect(form(device)).toBeVisible();
-    for (const answer of [{ status: 500, body: '' }, { body: '<b>Warning</b>: mysql error' }, { json: { Result: 'Fail', msg: 'No' } }, { body: '' }, { body: '../57' }]) {
+    const answers = [{ status: 500, body: '' }, { body: '<b>Warning</b>: mysql error' }, { json: { Result: 'Fail', msg: 'No' } }, { body: '' }, { body: '7'.repeat(65) }, { body: '6001\r\n6002' }];
+    for (const answer of answers) {
       await school.reply(POST, answer);
       await device.view('#msg').fill('Hello');
       if ((await device.view('#attachments1').inputValue()) === '') await pickPicture(device, () => device.view('#photoCapture1').click());
@@ -144,6 +145,83 @@ test.describe('the learner thread', () => {
     expect(await school.requests(UPLOAD)).toHaveLength(0);
     expect(await school.requests(THREAD)).toHaveLength(1);
     await expect(device.view('#msg')).toHaveValue('Hello');
+  });
+
+  test('a reply whose upload outlasts half a minute still shows the thread again; an id of any form names the picture', async ({ device, school }) => {
+    await device.page.clock.install();
+    await openThread(device, school);
+    await expect(form(device)).toBeVisible();
+    await device.view('#msg').fill('Slow line');
+    await pickPicture(device, () => device.view('#photoCapture1').click());
+    await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
+    await school.reply(POST, { body: ' COM/2026/57 \n' });
+    await school.reply(UPLOAD, { json: { Result: 'Success', Response: 1, msg: 'File uploaded' }, delayMs: 4000 });
+    await device.view('#reply_btn').click();
+    const [upload] = await received(school, UPLOAD, 1);
+    expect(upload!.fields).toEqual([['fileUpload', PIXEL_BASE64], ['fileName', 'attachments1-com_replies-COM_2026_57']]);
+    await device.page.clock.fastForward(45_000);
+    await expect(device.view('#preloader')).toBeVisible();
+    const [, again] = await received(school, THREAD, 2);
+    expect(again!.fields).toEqual([['api_key', API_KEY], ['type', 'id_based'], ['value', '1001'], ['username', 'parent1']]);
+    await expectSpinnerGone(device);
+    await expect(device.dialog).toHaveCount(0);
+    await expect(device.view('#msg')).toHaveValue('');
+  });
+
+  test('a reply form that comes with its picture field filled uploads nothing the family did not pick', async ({ device, school }) => {
+    // A report card kept for offline reading, and a thread that names it in the slot.
+    await openThread(device, school, {});
+    await device.press('OK');
+    await device.webview.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
+      const out = await (await dir.getFileHandle('report_card7.pdf', { create: true })).createWritable();
+      await out.write('%PDF-1.4 Mira, term 2');
+      await out.close();
+    });
+    const saved = 'orvfile://external/report_card7.pdf';
+    const filled = `<div class="thread-message">Please reply</div>
+      <form id="reply-form">
+        <input type="hidden" id="tracking_id" name="tracking_id">
+        <input type="hidden" id="created_by" name="created_by">
+        <textarea id="msg" name="msg"></textarea>
+        <input type="hidden" id="attachments1" name="attachments1" value="${saved}">
+        <div id="photoCapture1">Image</div>
+        <div id="img_div1"><img id="photo1" src=""><span id="remove1">Remove</span></div>
+        <button type="button" id="reply_btn">Reply</button>
+      </form>`;
+    await school.reply(THREAD, { body: filled, times: 3 });
+    await setKeys(device, HANDED);
+    await device.open('commuication_details');
+    await device.expectScreen('commuication_details');
+    await expect(form(device)).toBeVisible();
+    await expect(device.view('#attachments1')).toHaveValue('');
+
+    // Nothing picked: no upload, and the post names no picture.
+    await device.view('#msg').fill('No picture');
+    await device.view('#reply_btn').click();
+    const [first] = await received(school, POST, 1);
+    expect(first!.fields).toEqual([['tracking_id', '1001'], ['created_by', 'parent1'], ['msg', 'No picture'], ['attachments1', '']]);
+    await received(school, THREAD, 2);
+    await expectSpinnerGone(device);
+
+    // The field set again behind the page's back after a pick and a Remove: still nothing.
+    await pickPicture(device, () => device.view('#photoCapture1').click());
+    await device.view('#remove1').click();
+    await device.view('#attachments1').evaluate((el, url) => ((el as HTMLInputElement).value = url), saved);
+    await device.view('#msg').fill('Removed');
+    await device.view('#reply_btn').click();
+    await received(school, POST, 2);
+    await received(school, THREAD, 3);
+    await expectSpinnerGone(device);
+
+    // A picture the family picks is the one that goes, whatever the field says by then.
+    await pickPicture(device, () => device.view('#photoCapture1').click());
+    await device.view('#attachments1').evaluate((el, url) => ((el as HTMLInputElement).value = url), saved);
+    await device.view('#msg').fill('With my picture');
+    await device.view('#reply_btn').click();
+    const [upload, ...more] = await received(school, UPLOAD, 1);
+    expect(more).toEqual([]);
+    expect(upload!.fields).toEqual([['fileUpload', PIXEL_BASE64], ['fileName', 'attachments1-com_replies-6003']]);
   });
 
   test('no handed thread, an empty message, no network', async ({ device, school }) => {
