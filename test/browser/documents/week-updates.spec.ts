@@ -157,8 +157,10 @@ test.describe('week updates to download', () => {
     await expect(device.view('#myModal2 .menu-title')).toHaveText('Downloaded Week Plans');
     await expect(device.view('#myModal2 .menu-title i')).toHaveClass(/fa-book/);
     await expect(sheetList(device).locator('.row_tr_offline')).toHaveText(['Week 6: Lesson plan']);
-    // In the sheet the tick does nothing.
-    await sheetList(device).locator('.saved-copy-check').click();
+    // In the sheet the tick is part of the row: it opens the copy, with no alert.
+    const fromSheet = page.waitForEvent('popup');
+    await sheetList(device).locator('.saved-copy-tick').click();
+    await fromSheet;
     await expect(device.dialog).toHaveCount(0);
     await device.view('#myModal2').getByRole('button', { name: 'Ok' }).click();
 
@@ -183,7 +185,7 @@ test.describe('week updates to download', () => {
     const popup = page.waitForEvent('popup');
     await device.view('#responsediv .row_tr_offline').click();
     await popup;
-    expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/fabook6106.PDF', mimeType: 'application/pdf' }]);
+    expect(await device.record('opened')).toEqual(Array(2).fill({ localUrl: 'orvfile://external/fabook6106.PDF', mimeType: 'application/pdf' }));
 
     // Back online, the next page goes below the saved copies, from where the list was.
     await device.setOffline(false);
