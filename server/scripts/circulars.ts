@@ -4,6 +4,7 @@
 // time after the `last_id` the app sends. Links point at the tenant's own /files/.
 import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
 import type { CircularsReply, DocumentItem, WeekUpdatesReply } from '../../src/contracts/documents';
+import { dayFrom, written } from '../days';
 
 export interface CircularsDemo {
   /** Every circular; `class` names its grade ("Grade 7") or "All Grades". Null lists nothing. */
@@ -43,8 +44,11 @@ function doc(id: string, docType: string, name: string, link: string, adate: str
 function demo({ origin }: { origin: string }): CircularsDemo {
   const file = (name: string): string => `${origin}/files/${name}`;
   const site = `${origin}/assets/site.html`;
+  // Each series a week apart, its last week's sent today.
+  const now = new Date();
+  const LAST_WEEK: Record<string, number> = { '7-5': 10, '7-6': 6, '4-5': 3, '4-6': 2, '9-5': 2 };
   const week = (id: number, docType: string, grade: string, section: string, n: number, topic: string, link: string, img_url = ''): DocumentItem =>
-    doc(String(id), docType, `Week ${n}: ${topic}`, link, `${String(n).padStart(2, '0')}-03-2026`, { grade, section, img_url });
+    doc(String(id), docType, `Week ${n}: ${topic}`, link, written(dayFrom(now, -7 * (LAST_WEEK[`${grade}-${docType}`]! - n))), { grade, section, img_url });
   return {
     circulars: [
       doc('101', '1', 'Sports Day 2026', file('circular.pdf'), '14-03-2026', { img_url: site }),

@@ -1,7 +1,7 @@
 // The online classes of the demo school: each grade's weekly timetable of classes, dated
 // for whatever day is asked, so that every school day has classes. A day before today
-// lists its classes done, with their recordings; today's first class is live; a day to
-// come lists them scheduled. Weekends list none. The trial server (the host
+// lists its classes done, with their recordings; today's are done, live or to come by
+// the clock, each live in its own hour alone; a day to come lists them scheduled. Weekends list none. The trial server (the host
 // trial.localhost) answers its one sample learner, named in the query, without a key
 // and without a day.
 import type { VirtualClassItem, VirtualClassroomReply } from '../../src/contracts/learning';
@@ -126,12 +126,18 @@ function classes(call: ScriptCall<Data>): ScriptReply {
   if (!DAY.test(day)) return refused('Invalid date!');
   const date = new Date(`${day}T12:00:00`);
   if (Number.isNaN(date.getTime())) return refused('Invalid date!');
-  const today = localDay(new Date());
+  const now = new Date();
+  const today = localDay(now);
+  const clockNow = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
   const week = call.data.weeklyClasses[String(learner.stugrd)] ?? [];
   const those = week.filter((c) => c.weekday === date.getDay()).sort((a, b) => a.start.localeCompare(b.start));
   if (those.length === 0) return reply({ status: 'success', classList: null });
-  const when = (n: number) => (day < today ? 'done' : day > today ? 'later' : n === 0 ? 'live' : 'later');
-  return reply({ status: 'success', classList: those.map((c, n) => item(call.origin, c, day, n + 1, when(n))) });
+  // A class is live in its own hour alone: done once it has ended, to come until it starts.
+  const when = (c: WeeklyClass): 'done' | 'live' | 'later' => {
+    if (day !== today) return day < today ? 'done' : 'later';
+    return clockNow >= c.end ? 'done' : clockNow < c.start ? 'later' : 'live';
+  };
+  return reply({ status: 'success', classList: those.map((c, n) => item(call.origin, c, day, n + 1, when(c))) });
 }
 
 function trialClasses(call: ScriptCall<Data>): ScriptReply {

@@ -16,6 +16,7 @@ import type {
   UnitItem,
 } from '../../src/contracts/learning';
 import { TRIAL_CODE } from '../tenants';
+import { dayFrom, written } from '../days';
 
 /** An assignment as the school keeps it; the learner's own files are added per learner. */
 export type DemoAssignment = Omit<AssignmentItem, 'Assignment_Files' | 'Assignment_Files_count'> & {
@@ -195,6 +196,9 @@ function demo({ origin, code }: { origin: string; code: string }): LearningDemo 
   const worksheet = staffFile(origin, 'Worksheet (PDF)', 'receipt.pdf');
   const notes = staffFile(origin, 'Lesson notes', 'site.html');
   const earlier: OwnFile = { filename: 'cells-drawing.png', targetpath: `${origin}/assets/photo.png` };
+  // Set in the last fortnight, the open work due within the next two weeks.
+  const now = new Date();
+  const day = (offset: number): string => written(dayFrom(now, offset));
 
   const trial = code === TRIAL_CODE ? trialLearning() : { learningLessons: {}, learningAssignments: {} };
 
@@ -227,60 +231,60 @@ function demo({ origin, code }: { origin: string; code: string }): LearningDemo 
     learningAssignments: {
       [fractions.unitid]: [
         assignment(fractions, 1, {
-          category: 'Homework', date: '12-01-2026', name: 'Fraction Worksheet', due: '19-01-2026', submitted: false,
+          category: 'Homework', date: day(-3), name: 'Fraction Worksheet', due: day(7), submitted: false,
           description: 'Complete questions 1 to 12 and upload a photo of your work.', staff: [worksheet, notes],
         }),
         assignment(fractions, 2, {
-          category: 'Classwork', date: '08-01-2026', name: 'Decimal Number Line', due: '09-01-2026', submitted: true,
+          category: 'Classwork', date: day(-7), name: 'Decimal Number Line', due: day(-6), submitted: true,
           description: 'Place the ten decimals on the number line.', staff: null,
           own: [{ filename: 'number-line.png', targetpath: `${origin}/assets/photo.png` }],
         }),
       ],
       [ratios.unitid]: [
         assignment(ratios, 1, {
-          category: 'Project', date: '14-01-2026', name: 'Scale a Recipe', due: '28-01-2026', submitted: false,
+          category: 'Project', date: day(-1), name: 'Scale a Recipe', due: day(13), submitted: false,
           description: 'Choose a recipe for 4 people and rewrite it for 10.', staff: [worksheet],
         }),
       ],
       [photosynthesis.unitid]: [
         assignment(photosynthesis, 1, {
-          category: 'Experiment', date: '10-01-2026', name: 'Leaves in the Light', due: '24-01-2026', submitted: false,
+          category: 'Experiment', date: day(-5), name: 'Leaves in the Light', due: day(9), submitted: false,
           description: 'Record how a plant on the window sill and one in a cupboard change over a week.', staff: [notes],
         }),
       ],
       [cells.unitid]: [
         assignment(cells, 1, {
-          category: 'Homework', date: '05-01-2026', name: 'Draw a Plant Cell', due: '07-01-2026', submitted: true,
+          category: 'Homework', date: day(-10), name: 'Draw a Plant Cell', due: day(-8), submitted: true,
           description: 'Draw and label a plant cell.', staff: [worksheet], own: [earlier],
         }),
       ],
       [poetry.unitid]: [
         assignment(poetry, 1, {
-          category: 'Homework', date: '13-01-2026', name: 'A Winter Haiku', due: '20-01-2026', submitted: false,
+          category: 'Homework', date: day(-2), name: 'A Winter Haiku', due: day(6), submitted: false,
           description: 'Write a haiku about winter.', staff: null,
         }),
       ],
       [times4.unitid]: [
         assignment(times4, 1, {
-          category: 'Homework', date: '12-01-2026', name: 'The Six Times Table', due: '16-01-2026', submitted: false,
+          category: 'Homework', date: day(-3), name: 'The Six Times Table', due: day(2), submitted: false,
           description: 'Write out the six times table and learn it.', staff: [worksheet],
         }),
       ],
       [stories4.unitid]: [
         assignment(stories4, 1, {
-          category: 'Classwork', date: '11-01-2026', name: 'My Best Day', due: '18-01-2026', submitted: false,
+          category: 'Classwork', date: day(-4), name: 'My Best Day', due: day(5), submitted: false,
           description: 'A short story about your best day.', staff: null,
         }),
       ],
       [algebra9.unitid]: [
         assignment(algebra9, 1, {
-          category: 'Homework', date: '12-01-2026', name: 'Equations Set A', due: '19-01-2026', submitted: false,
+          category: 'Homework', date: day(-3), name: 'Equations Set A', due: day(7), submitted: false,
           description: 'Solve the twenty equations of set A.', staff: [worksheet],
         }),
       ],
       [motion9.unitid]: [
         assignment(motion9, 1, {
-          category: 'Lab Report', date: '09-01-2026', name: 'Trolley on a Ramp', due: '23-01-2026', submitted: false,
+          category: 'Lab Report', date: day(-6), name: 'Trolley on a Ramp', due: day(8), submitted: false,
           description: 'Write up the trolley experiment with your table of times.', staff: [notes],
         }),
       ],

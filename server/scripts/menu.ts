@@ -1,17 +1,20 @@
 // The server menu and its notifications. One menu serves every group: an entry shows
 // for learner accounts when `parents` is "1" and for staff when `staffs` is "1".
 import type { MenuEntry, MenuReply, NotificationItem, SubMenuEntry } from '../../src/contracts/account';
-import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
+import { failure, field, keyed, own, setOwn, success, type ScriptCall, type ScriptModule } from '../script';
 import type { LookupDemo } from '../lookup';
 import { accountOf, type SessionDemo } from './session';
 
 export type { MenuEntry, NotificationItem, SubMenuEntry } from '../../src/contracts/account';
 
+/** A notification and the accounts (by user name) it was sent to. */
+export type DemoNotification = NotificationItem & { to: string[] };
+
 export interface MenuDemo {
   menu: MenuEntry[] | null;
-  notifications: NotificationItem[] | null;
-  /** Ids of the notifications reported as read; the bell badge counts the others. */
-  read_notifications: string[];
+  notifications: DemoNotification[] | null;
+  /** Ids of the notifications each account (by user name) reported as read; its bell badge counts the others. */
+  read_notifications: Record<string, string[]>;
 }
 
 type Audience = 'learners' | 'staff' | 'all';
@@ -44,9 +47,11 @@ function sub(menu_name: string, file_name: string, doc_type = '', isLink = 'no')
   return { menu_name, file_name, isLink, doc_type };
 }
 
-function note(id: string, app_page: string, module_name: string, icon_name: string, msg_content: string, time_elapsed_string: string): NotificationItem {
-  return { id, app_page, module_name, icon_name, msg_content, time_elapsed_string };
+function note(to: string[], id: string, app_page: string, module_name: string, icon_name: string, msg_content: string, time_elapsed_string: string): DemoNotification {
+  return { to, id, app_page, module_name, icon_name, msg_content, time_elapsed_string };
 }
+
+const FAMILY = ['parent1', 'student1'];
 
 const TILE = '2';
 const SIDEBAR = '1';
@@ -124,35 +129,49 @@ function demo({ origin }: { origin: string }): MenuDemo {
       entry('3', 'Hidden Entry', 'fees.html', 'fa fa-eye-slash', { for: 'all' }),
     ],
     notifications: [
-      note('9001', 'view_circular', 'Circulars', 'fa fa-bullhorn', 'New circular: <b>Sports Day</b>', '2 hours ago'),
-      note('9002', 'fees', 'Fees', 'fa fa-credit-card', 'Term 3 fees are due on 15 March', '1 day ago'),
-      note('9003', 'view_communications', 'Communication Diary', 'fa fa-comments', 'A new message from the class teacher', '3 days ago'),
+      note(FAMILY, '9001', 'view_circular', 'Circulars', 'fa fa-bullhorn', 'New circular: <b>Sports Day</b>', '2 hours ago'),
+      // The fees are the parents' to pay.
+      note(['parent1'], '9002', 'fees', 'Fees', 'fa fa-credit-card', 'Term 3 fees are due on 15 March', '1 day ago'),
+      note(FAMILY, '9003', 'view_communications', 'Communication Diary', 'fa fa-comments', 'A new message from the class teacher', '3 days ago'),
+      note(['staff1'], '9101', 'view_communications_external', 'Diary', 'fa fa-comments', 'A parent of Grade 7 A wrote to you', '1 hour ago'),
+      note(['staff1'], '9102', 'staff_ptm_scheduler_list', 'PTM Schedules', 'fa fa-handshake', 'Parents can book the PTM slots from today', '1 day ago'),
     ],
-    read_notifications: [],
+    read_notifications: {},
   };
 }
 
 type Data = MenuDemo & SessionDemo & LookupDemo;
 
+/** The notifications sent to an account, as the reply lists them. */
+function notificationsOf(data: Data, user: string): NotificationItem[] | null {
+  if (data.notifications === null) return null;
+  return data.notifications.filter((n) => n.to.includes(user)).map(({ to: _to, ...item }) => item);
+}
+
 function menu(call: ScriptCall<Data>) {
   const { data } = call;
-  if (!accountOf(data, field(call, 'user'))) return failure({ msg: 'Invalid user!' });
+  const user = (field(call, 'user') ?? '').trim();
+  if (!accountOf(data, user)) return failure({ msg: 'Invalid user!' });
   const staff = field(call, 'user_cat') === 'STAFF';
-  const unread = (data.notifications ?? []).filter((n) => !data.read_notifications.includes(String(n.id)));
+  const notifications = notificationsOf(data, user);
+  const read = own(data.read_notifications, user) ?? [];
+  const unread = (notifications ?? []).filter((n) => !read.includes(String(n.id)));
   return success<MenuReply>({
     msg: '',
     mobile_app_menu: data.menu?.filter((e) => (staff ? e.staffs : e.parents) === '1') ?? null,
     count: String(unread.length),
     school_name: data.school.school_name,
-    notifications: data.notifications,
+    notifications,
   });
 }
 
 function notificationRead(call: ScriptCall<Data>) {
   const id = field(call, 'notificationid');
+  const user = (field(call, 'user') ?? '').trim();
   const { data } = call;
-  if (id === undefined || !data.notifications?.some((n) => String(n.id) === id)) return failure({ msg: 'Notification not found!' });
-  if (!data.read_notifications.includes(id)) data.read_notifications.push(id);
+  if (id === undefined || !notificationsOf(data, user)?.some((n) => String(n.id) === id)) return failure({ msg: 'Notification not found!' });
+  const read = own(data.read_notifications, user) ?? [];
+  if (!read.includes(id)) setOwn(data.read_notifications, user, [...read, id]);
   return success({ msg: 'Notification updated' });
 }
 

@@ -5,7 +5,9 @@
 // needs as hidden controls of its own; the saves read nothing else.
 import type { Envelope } from '../../src/contracts/envelope';
 import type { ClassCalendarEntry, ClassCalendarReply, FormSaveReply, PtmSchedule, PtmScheduleReply, ServerFormReply } from '../../src/contracts/staff_forms';
-import { failure, field, keyed, success, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
+import { failure, field, keyed, own, success, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
+import type { StaffDemo } from './staff';
+import { dayFrom as dayOf, written } from '../days';
 
 export interface DemoCalendarEntry {
   pri_id: string;
@@ -60,7 +62,8 @@ export interface StaffFormsDemo {
   staffFormsNextId: number;
 }
 
-type Data = StaffFormsDemo;
+type Taught = Pick<StaffDemo, 'staffClasses' | 'classStudents'>;
+type Data = StaffFormsDemo & Taught;
 
 /** The staff member's classes: section id and name. The demo's Grade 7 A has 30 learners. */
 export const STAFF_CLASSES: readonly (readonly [id: string, name: string, learners: number])[] = [
@@ -69,21 +72,22 @@ export const STAFF_CLASSES: readonly (readonly [id: string, name: string, learne
   ['21', 'Grade 9 C', 26],
 ];
 
-const className = (id: string): string => STAFF_CLASSES.find(([c]) => c === id)?.[1] ?? `Class ${id}`;
-const learnersOf = (id: string): number => STAFF_CLASSES.find(([c]) => c === id)?.[2] ?? 0;
+/** A class the staff member teaches, by its `class_section_id` (the PTM picker's classes): its grade and division, and its learners. */
+function taughtClass(data: Taught, id: string): { name: string; learners: number } | undefined {
+  const taught = Object.values(data.staffClasses).flat().find((c) => c.class_section_id === id);
+  if (!taught) return undefined;
+  return { name: taught.grade_section_display.split(' - ')[0]!, learners: own(data.classStudents, id)?.length ?? 0 };
+}
+
+const className = (id: string, data?: Taught): string =>
+  STAFF_CLASSES.find(([c]) => c === id)?.[1] ?? (data && taughtClass(data, id)?.name) ?? `Class ${id}`;
+const learnersOf = (id: string, data?: Taught): number => STAFF_CLASSES.find(([c]) => c === id)?.[2] ?? (data && taughtClass(data, id)?.learners) ?? 0;
 
 // ---- days ----
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-function dayFrom(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** YYYY-MM-DD as the school writes it, DD-MM-YYYY. */
-const written = (ymd: string): string => ymd.split('-').reverse().join('-');
+const dayFrom = (offset: number): string => dayOf(new Date(), offset);
 const isDay = (text: string): boolean => /^\d{4}-\d{2}-\d{2}$/.test(text);
 const isDayAndTime = (text: string): boolean => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/.test(text);
 
@@ -177,7 +181,7 @@ function meetingForm(call: ScriptCall<Data>, division: string, s: DemoPtm | unde
     hidden('user', field(call, 'user') ?? '') +
     hidden('division', s?.division ?? division) +
     hidden('schedule_setup_id', s?.pri_id ?? '') +
-    `<p class="form-note">${esc(className(s?.division ?? division))}</p>` +
+    `<p class="form-note">${esc(className(s?.division ?? division, call.data))}</p>` +
     labelled('adate', 'Meeting Date', input('date', 'adate', s?.date ?? '')) +
     labelled('eventname', 'Name of the Meeting', input('text', 'eventname', s?.name ?? '')) +
     labelled('event_desc', 'Online meeting link (if any)', input('url', 'event_desc', s?.event_desc ?? '')) +
@@ -195,7 +199,7 @@ function slotsForm(call: ScriptCall<Data>, s: DemoPtm): string {
     hidden('api_key', call.settings.api_key) +
     hidden('type', 'create_slots') +
     hidden('schedule_setup_id', s.pri_id) +
-    labelled('studcunt', 'No. of Students', input('number', 'studcunt', s.students || String(learnersOf(s.division)), ' min="0"')) +
+    labelled('studcunt', 'No. of Students', input('number', 'studcunt', s.students || String(learnersOf(s.division, call.data)), ' min="0"')) +
     labelled('time_int', "Meeting's Start Time", input('time', 'time_int', s.start)) +
     labelled('time_inter', 'Interval per Slot', select('time_inter', 'Select interval', INTERVALS, s.interval)) +
     labelled('break_day', 'Breaks', select('break_day', 'Select breaks', BREAKS, s.breaks)) +
@@ -415,13 +419,13 @@ function ptmStep(call: ScriptCall<Data>, type: string): ScriptReply {
   return failure({ errmsg: 'Unknown request.' });
 }
 
-function ptmItem(s: DemoPtm): PtmSchedule {
+function ptmItem(data: Data, s: DemoPtm): PtmSchedule {
   const day = s.date;
   return {
     pri_id: s.pri_id,
     event_date: written(day),
     event_name: s.name,
-    class_name: className(s.division),
+    class_name: className(s.division, data),
     parent_date_enable: s.parent_enable,
     parent_duedate: s.parent_due,
     min_enable_date: s.pri_id === '602' ? '' : `${dayFrom(0)}T00:00`,
@@ -441,7 +445,7 @@ function ptmDate(call: ScriptCall<Data>, which: 'parent_enable' | 'parent_due'):
   if (!s) return failure({ errmsg: 'This PTM schedule is no longer there.' });
   const value = field(call, 'parentdate') ?? '';
   if (!isDayAndTime(value)) return failure({ errmsg: 'Please choose a date and a time.' });
-  const item = ptmItem(s);
+  const item = ptmItem(call.data, s);
   const [min, max] = which === 'parent_enable' ? [item.min_enable_date, item.max_enable_date] : [item.min_due_date, item.max_due_date];
   if ((min !== '' && value < min) || (max !== '' && value > max)) return failure({ errmsg: 'That date is outside the dates parents can book in.' });
   s[which] = value.slice(0, 16);
@@ -453,7 +457,7 @@ function ptmCrud(call: ScriptCall<Data>): ScriptReply {
   switch (type) {
     case 'view': {
       const listed = ownSchedules(call).filter((s) => s.complete);
-      return success<PtmScheduleReply>({ ptm_scheduler_det: listed.length === 0 ? null : listed.map(ptmItem) });
+      return success<PtmScheduleReply>({ ptm_scheduler_det: listed.length === 0 ? null : listed.map((s) => ptmItem(call.data, s)) });
     }
     case 'delete': {
       const at = call.data.ptmSchedules.findIndex((s) => s.pri_id === field(call, 'pri_id'));
@@ -478,4 +482,4 @@ export default {
     'staff_ptm_form_api.php': keyed(ptmForm),
     'staff_ptm_scheduler_crud_api.php': keyed(ptmCrud),
   },
-} satisfies ScriptModule<StaffFormsDemo>;
+} satisfies ScriptModule<StaffFormsDemo, Taught>;

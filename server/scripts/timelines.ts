@@ -5,6 +5,7 @@
 import type { AttendanceEntry, AttendanceReply, TimelineEntry, TimelineReply } from '../../src/contracts/timelines';
 import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
 import { learnerOf, type SessionDemo } from './session';
+import { dayFrom } from '../days';
 
 /** An event of the school calendar; `grades` empty for the whole school. */
 export interface SchoolEvent {
@@ -34,14 +35,6 @@ export interface TimelinesDemo {
 type Data = TimelinesDemo & SessionDemo;
 
 // ---- days ----
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** The local calendar day `offset` days from `from`, as YYYY-MM-DD (noon, so no daylight-saving change moves it). */
-function dayFrom(from: Date, offset: number): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset, 12);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 function noonOf(ymd: string): Date {
   const [y = NaN, m = NaN, d = NaN] = ymd.split('-').map(Number);

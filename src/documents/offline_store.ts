@@ -1,7 +1,7 @@
 // Documents saved for reading without a network: a file in the app's external data
 // folder plus one row of offline_weekupdates per (learner, document). Every document
 // screen saves, marks, lists and opens its copies through the routines here.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { columnText, createSql, insertSql, tableExists, type DeviceDatabase, type SqlTransaction } from '../core/tables';
 import { errorText } from '../core/decode';
 import { OFFLINE_TABLE, type OfflineColumn } from '../core/offline_table';
@@ -258,13 +258,19 @@ function heading(text: string): TemplateResult {
   return html`<h4 class="saved-copies-note text-center color-highlight">${text}</h4>`;
 }
 
-/** A saved copy's card: its title opens the file; the check mark answers `onCheck`. */
+/**
+ * A saved copy's card: the whole card opens the file. Where its check mark answers
+ * `onCheck`, the mark is a control of its own beside the opener, which takes the rest.
+ */
 export function savedCopyCard(row: OfflineRow, onCheck?: () => void): TemplateResult {
+  const opener = (tick: TemplateResult | typeof nothing) =>
+    html`<div class="row_tr_offline grow" role="button" tabindex="0" @click=${() => open_offline_file(row.local_file_path)}>
+      <i class="fa fa-user" aria-hidden="true"></i><span class="saved-copy-title">${row.file_name_to_save}</span>${tick}
+    </div>`;
+  if (!onCheck) return html`<div class="card card-row saved-copy">${opener(html`<i class="fa fa-check saved-copy-tick" aria-hidden="true"></i>`)}</div>`;
   return html`<div class="card card-row saved-copy">
-    <div class="row_tr_offline grow" role="button" tabindex="0" @click=${() => open_offline_file(row.local_file_path)}>
-      <i class="fa fa-user" aria-hidden="true"></i><span>${row.file_name_to_save}</span>
-    </div>
-    <button type="button" class="plain-icon saved-copy-check" aria-label="Saved" @click=${() => onCheck?.()}>
+    ${opener(nothing)}
+    <button type="button" class="plain-icon saved-copy-check" aria-label="Saved" @click=${() => onCheck()}>
       <i class="fa fa-check"></i>
     </button>
   </div>`;

@@ -73,13 +73,22 @@ function inputById(id: string): HTMLInputElement | null {
 const leadingWhole = (value: string): number => parseInt(value, 10);
 
 /**
- * `calslots_count`: every slot back to the students per slot, the slot just entered
- * kept, then that slot moved one student towards the number of students.
+ * A slot that `brksave` has made a break: its box checked and its count read-only. Its
+ * 0 is the break itself, so the balancing leaves it alone.
+ */
+function isMarkedBreak(slot: HTMLInputElement): boolean {
+  const n = /^num_stud(.+)$/.exec(slot.id)?.[1];
+  return n !== undefined && slot.readOnly && inputById(`slottimes${n}`)?.checked === true;
+}
+
+/**
+ * `calslots_count`: every slot but a marked break back to the students per slot, the
+ * slot just entered kept, then that slot moved one student towards the number of students.
  */
 export function calslotsCount(slotval: string | number, slotid: string | number): void {
   const slots = Array.from(document.querySelectorAll<HTMLInputElement>('input.calslots'));
   const perSlot = controlValue('noof_stud_slot') ?? '';
-  for (const slot of slots) slot.value = perSlot;
+  for (const slot of slots) if (!isMarkedBreak(slot)) slot.value = perSlot;
   const own = inputById(String(slotid));
   if (own) own.value = String(slotval);
   const total = slots.reduce((sum, slot) => sum + leadingWhole(slot.value), 0);

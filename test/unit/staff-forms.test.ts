@@ -67,6 +67,18 @@ describe('calslots_count', () => {
     expect(counts()).toEqual(['', '4', '', '', '', '']);
   });
 
+  it('a marked break keeps its 0 and counts as 0 towards the students', () => {
+    page(
+      '<input id="studcunt" value="30"><input id="noof_stud_slot" value="5">' +
+        [1, 2, 3, 4, 5, 6, 7]
+          .map((n) => `<input class="calslots" id="num_stud${n}" value="${n === 7 ? '0' : '9'}"${n >= 6 ? ' readonly' : ''}><input type="checkbox" id="slottimes${n}"${n === 7 ? ' checked' : ''}>`)
+          .join(''),
+    );
+    calslotsCount('4', 'num_stud2');
+    // Slot 6 is read-only without its box checked: not a break, so it is balanced as any other.
+    expect(counts()).toEqual(['5', '5', '5', '5', '5', '5', '0']);
+  });
+
   it('an empty number of students counts as 0; a count that reads as no number is left as entered', () => {
     slots('5', '');
     calslotsCount('5', 'num_stud1');

@@ -5,7 +5,7 @@
 // never shown to another learner or account.
 import { html } from 'lit-html';
 import { learnerFields, unsetAsUndefined } from '../../core/api';
-import { alert, emptyListCard, entryIcon, preloader, screen } from '../../core/chrome';
+import { alert, emptyListCard, entryIcon, OFFLINE_MESSAGE, preloader, screen } from '../../core/chrome';
 import { columnText, openDbWhenReady, tableExists, type DeviceDatabase, type Row, type TableDef } from '../../core/db';
 import { keptMembers, record, text, type Decoded } from '../../core/decode';
 import { listScreen } from '../../core/list_screen';
@@ -125,11 +125,18 @@ function card(mail: Mail) {
 }
 
 // The sheet's body: the small spinner until the first body comes, then the last one shown.
+// Offline before any body came, nothing will replace the spinner: the sheet says why instead.
 let body: string | null = null;
+let offlineNoBody = false;
 let asked = 0;
 async function showmailcontent(mailId: string): Promise<void> {
   openMenu('mail_details_modal');
-  if (!network.isOnline()) return;
+  const online = network.isOnline();
+  if (body === null && offlineNoBody !== !online) {
+    offlineNoBody = !online;
+    ui.update();
+  }
+  if (!online) return;
   const mine = ++asked;
   const outcome = await ask({
     base: 'school',
@@ -184,7 +191,11 @@ const ui = screen(
       title: '',
       titleId: 'modal_header',
       content: html`<div id="mail_content" class="mail-content">
-        ${body === null ? loadingMark() : html`<div class="mail-body">${htmlFragment(body)}</div>`}
+        ${body !== null
+          ? html`<div class="mail-body">${htmlFragment(body)}</div>`
+          : offlineNoBody
+            ? html`<p class="mail-offline text-center" role="status">${OFFLINE_MESSAGE}</p>`
+            : loadingMark()}
       </div>`,
     })}`,
 );

@@ -100,11 +100,7 @@ function markButtons(card: StudentCard): TemplateResult | typeof nothing {
         type="button"
         class="staff-mark ${card.checked[i] ? 'staff-mark-on' : 'staff-mark-off'}"
         aria-pressed=${card.checked[i] ? 'true' : 'false'}
-        @click=${(e: Event) => {
-          // A mark does not fold or unfold the comment box.
-          e.stopPropagation();
-          void mark(card, i);
-        }}
+        @click=${() => void mark(card, i)}
       >
         ${m.Short_name.toUpperCase()}
       </button>`,
@@ -112,6 +108,8 @@ function markButtons(card: StudentCard): TemplateResult | typeof nothing {
   </div>`;
 }
 
+// The photo and the name fold the comment box; the marks sit beside that control, not
+// inside it, so a near miss on a mark never opens the box.
 function studentView(card: StudentCard): TemplateResult {
   const s = card.student;
   const photo = safePicture(s.img_path);
@@ -120,17 +118,16 @@ function studentView(card: StudentCard): TemplateResult {
     ui.update();
   };
   return html`<div class="card staff-student-card">
-    <div class="staff-student-top" role="button" tabindex="0" aria-expanded=${card.open ? 'true' : 'false'} @click=${fold}
-      @keydown=${(e: KeyboardEvent) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), fold())}>
+    <button type="button" class="staff-student-top" aria-expanded=${card.open ? 'true' : 'false'} @click=${fold}>
       ${photo === null
         ? html`<span class="staff-student-photo staff-student-nophoto" aria-hidden="true"><i class="fa fa-user"></i></span>`
         : html`<img class="staff-student-photo" src=${photo} alt="" width="70" height="70" />`}
-      <div class="grow">
-        <h4 class="staff-student-name">${s.student_name}</h4>
-        <p class="staff-student-id color-highlight">${s.student_id}</p>
-        ${markButtons(card)}
-      </div>
-    </div>
+      <span class="grow">
+        <span class="staff-student-name">${s.student_name}</span>
+        <span class="staff-student-id color-highlight">${s.student_id}</span>
+      </span>
+    </button>
+    ${markButtons(card)}
     <div class="staff-comment" ?hidden=${!card.open}>
       <label class="field"><span>Enter your Comment</span>
         <textarea placeholder="Enter your Comment" .value=${card.comment} @input=${(e: Event) => (card.comment = (e.target as HTMLTextAreaElement).value)}></textarea>

@@ -5,7 +5,7 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device, type ScreenName, type SessionKey, type SqlStatement } from '../fixtures';
 import type { School } from '../../support/school';
 import type { MenuEntry } from '../../../server/scripts/menu';
-import { keysOf, learnerKeys, MIRA, PARENT, readyOnBlank, STAFF, staffTable, studentsTable, TOBIN, type Keys, type Learner, type Persona } from '../personas';
+import { keysOf, learnerKeys, MIRA, PARENT, parentOnMenu, readyOnBlank, STAFF, staffOnMenu, staffTable, studentOnMenu, studentsTable, TOBIN, type Keys, type Learner, type Persona } from '../personas';
 
 const settings = loadSettings();
 const REGISTER = 'device_reg_api.php';
@@ -800,5 +800,45 @@ test.describe('menu siblings, back and log-out', () => {
     await device.expectScreen('validate');
     const [fields] = await school.fields('delete_device_api.php');
     expect(fields!.map(([n]) => n)).toEqual(['api_key', 'device_reg_id', 'push_token', 'device_type', 'username']);
+  });
+});
+
+test.describe("the demo school's notifications", () => {
+  const bell = (device: Device) => device.view('#notifications_bell .badge');
+  async function openBell(device: Device): Promise<void> {
+    await device.view('#notifications_bell').click();
+    await expect(device.view('#menu-sidebar-right-2')).toHaveClass(/menu-active/);
+  }
+  const modules = (device: Device) => device.view('#notifications .notification-module');
+
+  // The fees are the parents' to pay; staff hear of their own diary and meetings.
+  const accounts = [
+    ['parent1', parentOnMenu, ['Circulars', 'Fees', 'Communication Diary']],
+    ['student1', studentOnMenu, ['Circulars', 'Communication Diary']],
+    ['staff1', staffOnMenu, ['Diary', 'PTM Schedules']],
+  ] as const;
+  for (const [name, onMenu, shown] of accounts) {
+    test(`${name} has its own notifications, all unread at first`, async ({ device, school }) => {
+      await onMenu(device, school);
+      await expect(bell(device)).toHaveText(String(shown.length));
+      await openBell(device);
+      await expect(modules(device)).toHaveText([...shown]);
+    });
+  }
+
+  test("a read is the reader's own: the parent's lowers the parent's badge, never the learner's", async ({ device, school }) => {
+    await parentOnMenu(device, school);
+    await openBell(device);
+    await device.view('#notifications .notification-line').first().click();
+    await device.expectScreen('view_circular');
+    await device.open('menu');
+    await expect(bell(device)).toHaveText('2');
+    expect((await school.data<{ read_notifications: unknown }>()).read_notifications).toEqual({ parent1: ['9001'] });
+  });
+
+  test("the learner's badge counts what the learner has not read, whatever the parent read", async ({ device, school }) => {
+    await school.setData({ read_notifications: { parent1: ['9001', '9003'] } });
+    await studentOnMenu(device, school);
+    await expect(bell(device)).toHaveText('2');
   });
 });

@@ -288,11 +288,26 @@ test.describe('the mail inbox', () => {
     await device.view('#search_icon').click();
     await device.view('#mail_subject').pressSequentially("'s term");
     await expect(device.view('.mail-subject')).toHaveText(["Mira's term report is ready"]);
-    // A card opens the sheet with what it held; nothing is sent.
+    // A card opens the sheet; with no body ever shown it says why none comes, and nothing is sent.
     await mails(device).first().click();
     await expect(device.view('#mail_details_modal')).toHaveClass(/menu-active/);
-    await expect(device.view('#mail_content .small-spinner')).toBeVisible();
+    await expect(device.view('#mail_content')).toHaveText('Please connect to internet and try again!');
+    await expect(device.view('#mail_content .small-spinner')).toHaveCount(0);
+    await expect(device.dialog).toHaveCount(0);
     expect(await school.requests(MAIL)).toHaveLength(0);
+    // Back online, the next tap waits for its body and shows it.
+    await device.view('#mail_details_modal .close-menu').click();
+    await device.setOffline(false);
+    await school.reply(MAIL, { json: { Result: 'Success', Response: 1, msg: '', mail_det: '<p>Term report</p>' }, delayMs: 300 });
+    await mails(device).first().click();
+    await expect(device.view('#mail_content .small-spinner')).toBeVisible();
+    await expect(device.view('#mail_content')).toHaveText('Term report');
+    // Offline again, the sheet keeps the last body it showed.
+    await device.view('#mail_details_modal .close-menu').click();
+    await device.setOffline(true);
+    await mails(device).first().click();
+    await expect(device.view('#mail_content')).toHaveText('Term report');
+    expect(await school.requests(MAIL)).toHaveLength(1);
 
     // Tobin is current now: Mira's mails are not his.
     await setKeys(device, { orv_app_roll_no: '1043', orv_app_img_name: 'Tobin Halvorsen' });

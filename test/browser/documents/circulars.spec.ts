@@ -5,7 +5,7 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
 import { expectLogOut, keysOf, learnerFields, learnerKeys, PARENT, parentOn, readyOnBlank, secretsOf, TOBIN, type Keys } from '../personas';
-import { CREATE_SAVED_COPIES, expectToasts, reopen, savedRows, setKeys } from './saved_copies';
+import { CREATE_SAVED_COPIES, expectToasts, reopen, savedRows, setKeys, tapLowerPart } from './saved_copies';
 
 const settings = loadSettings();
 const SCRIPT = 'view_circular_api.php';
@@ -204,12 +204,16 @@ test.describe('circulars', () => {
     await reopen(device, 'view_circular');
     await expect(device.view('#responsediv .row_tr_offline')).toHaveText(['Science Fair Entries', 'Sports Day 2026']);
     expect(await school.requests(SCRIPT)).toHaveLength(2);
-    // The tick says nothing.
-    await device.view('#responsediv .saved-copy-check').first().click();
+    // The whole row opens the copy, its tick too, and says nothing.
+    const opened = { localUrl: 'orvfile://external/circular103.PDF', mimeType: 'application/pdf' };
     const popup = page.waitForEvent('popup');
-    await device.view('#responsediv .row_tr_offline').first().click();
+    await tapLowerPart(device.view('#responsediv .saved-copy').first());
     await popup;
-    expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/circular103.PDF', mimeType: 'application/pdf' }]);
+    expect(await device.record('opened')).toEqual([opened]);
+    const again = page.waitForEvent('popup');
+    await device.view('#responsediv .saved-copy-tick').first().click();
+    await again;
+    expect(await device.record('opened')).toEqual([opened, opened]);
     await expect(device.dialog).toHaveCount(0);
   });
 

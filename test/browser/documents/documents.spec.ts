@@ -4,6 +4,7 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device, type ScreenName, type SessionKey } from '../fixtures';
 import { School, type QueuedReply } from '../../support/school';
 import { expectLogOut, learnerFields, MIRA, parentOn, TOBIN, type Keys } from '../personas';
+import { tapLowerPart } from './saved_copies';
 
 const AUTHORIZATION = 'Basic ' + loadSettings().download_credentials;
 
@@ -173,10 +174,10 @@ test.describe('event-calendar documents', () => {
       await expect(device.view('#preloader')).toBeHidden();
       expect(await device.record('toasts')).toHaveLength(1);
 
-      // The copy saved first still opens whole.
+      // The copy saved first still opens whole, from anywhere on its row.
       await device.view('#offline_btn').click();
       const popup = page.waitForEvent('popup');
-      await sheetList(device).locator('.row_tr_offline').click();
+      await tapLowerPart(sheetList(device).locator('.saved-copy'));
       const opened = await popup;
       expect(await opened.evaluate(() => fetch(location.href).then((r) => r.text()))).toMatch(/^%PDF-/);
       expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/event_calendar301.pdf', mimeType: 'application/pdf' }]);
@@ -299,7 +300,7 @@ test.describe('event-calendar documents', () => {
     expect(await school.requests('event_calendar_api.php')).toHaveLength(1);
 
     const popup = page.waitForEvent('popup');
-    await device.view('#responsediv .row_tr_offline').first().click();
+    await tapLowerPart(device.view('#responsediv .saved-copy').first());
     await popup;
     expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/event_calendar302.png', mimeType: 'image/*' }]);
     await device.view('#responsediv .saved-copy-check').first().click();

@@ -1,5 +1,6 @@
 // What the document specs share: opening a screen again, changing keys under it, and
 // reading what the device saved.
+import type { Locator } from '@playwright/test';
 import { expect, type Device, type ScreenName } from '../fixtures';
 import type { Keys } from '../personas';
 
@@ -40,4 +41,11 @@ export function savedCopyRow(studentId: string, fileId: string, docType: string,
     sql: 'INSERT INTO offline_weekupdates (file_id, student_id, local_file_path, file_class, file_name_to_save, file_grade_ty, file_doc_type, img_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     params: [fileId, studentId, path, 'Grade 7', name, 'Middle', docType, ''],
   };
+}
+
+/** A tap on a saved copy's card in the middle of its width, just above its lower edge: well away from the title's line. */
+export async function tapLowerPart(card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('the saved copy is not on show');
+  await card.click({ position: { x: box.width / 2, y: box.height - 3 } });
 }

@@ -5,6 +5,7 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
 import { expectLogOut, learnerFields, PARENT, parentOn, readyOnBlank } from '../personas';
+import { addDays, dayTitle, today } from '../../../src/core/calendar_date';
 import { CREATE_SAVED_COPIES, expectToasts, reopen, savedCopyRow, savedRows } from './saved_copies';
 
 const settings = loadSettings();
@@ -109,8 +110,12 @@ test.describe('week updates', () => {
     await expect(cards(device)).toHaveCount(4);
     await expect(device.view('#page_header')).toHaveText('Grade 7 Updates ...');
     expect(await device.webview.title()).toBe('Orvendal - Week Updates');
-    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 7 - A', '10-03-2026']);
-    await expect(card(device, 1).locator('.document-line')).toHaveText(['09-03-2026', 'Grade 7 - A']);
+    // A week apart, the last one today.
+    const { weekUpdates } = await school.data<{ weekUpdates: { week_updates_id: string; adate: string }[] }>();
+    const sent = (id: string) => weekUpdates.find((w) => w.week_updates_id === id)!.adate;
+    expect([sent('5110'), sent('5109')]).toEqual([dayTitle(today()), dayTitle(addDays(today(), -7))]);
+    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 7 - A', sent('5110')]);
+    await expect(card(device, 1).locator('.document-line')).toHaveText([sent('5109'), 'Grade 7 - A']);
     await expect(device.view('#responsediv .download_btn, #responsediv .check_btn')).toHaveCount(0);
     await expect(device.view('#offline_btn')).toHaveCount(0);
     await expect(device.view('#theme_toggle')).toBeVisible();
@@ -157,8 +162,10 @@ test.describe('week updates to download', () => {
     await expect(device.view('#myModal2 .menu-title')).toHaveText('Downloaded Week Plans');
     await expect(device.view('#myModal2 .menu-title i')).toHaveClass(/fa-book/);
     await expect(sheetList(device).locator('.row_tr_offline')).toHaveText(['Week 6: Lesson plan']);
-    // In the sheet the tick does nothing.
-    await sheetList(device).locator('.saved-copy-check').click();
+    // In the sheet the tick is part of the row: it opens the copy, with no alert.
+    const fromSheet = page.waitForEvent('popup');
+    await sheetList(device).locator('.saved-copy-tick').click();
+    await fromSheet;
     await expect(device.dialog).toHaveCount(0);
     await device.view('#myModal2').getByRole('button', { name: 'Ok' }).click();
 
@@ -183,7 +190,7 @@ test.describe('week updates to download', () => {
     const popup = page.waitForEvent('popup');
     await device.view('#responsediv .row_tr_offline').click();
     await popup;
-    expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/fabook6106.PDF', mimeType: 'application/pdf' }]);
+    expect(await device.record('opened')).toEqual(Array(2).fill({ localUrl: 'orvfile://external/fabook6106.PDF', mimeType: 'application/pdf' }));
 
     // Back online, the next page goes below the saved copies, from where the list was.
     await device.setOffline(false);

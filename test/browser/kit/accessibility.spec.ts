@@ -13,6 +13,7 @@ import { SCREENS, type ScreenName } from '../../../src/core/screens';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
 import { lookedUp, PARENT, signInThrough, STAFF, STUDENT, type Persona } from '../personas';
+import { reopen } from '../documents/saved_copies';
 
 /** The checks the walk holds every screen to. */
 const RULES = [
@@ -76,6 +77,30 @@ const sheetBy = (opener: string, sheetId: string) => async (d: Device) => {
   // zoom has ended, at their own size.
   await d.view(`#${sheetId}`).evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
 };
+
+/** Saves the first listed document that is not saved yet, as its download mark does, so the lists of saved copies have a row. */
+const saveFirst = async (d: Device) => {
+  const mark = d.view('#responsediv .download_btn').first();
+  if ((await mark.count()) === 0) return;
+  const toasts = async () => ((await d.record<unknown[] | undefined>('toasts')) ?? []).length;
+  const before = await toasts();
+  await mark.click();
+  await expect.poll(toasts).toBe(before + 1);
+};
+/** The sheet of saved copies with a row in it. */
+const savedCopiesSheet = async (d: Device) => {
+  await saveFirst(d);
+  await sheetBy('#offline_btn', 'myModal2')(d);
+  await expect(d.view('#circular_downloads .saved-copy').first()).toBeVisible();
+};
+/** The screen opened again offline: its main list shows the saved copies. */
+const offlineList = (screen: ScreenName) => async (d: Device) => {
+  await saveFirst(d);
+  await d.setOffline(true);
+  await reopen(d, screen);
+  await expect(d.view('#responsediv .saved-copy').first()).toBeVisible();
+};
+const online = (d: Device) => d.setOffline(false);
 
 // The learning chain as a learner walks it: the subjects, Grade 7's mathematics, its first lesson.
 const MATHS = { listsubject_id: 'S7-MATH', listmyclassid: 'C7', unitid: '0', subgradeid: 'G7-MATH', staffone1name: 'Lars Eide' };
@@ -175,16 +200,18 @@ const VISITS: Visit[] = [
   },
   { screen: 'iframe', as: 'parent1', keys: { menuName: 'School Website', iframe_url: 'SCHOOL/assets/site.html' }, shows: visible('#framed_page') },
   { screen: 'event_calendar', as: 'parent1', keys: { menuName: 'Event Calendar', doc_type: '3', icon_name: 'fa fa-calendar' }, shows: CARDS_READY },
-  { screen: 'event_calendar', as: 'parent1', state: 'saved copies', keys: { menuName: 'Event Calendar', doc_type: '3' }, shows: CARDS_READY, then: sheetBy('#offline_btn', 'myModal2') },
+  { screen: 'event_calendar', as: 'parent1', state: 'saved copies', keys: { menuName: 'Event Calendar', doc_type: '3' }, shows: CARDS_READY, then: savedCopiesSheet },
+  { screen: 'event_calendar', as: 'parent1', state: 'offline list', keys: { menuName: 'Event Calendar', doc_type: '3' }, shows: CARDS_READY, then: offlineList('event_calendar'), after: online },
   { screen: 'view_circular', as: 'parent1', keys: { menuName: 'Circulars', doc_type: '1', icon_name: 'fa fa-bullhorn' }, shows: CARDS_READY },
-  { screen: 'view_circular', as: 'parent1', state: 'saved copies', keys: { menuName: 'Circulars', doc_type: '1' }, shows: CARDS_READY, then: sheetBy('#offline_btn', 'myModal2') },
+  { screen: 'view_circular', as: 'parent1', state: 'saved copies', keys: { menuName: 'Circulars', doc_type: '1' }, shows: CARDS_READY, then: savedCopiesSheet },
+  { screen: 'view_circular', as: 'parent1', state: 'offline list', keys: { menuName: 'Circulars', doc_type: '1' }, shows: CARDS_READY, then: offlineList('view_circular'), after: online },
   { screen: 'week_updates', as: 'parent1', keys: { menuName: 'Week Updates', doc_type: '5', icon_name: '' }, shows: CARDS_READY },
   { screen: 'week_updates', as: 'parent1', state: 'all pages', keys: { menuName: 'Week Updates', doc_type: '5', icon_name: '' }, shows: CARDS_READY, then: async (d) => {
       for (let i = 0; i < 3; i++) await d.view('#load_more_tab').click();
       await expect(d.view('#no_notifications')).toBeVisible();
     } },
   { screen: 'week_updates_download', as: 'parent1', keys: { menuName: 'Week Plans', doc_type: '6', icon_name: '' }, shows: CARDS_READY },
-  { screen: 'week_updates_download', as: 'parent1', state: 'saved copies', keys: { menuName: 'Week Plans', doc_type: '6', icon_name: '' }, shows: CARDS_READY, then: sheetBy('#offline_btn', 'myModal2') },
+  { screen: 'week_updates_download', as: 'parent1', state: 'saved copies', keys: { menuName: 'Week Plans', doc_type: '6', icon_name: '' }, shows: CARDS_READY, then: savedCopiesSheet },
   { screen: 'timeTable', as: 'parent1', keys: { menuName: 'Time Table', doc_type: '12', icon_name: 'fa fa-table' }, shows: CARDS_READY },
   { screen: 'GB_archive_report', as: 'parent1', keys: { menuName: 'Archived Report Cards', doc_type: '0', icon_name: '' }, shows: CARDS_READY },
   { screen: 'GB_archive_report_download', as: 'parent1', keys: { menuName: 'Save Report Cards', doc_type: '0', icon_name: '' }, shows: CARDS_READY },

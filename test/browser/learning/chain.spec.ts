@@ -1,6 +1,7 @@
 // Subjects, lessons and assignments against the stand-in school: the requests with their
 // fields in order, the cards, the keys each tap carries and each way off removes, the
 // titles, the empty and failed answers, hostile fragments and links, and the log-out.
+import { addDays, dateText, today } from '../../../src/core/calendar_date';
 import { test, expect, type ScreenName, type SessionKey } from '../fixtures';
 import { expectLogOut, learnerFields, parentOn, type Keys } from '../personas';
 import { API_KEY, AT_FRACTIONS, cards, carried, DEEP, FOUR_AND_TEACHER, FRACTIONS, leaveBy, MATHS, openSubjects, reopen, SUBJECTS_ENTRY } from './learning';
@@ -47,7 +48,8 @@ test.describe('the learning chain', () => {
       [['api_key', API_KEY], ...learnerFields(), ['subgradeid', 'G7-SCI'], ['unitid', 'S7-SCI-U1'], ['listmyclassid', 'C7'], ['listsubject_id', 'S7-SCI']],
     ]);
     await expect(device.view('.assignment-name')).toHaveText('Leaves in the Light');
-    await expect(device.view('.assignment-top span')).toHaveText(['Experiment', '10-01-2026']);
+    const { learningAssignments } = await school.data<{ learningAssignments: Record<string, { assignment_date: string }[]> }>();
+    await expect(device.view('.assignment-top span')).toHaveText(['Experiment', learningAssignments['S7-SCI-U1']![0]!.assignment_date]);
 
     // Going back by the hardware button removes the subject's ids, its teacher and the name; the footer's label stays.
     await device.back();
@@ -93,7 +95,12 @@ test.describe('the learning chain', () => {
     await expect(device.view('#collapse_staff_uploads_1 .files-line')).toHaveText('0 files uploaded by: Lars Eide');
     await expect(device.view('#collapse_staff_uploads_1 .file-row')).toHaveCount(0);
 
-    await expect(device.view('.assignment-bottom-left')).toHaveText(['Due 19-01-2026', 'Submitted']);
+    await expect(device.view('.assignment-bottom-left')).toHaveText([/^Due \d{2}-\d{2}-\d{4}$/, 'Submitted']);
+    // The open work is due after today and within the fortnight ahead, on whatever day the demo runs.
+    const [day, month, year] = (await device.view('.assignment-bottom-left').first().innerText()).replace('Due ', '').split('-');
+    const due = `${year}-${month}-${day}`;
+    expect(due > dateText(today())).toBe(true);
+    expect(due <= dateText(addDays(today(), 14))).toBe(true);
     expect(await first.locator('.learning-progress-fill').getAttribute('style')).toBe('width: 0%');
     await first.locator('.assignment-support').click();
     await expect(device.view('#menu-call')).toBeInViewport({ ratio: 1 });

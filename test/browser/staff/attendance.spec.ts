@@ -1,6 +1,7 @@
 // The attendance sheet against the stand-in school: its request, the student cards with
 // their state buttons and comment boxes, the two sheets, its own week bar, a mark, a
 // comment and the bulk update with their fields in order, every way off and the log-out.
+import { AxeBuilder } from '@axe-core/playwright';
 import { dateText, today } from '../../../src/core/calendar_date';
 import { test, expect, type Device, type ScreenName } from '../fixtures';
 import type { School } from '../../support/school';
@@ -73,6 +74,20 @@ test.describe('the attendance sheet', () => {
     await expect(comment(device, 0)).toHaveValue('Fine');
     await device.view('.staff-student-name').nth(0).click();
     await expect(comment(device, 0)).toBeHidden();
+    // The photo folds it as the name does.
+    await studentCards(device).nth(3).locator('.staff-student-photo').click();
+    await expect(comment(device, 3)).toBeVisible();
+    await studentCards(device).nth(3).locator('.staff-student-photo').click();
+    await expect(comment(device, 3)).toBeHidden();
+    // The marks are no part of that control: a tap just beside one, or between two, opens nothing.
+    const [first, last] = [await buttons(device, 3).first().boundingBox(), await buttons(device, 3).last().boundingBox()];
+    await device.page.mouse.click(last!.x + last!.width + 2, last!.y + last!.height / 2);
+    await device.page.mouse.click(first!.x + first!.width + 3, first!.y + first!.height / 2);
+    await device.page.mouse.click(first!.x + 4, first!.y + first!.height + 3);
+    await expect(comment(device, 3)).toBeHidden();
+    // No control sits inside another anywhere on the sheet.
+    const nested = await new AxeBuilder({ page: device.page }).include('#webview').withRules(['nested-interactive']).analyze();
+    expect(nested.violations.map((v) => v.nodes.map((n) => n.target.join(' >> ')))).toEqual([]);
 
     await device.view('#bulk_update_btn').click();
     await expect(device.view('#staff_bulk_update_modal')).toBeInViewport({ ratio: 1 });
@@ -149,7 +164,7 @@ test.describe('marking', () => {
     expect(await school.fields('staff_take_attendance_api.php')).toEqual([
       [...sheetFields(today_()), ['type', 'individual'], ['att_point', '2'], ['student_id_pri', '7001']],
     ]);
-    // The button does not unfold the comment; the others and the counts stay as loaded.
+    // The button marks without unfolding the comment; the others and the counts stay as loaded.
     await expect(comment(device, 0)).toBeHidden();
     expect(await looks(device, 2)).toEqual(['P off', 'A on', 'L off', 'E off']);
     await device.view('#student_page').click();

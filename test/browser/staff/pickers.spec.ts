@@ -22,6 +22,8 @@ test.describe('the PTM class picker', () => {
     await classCards(device).first().click();
     await expect.poll(() => carried(device)).toEqual({ ...MATHS_7A, menuName: 'Grade 7 A - Mathematics' });
     await device.expectScreen('staff_ptm_form');
+    // The wizard names the class picked, not its code.
+    await expect(device.view('#ptm_scheduler_form .form-note')).toHaveText('Grade 7 A');
   });
 
   const titles: [name: string | null, title: string][] = [

@@ -127,18 +127,19 @@ test.describe('the PTM wizard', () => {
     await expect(device.view('#slottimes6')).not.toBeChecked();
     await expect(device.view('#breakhidden')).toHaveValue('1');
 
-    // A count entered: every slot back to 5 (the break's too), then that one moved one towards the 30.
-    await enterCount(device, 2, '4');
-    expect(await slotCounts(device)).toEqual(['5', '3', '5', '5', '5', '5', '5']);
-    await save(device, '#save_meeting_btn', 'The slots hold 33 students, the meeting is for 30.');
-    await enterCount(device, 2, '6');
-    expect(await slotCounts(device)).toEqual(['5', '5', '5', '5', '5', '5', '5']);
     // Un-marking is always allowed and frees the count; marking again empties it.
     await breakButton(device, 7).click();
     await expect(device.view('#slottimes7')).not.toBeChecked();
     await expect(slot(device, 7)).toHaveJSProperty('readOnly', false);
     await expect(device.view('#breakhidden')).toHaveValue('0');
     await breakButton(device, 7).click();
+    expect(await slotCounts(device)).toEqual(['5', '5', '5', '5', '5', '5', '0']);
+
+    // A count entered: every slot but the break back to 5, then that one moved one towards the 30.
+    await enterCount(device, 2, '7');
+    expect(await slotCounts(device)).toEqual(['5', '6', '5', '5', '5', '5', '0']);
+    await save(device, '#save_meeting_btn', 'The slots hold 31 students, the meeting is for 30.');
+    await enterCount(device, 2, '4');
     expect(await slotCounts(device)).toEqual(['5', '5', '5', '5', '5', '5', '0']);
 
     // A step already passed shows again with what was entered.

@@ -1,0 +1,13 @@
+// The demo school's days, counted from today on the server's own calendar, so the demo
+// tells the same story whenever it is started: work due next week, events of this week.
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** The local calendar day `offset` days from `from`, as YYYY-MM-DD (noon, so no daylight-saving change moves it). */
+export function dayFrom(from: Date, offset: number): string {
+  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset, 12);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** YYYY-MM-DD as the school writes it, DD-MM-YYYY. */
+export const written = (ymd: string): string => ymd.split('-').reverse().join('-');
