@@ -353,6 +353,7 @@ const ROWS: Row[] = [
     acts: ['empty', 'not JSON'],
     ownKeys: ['menuName', 'ass_id', 'post_fields', 'listsubject_id', 'listmyclassid', 'unitid', 'subgradeid'],
     says: { ...allSay(UPLOADED), '500': 'Error:\n{"code":3,"http_status":500}', 'no answer': 'Error:\n{"code":4}' },
+    waitOut: 61_000,
   },
 ];
 
