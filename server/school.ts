@@ -69,6 +69,7 @@ function sendReply(res: ServerResponse, r: ScriptReply): void {
 /** A queued reply, after its delay; a hanging one never answers and leaves the socket open. */
 function playQueued(res: ServerResponse, q: QueuedReply): void {
   if (q.hang) return;
+  if (q.location !== undefined) res.setHeader('Location', q.location);
   const body = q.json !== undefined ? { body: q.json as object } : { body: q.body ?? '' };
   const answer = () => sendReply(res, { status: q.status ?? 200, ...body });
   if (q.delayMs) setTimeout(answer, q.delayMs).unref();
@@ -183,7 +184,7 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
   }
 
   // The control interface, for tests on this machine:
-  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?, rewrite?}:
+  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?, rewrite?, location?}:
   //        queue the script's next replies (FIFO), also for a script that has no handler yet;
   //        document GETs queue under "files/<name>"; `rewrite` sends the handler's own reply rewritten
   //   GET  /__control/<code>/requests[?script=]  the requests received, in order

@@ -33,6 +33,8 @@ export interface QueuedReply {
   times?: number;
   /** The script's own reply, rewritten as a hostile or broken server would send it (JSON replies only). */
   rewrite?: Rewrite;
+  /** The `Location` header, for a redirect (a 307 or 308 sends the client on with its body). */
+  location?: string;
 }
 
 /**
@@ -174,12 +176,13 @@ const isWhole = (v: unknown, min: number, max = Infinity): boolean => Number.isI
 /** A queued reply from a test's JSON, or the reason it is refused. */
 export function parseQueuedReply(value: unknown): QueuedReply | string {
   if (!isPlainObject(value)) return 'The reply must be a JSON object';
-  const { status, body, delayMs, hang, times, rewrite } = value;
+  const { status, body, delayMs, hang, times, rewrite, location } = value;
   if (status !== undefined && !isWhole(status, 100, 599)) return 'status must be an HTTP status';
   if (body !== undefined && typeof body !== 'string') return 'body must be a text';
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && Number.isFinite(delayMs))) return 'delayMs must be a number of milliseconds';
   if (hang !== undefined && typeof hang !== 'boolean') return 'hang must be true or false';
   if (times !== undefined && !isWhole(times, 1)) return 'times must be a whole number from 1';
+  if (location !== undefined && typeof location !== 'string') return 'location must be a text';
   if (rewrite !== undefined) {
     const ok =
       isPlainObject(rewrite) &&
