@@ -85,6 +85,7 @@ function trickleReply(res: ServerResponse, status: number, text: string, { parts
 /** A queued reply, after its delay; a hanging one never answers and leaves the socket open. */
 function playQueued(res: ServerResponse, q: QueuedReply): void {
   if (q.hang) return;
+  if (q.location !== undefined) res.setHeader('Location', q.location);
   const body = q.json !== undefined ? { body: q.json as object } : { body: q.body ?? '' };
   const trickle = q.trickle;
   const answer = trickle
@@ -202,7 +203,7 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
   }
 
   // The control interface, for tests on this machine:
-  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?, rewrite?, trickle?}:
+  //   POST /__control/<code>/reply/<script>   {status?, body?, json?, delayMs?, hang?, times?, rewrite?, trickle?, location?}:
   //        queue the script's next replies (FIFO), also for a script that has no handler yet;
   //        document GETs queue under "files/<name>"; `rewrite` sends the handler's own reply rewritten
   //   GET  /__control/<code>/requests[?script=]  the requests received, in order

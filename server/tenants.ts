@@ -35,6 +35,8 @@ export interface QueuedReply {
   times?: number;
   /** The script's own reply, rewritten as a hostile or broken server would send it (JSON replies only). */
   rewrite?: Rewrite;
+  /** The `Location` header, for a redirect (a 307 or 308 sends the client on with its body). */
+  location?: string;
 }
 
 /**
@@ -176,7 +178,7 @@ const isWhole = (v: unknown, min: number, max = Infinity): boolean => Number.isI
 /** A queued reply from a test's JSON, or the reason it is refused. */
 export function parseQueuedReply(value: unknown): QueuedReply | string {
   if (!isPlainObject(value)) return 'The reply must be a JSON object';
-  const { status, body, delayMs, hang, times, rewrite, trickle } = value;
+  const { status, body, delayMs, hang, times, rewrite, trickle, location } = value;
   if (status !== undefined && !isWhole(status, 100, 599)) return 'status must be an HTTP status';
   if (body !== undefined && typeof body !== 'string') return 'body must be a text';
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && Number.isFinite(delayMs))) return 'delayMs must be a number of milliseconds';
@@ -185,6 +187,7 @@ export function parseQueuedReply(value: unknown): QueuedReply | string {
   if (trickle !== undefined && !(isPlainObject(trickle) && isWhole(trickle.parts, 1, 1000) && isWhole(trickle.everyMs, 0, 60_000) && Object.keys(trickle).length === 2)) {
     return 'trickle must be {parts: 1 to 1000, everyMs: 0 to 60000}';
   }
+  if (location !== undefined && typeof location !== 'string') return 'location must be a text';
   if (rewrite !== undefined) {
     const ok =
       isPlainObject(rewrite) &&

@@ -225,6 +225,54 @@ const CONFIGS: Record<Profile, Config> = {
 
 let purify: Purifier | null = null;
 
+// ---- long runs ----
+
+// A run of thousands of characters without a blank is no word of any language, and the
+// browser wraps one slowly: where its script joins or kerns letters (Arabic, "AAAA..."),
+// every line shapes the rest of the run again, and 100 KB stop the page for seconds. Cut
+// into pieces with a break opportunity between them, each piece is shaped on its own.
+const LONG_RUN = 1000;
+const RUN_PIECE = 64;
+const LONG_RUNS = new RegExp(String.raw`\S{${LONG_RUN},}`, 'g');
+/** What belongs to the character before it: a mark, a joiner, a variation selector, the second half of a pair. */
+const CLINGS = /^[\p{M}\u200C\u200D\uFE00-\uFE0F\uDC00-\uDFFF]/u;
+/** Elements whose text is a value, not something drawn in lines. */
+const VALUE_TEXT = new Set(['TEXTAREA', 'OPTION', 'TITLE', 'STYLE', 'SCRIPT']);
+
+/** The offsets inside `text` where a piece of a long run may end. */
+function pieceEnds(text: string): number[] {
+  const ends: number[] = [];
+  for (const run of text.matchAll(LONG_RUNS)) {
+    const stop = run.index + run[0].length;
+    for (let at = run.index + RUN_PIECE; at < stop; at += RUN_PIECE) {
+      while (at < stop && (CLINGS.test(text.slice(at, at + 1)) || text[at - 1] === '\u200D')) at++;
+      if (at < stop) ends.push(at);
+    }
+  }
+  return ends;
+}
+
+/** Each long run of the fragment's texts gets a `<wbr>` after every piece of it. */
+function breakLongRuns(root: DocumentFragment): DocumentFragment {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const long: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.length >= LONG_RUN) long.push(n as Text);
+  for (const node of long) {
+    if (node.parentElement && VALUE_TEXT.has(node.parentElement.tagName)) continue;
+    const ends = pieceEnds(node.data);
+    if (ends.length === 0) continue;
+    const parts: Node[] = [];
+    let from = 0;
+    for (const end of ends) {
+      parts.push(document.createTextNode(node.data.slice(from, end)), document.createElement('wbr'));
+      from = end;
+    }
+    parts.push(document.createTextNode(node.data.slice(from)));
+    node.replaceWith(...parts);
+  }
+  return root;
+}
+
 // Most "markup" the server sends (a menu's names, a card's labels) is plain text. Text with
 // no tag, character reference, carriage return or NUL parses to one text node of itself,
 // exactly what the sanitiser would give back, so it is not parsed as a document at all.
@@ -233,7 +281,7 @@ const PLAIN_TEXT = /^[^<&\r\0]*$/;
 function plainFragment(text: string): DocumentFragment {
   const fragment = document.createDocumentFragment();
   if (text !== '') fragment.append(text);
-  return fragment;
+  return text.length >= LONG_RUN ? breakLongRuns(fragment) : fragment;
 }
 
 /** Server markup as a DOM fragment of this document, cleaned by the profile. */
@@ -244,7 +292,7 @@ export function sanitizedFragment(markup: unknown, profile: Profile = 'markup', 
   styleRules = profile === 'icon' ? ATTRIBUTE_STYLES : MARKUP_STYLES;
   if (profile !== 'form') {
     const fragment = p.sanitize(text, { ...CONFIGS[profile], RETURN_DOM_FRAGMENT: true });
-    return fragment ? document.importNode(fragment, true) : document.createDocumentFragment();
+    return fragment ? breakLongRuns(document.importNode(fragment, true)) : document.createDocumentFragment();
   }
   const { body, kept } = setAside(text, calls);
   const fragment = p.sanitize(body, { ...CONFIGS.form, RETURN_DOM_FRAGMENT: true });
@@ -254,7 +302,7 @@ export function sanitizedFragment(markup: unknown, profile: Profile = 'markup', 
   // Enter in a form of one text field submits it by the browser, which would reload the
   // screen and lose what was typed: a server form is only ever saved by the screen's post.
   for (const form of Array.from(drawn.querySelectorAll('form'))) form.addEventListener('submit', (e) => e.preventDefault());
-  return drawn;
+  return breakLongRuns(drawn);
 }
 
 // Each sanitising parses the markup as a document of its own; a screen asks for the same

@@ -2,7 +2,7 @@
 // folder plus one row of offline_weekupdates per (learner, document). Every document
 // screen saves, marks, lists and opens its copies through the routines here.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { columnText, createSql, insertSql, tableExists, type DeviceDatabase, type SqlTransaction } from '../core/tables';
+import { columnText, createSql, insertSql, rowsIfTable, tableExists, type DeviceDatabase, type SqlTransaction } from '../core/tables';
 import { errorText } from '../core/decode';
 import { OFFLINE_TABLE, type OfflineColumn } from '../core/offline_table';
 import { alert, preloader } from '../core/chrome';
@@ -13,20 +13,57 @@ import { downloader } from '../platform/downloader';
 import { fileOpener } from '../platform/file_opener';
 import { toast } from '../platform/toast';
 
-/** The saved file's name: prefix + document id + "." + the link's tail after its last ".". */
+/**
+ * The saved file's name: prefix + document id + "." + the link's tail after its last ".".
+ * It is one plain name directly inside the data folder, whatever the server sends ("/"
+ * and every other character a name cannot carry become "_"), and it is the document's
+ * own: where the id had to change to fit (two ids such as "301/" and "301?" both read
+ * "301_") or the name is cut to the longest a name may be, a mark made from the id
+ * itself follows it. A cut keeps the extension, by which the copy is opened.
+ */
 export function offline_file_name(prefix: string, fileId: string, link: string): string {
   const dot = link.lastIndexOf('.');
-  return safeFileName(`${prefix}${fileId}.${dot < 0 ? link : link.slice(dot + 1)}`);
+  const stem = safeName(prefix) + safeName(fileId);
+  const ext = '.' + safeName(dot < 0 ? link : link.slice(dot + 1));
+  const exact = safeName(fileId) === fileId && stem.length + ext.length <= MAX_NAME;
+  const name = exact ? stem + ext : fitted(stem, '-' + idMark(fileId), ext);
+  return /^\.*$/.test(name) ? `_${name}` : name;
 }
 
 const MAX_NAME = 255;
+/** The least of the stem that a cut keeps, however long the extension. */
+const MIN_STEM = 16;
 
-// The id and the link's tail come from the server: whatever they carry, the name stays
-// one plain name directly inside the data folder ("/" and every other unsafe character
-// become "_"; a name of dots alone is never a name).
-function safeFileName(name: string): string {
-  const safe = name.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, MAX_NAME);
-  return /^\.*$/.test(safe) ? `_${safe}` : safe;
+function safeName(text: string): string {
+  return text.replace(/[^A-Za-z0-9._-]/g, '_');
+}
+
+/** The stem cut so that stem, mark and extension make one name; an extension too long for it is cut last. */
+function fitted(stem: string, mark: string, ext: string): string {
+  const keptExt = ext.slice(0, MAX_NAME - mark.length - Math.min(stem.length, MIN_STEM));
+  return stem.slice(0, MAX_NAME - mark.length - keptExt.length) + mark + keptExt;
+}
+
+/** Eight hexadecimal digits from the id's UTF-8 bytes (FNV-1a): two ids that read alike get two marks. */
+function idMark(id: string): string {
+  let h = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(id)) h = Math.imul(h ^ byte, 0x01000193) >>> 0;
+  return h.toString(16).padStart(8, '0');
+}
+
+/**
+ * The name a copy of the document is saved under: `name` itself, unless a copy of
+ * another document holds it (a mark that came out alike); then the first of "name-2",
+ * "name-3", ... that none holds. A copy of the same document is replaced.
+ */
+export function unusedName(name: string, heldByOthers: ReadonlySet<string>): string {
+  if (!heldByOthers.has(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const [stem, ext] = dot < 0 ? [name, ''] : [name.slice(0, dot), name.slice(dot)];
+  for (let n = 2; ; n++) {
+    const next = fitted(stem, `-${n}`, ext);
+    if (!heldByOthers.has(next)) return next;
+  }
 }
 
 /** `dynamic_file_name`: the icon class's last blank-separated word without its first "-" ("fa fa-book" -> "fabook"). */
@@ -87,6 +124,23 @@ const UPDATE_PAIR =
   `UPDATE ${T} SET local_file_path = ?, file_class = ?, file_name_to_save = ?, file_grade_ty = ?, file_doc_type = ?, img_url = ? ` +
   'WHERE student_id = ? AND file_id = ?';
 const SELECT_TYPE = `SELECT * FROM ${T} WHERE student_id = ? AND file_doc_type = ? ORDER BY id`;
+const SELECT_OTHERS = `SELECT local_file_path FROM ${T} WHERE file_id <> ?`;
+
+/** The file name a local path ends in. */
+function fileNameOf(path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** The names of the files that copies of other documents than `fileId` are saved in, for any learner. */
+async function namesHeldByOthers(db: Promise<DeviceDatabase>, fileId: string): Promise<Set<string>> {
+  const rows = await rowsIfTable(await db, T, SELECT_OTHERS, [fileId]);
+  return new Set((rows ?? []).map((r) => fileNameOf(columnText(r.local_file_path))));
+}
 
 // Look up, then insert or update: the pair (student_id, file_id) stays unique only
 // because every save goes through here.
@@ -214,10 +268,18 @@ export async function download(
 ): Promise<void> {
   preloader.show();
   const request = documentRequest(link);
+  let name: string;
+  try {
+    name = unusedName(fileName, await namesHeldByOthers(db, copy.file_id));
+  } catch (err) {
+    preloader.hide();
+    void alert(RECORD_FAILED + errorText(err));
+    return;
+  }
   let localUrl: string;
   try {
     if (request === null) throw new Error('Not a web address');
-    localUrl = (await downloader.download(request.url, fileName, request.headers, { markup: pageMayAnswer(request.url) })).localUrl;
+    localUrl = (await downloader.download(request.url, name, request.headers, { markup: pageMayAnswer(request.url) })).localUrl;
   } catch {
     preloader.hide();
     void alert(FETCH_FAILED);

@@ -13,13 +13,13 @@ import { expect, type Device } from './fixtures';
 import { test } from './trial_server';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning/learning';
 import { MIRA, PARENT, STAFF, readyOnBlank, signInThrough, type Keys, type Persona } from './personas';
-import type { QueuedReply, School } from '../support/school';
+import { School, type QueuedReply } from '../support/school';
 import { pickPicture } from './diary/diary';
 
 /** Runs in the app's origin only if a payload got through: it marks the shell page. */
 const PAYLOAD = 'javascript:top.__hostile=1//"><img src=x onerror="top.__hostile=1"><svg onload="top.__hostile=1"><script>top.__hostile=1</script>';
 
-type CaseName = 'empty' | 'not JSON' | '500' | 'no answer' | 'wrong types' | 'odd members' | 'payloads';
+type CaseName = 'empty' | 'not JSON' | '500' | 'no answer' | 'redirect' | 'wrong types' | 'odd members' | 'payloads';
 
 interface Case {
   name: CaseName;
@@ -34,12 +34,14 @@ const CASES: Case[] = [
   { name: 'not JSON', reply: { body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' }, broken: true },
   { name: '500', reply: { status: 500, body: 'Internal error' }, broken: true },
   { name: 'no answer', reply: { hang: true }, broken: true },
+  // to another origin (a school of the test's own that records what reaches it), which must get nothing
+  { name: 'redirect', reply: { status: 307 }, broken: true },
   { name: 'wrong types', reply: { rewrite: { types: 'members' } }, broken: true },
   { name: 'odd members', reply: { rewrite: { types: 'items' } }, broken: false },
   { name: 'payloads', reply: { rewrite: { texts: PAYLOAD } }, broken: false },
 ];
 /** A document's GET brings a file, not JSON: only these apply (the page is a captive portal's). */
-const FILE_CASES: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
+const FILE_CASES: CaseName[] = ['empty', 'not JSON', '500', 'no answer', 'redirect'];
 
 interface Row {
   screen: ScreenName;
@@ -77,12 +79,12 @@ const TIMELINE = '#responsediv';
 const LEARNING = '#responsediv';
 /** Lars on the attendance sheet of Grade 7 A's mathematics. */
 const STAFF_SHEET = { menuName: 'Grade 7 A - Mathematics', doc_type: '31', branch: 'Main Campus', sem: '2', class_section_id: 'CS-7A', subject: 'MATH' };
-const DUNMARK_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer'];
+const DUNMARK_QUIET: CaseName[] = ['empty', 'not JSON', '500', 'no answer', 'redirect'];
 const CONTACT = 'Please contact your School!';
 const FAILED = 'Failed, try again later';
 const UPLOADED = 'Successfully Uploaded';
 /** A list whose body that is not JSON is the school's to fix, as a lost answer is; a reply not of its shape is the failure notice. */
-const UNREADABLE_IS_SCHOOLS: Row['says'] = { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, 'wrong types': FAILED };
+const UNREADABLE_IS_SCHOOLS: Row['says'] = { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT, 'wrong types': FAILED };
 const CREATED = /^Message with Tracking ID \d+ is successfully created!$/;
 /** A thread handed to the learner's thread screen by its list. */
 const HANDED = { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' };
@@ -165,7 +167,7 @@ const ROWS: Row[] = [
       await tap('#refresh_app_data', 'Yes')(d);
     },
     // the data refresh says nothing of a failed request or a reply it cannot read
-    quiet: ['empty', 'not JSON', '500', 'no answer', 'wrong types'],
+    quiet: ['empty', 'not JSON', '500', 'no answer', 'redirect', 'wrong types'],
   },
   { screen: 'event_calendar', script: 'event_calendar_api.php', keys: { menuName: 'School Events', doc_type: '3', icon_name: 'fa fa-calendar' }, area: LIST },
   {
@@ -182,7 +184,7 @@ const ROWS: Row[] = [
     keys: { doc_type: '3' },
     act: tap('#logout_btn', 'Yes'),
     // a log-out that is answered as done ends the session the later cases need: one such case, the last
-    cases: ['empty', 'not JSON', '500', 'no answer', 'wrong types', 'payloads'],
+    cases: ['empty', 'not JSON', '500', 'no answer', 'redirect', 'wrong types', 'payloads'],
   },
   { screen: 'timeTable', script: 'timeTableApi.php', keys: { menuName: 'Time Table', doc_type: '12' }, area: LIST },
   { screen: 'GB_archive_report', script: 'view_GB_archive_report_api.php', keys: { doc_type: '0' }, area: LIST },
@@ -262,7 +264,7 @@ const ROWS: Row[] = [
     keys: AT_FRACTIONS,
     act: pickFor('#responsediv [data-collapse="collapse_upload_now_0"]', '#collapse_upload_now_0 .upload-button'),
     // a 2xx answer that is not JSON counts as the work kept; the upload waits longer than the sweep's clock
-    cases: ['empty', 'not JSON', '500', 'wrong types', 'odd members', 'payloads'],
+    cases: ['empty', 'not JSON', '500', 'redirect', 'wrong types', 'odd members', 'payloads'],
     acts: ['empty', 'not JSON'],
     ownKeys: ['menuName', 'ass_id', 'post_fields'],
     says: { ...allSay(UPLOADED), '500': FAILED },
@@ -276,16 +278,16 @@ const ROWS: Row[] = [
     screen: 'create_communication',
     script: 'post_record_api.php',
     act: compose(false),
-    cases: ['empty', 'not JSON', '500', 'no answer', 'payloads'],
-    says: { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, payloads: CONTACT },
+    cases: ['empty', 'not JSON', '500', 'no answer', 'redirect', 'payloads'],
+    says: { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT, payloads: CONTACT },
   },
   {
     screen: 'commuication_details',
     script: 'post_record_api.php',
     keys: HANDED,
     act: reply(false),
-    cases: ['empty', 'not JSON', '500', 'no answer', 'payloads'],
-    says: { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, payloads: CONTACT },
+    cases: ['empty', 'not JSON', '500', 'no answer', 'redirect', 'payloads'],
+    says: { empty: CONTACT, 'not JSON': CONTACT, '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT, payloads: CONTACT },
     ownKeys: Object.keys(HANDED),
   },
   // An upload's 2xx answer, whatever it holds, is the picture stored; it is given up only
@@ -324,12 +326,12 @@ const ROWS: Row[] = [
     script: 'viewmail_api.php',
     act: tap('#mails_div .mail-card'),
     area: '#mail_content',
-    quiet: ['empty', 'not JSON', '500', 'no answer'],
+    quiet: ['empty', 'not JSON', '500', 'no answer', 'redirect'],
   },
   { screen: 'view_assessments', script: 'view_subjects_assessments_api.php', keys: { menuName: 'Assessments', doc_type: '15' }, area: LEARNING, says: UNREADABLE_IS_SCHOOLS },
   // A day whose request is lost stays as it was, without a word.
-  { screen: 'virtual_classroom', script: 'virtual_classroom_api.php', keys: { menuName: 'Online Classes' }, area: TIMELINE, quiet: ['500', 'no answer'] },
-  { screen: 'virtual_classroom_test', script: 'virtual_classroom_api.php', trial: true, area: TIMELINE, quiet: ['500', 'no answer'] },
+  { screen: 'virtual_classroom', script: 'virtual_classroom_api.php', keys: { menuName: 'Online Classes' }, area: TIMELINE, quiet: ['500', 'no answer', 'redirect'] },
+  { screen: 'virtual_classroom_test', script: 'virtual_classroom_api.php', trial: true, area: TIMELINE, quiet: ['500', 'no answer', 'redirect'] },
   { screen: 'view_lessons_test', script: 'view_lesson_api.php', trial: true, keys: { menuName: 'Lessons' }, area: LEARNING },
   { screen: 'view_assignment_test', script: 'view_assignments_api.php', trial: true, area: LEARNING, ownKeys: ['menuName'] },
   {
@@ -397,6 +399,11 @@ const ASK_NOTHING: Partial<Record<ScreenName, string>> = {
 
 /** Screens built beside the sweep, before it stood: each joins the table with its next change. */
 const TO_JOIN: ScreenName[] = [];
+
+/** Where a redirect sends the request: the same script (or file) at another school's host, another origin. */
+function redirectTarget(elsewhere: School, script: string): string {
+  return script.startsWith('files/') ? `http://${elsewhere.host}/${script}` : `${elsewhere.url}/${script}`;
+}
 
 // ---- looking at the device ----
 
@@ -515,6 +522,7 @@ test.describe('hostile and broken replies', () => {
   for (const row of ROWS) {
     test(rowName(row), async ({ device, school, trial }) => {
       test.setTimeout(180_000);
+      const elsewhere = new School();
       // The clock runs as usual; a reply that never comes is waited out by moving it on.
       await device.page.clock.install();
       await signInThrough(device, school, row.as ?? PARENT, { screen: 'home', lands: 'menu' });
@@ -541,8 +549,9 @@ test.describe('hostile and broken replies', () => {
         const requests = async () => (row.trial ? trial.fields(row.script) : await school.requests(row.script)).length;
         const asked = await requests();
         const toastsBefore = ((await device.record<unknown[] | undefined>('toasts')) ?? []).length;
-        if (row.trial) trial.reply(row.script, c.reply);
-        else await school.reply(row.script, c.reply);
+        const reply = c.name === 'redirect' ? { ...c.reply, location: redirectTarget(elsewhere, row.script) } : c.reply;
+        if (row.trial) trial.reply(row.script, reply);
+        else await school.reply(row.script, reply);
         await device.open(row.screen);
         await device.expectScreen(row.screen);
         if (row.act) {
@@ -561,6 +570,10 @@ test.describe('hostile and broken replies', () => {
         await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
         await device.page.waitForTimeout(300);
         for (const f of await faults(device, row, c, toastsBefore)) failures.push(`${c.name}: ${f}`);
+        if (c.name === 'redirect') {
+          const reached = (await elsewhere.requests()).map((r) => r.script);
+          if (reached.length > 0) failures.push(`${c.name}: the other origin got ${reached.join(', ')}`);
+        }
         await dismissDialogs(device);
         if (c.broken && !row.acts?.includes(c.name)) {
           await device.open('blank');

@@ -38,7 +38,7 @@ export class TrialServer {
       if (reply.rewrite) return fulfilRewritten(route, reply);
       await route.fulfill({
         status: reply.status ?? 200,
-        headers: { 'Access-Control-Allow-Origin': '*' },
+        headers: { 'Access-Control-Allow-Origin': '*', ...(reply.location === undefined ? {} : { Location: reply.location }) },
         contentType: reply.json !== undefined ? 'application/json' : 'text/html',
         body: reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? ''),
       });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentRequest, dynamic_file_name, encodeLink, mimeTypeFor, offline_file_name, pageMayAnswer } from '../../src/documents/offline_store';
+import { documentRequest, dynamic_file_name, encodeLink, mimeTypeFor, offline_file_name, pageMayAnswer, unusedName } from '../../src/documents/offline_store';
 import { entryIcon } from '../../src/core/chrome';
 import { settings } from '../../src/core/settings';
 
@@ -11,17 +11,40 @@ describe('saved file name', () => {
     ['circular', '3', 'https://s.example/files/doc', 'circular3.example_files_doc'],
     ['circular', '3', 'nodotatall', 'circular3.nodotatall'],
     ['fabook', '42', 'https://s.example/x/plan.PDF', 'fabook42.PDF'],
-    // whatever the server sends, the name stays one plain name in the folder
-    ['event_calendar', '../../etc', 'https://s.example/a.pdf', 'event_calendar.._.._etc.pdf'],
-    ['x', 'a\\b', 'https://s.example/a.p df', 'xa_b.p_df'],
+    ['circular', 'a-b_c.9', 'https://s.example/a.pdf', 'circulara-b_c.9.pdf'],
+    // whatever the server sends, the name stays one plain name in the folder, and an id
+    // that had to change to fit gets a mark of its own
+    ['event_calendar', '../../etc', 'https://s.example/a.pdf', 'event_calendar.._.._etc-cb7d5d3f.pdf'],
+    ['x', 'a\\b', 'https://s.example/a.p df', 'xa_b-299c2fb6.p_df'],
     ['', '', 'https://s.example/a.', '_.'],
-    ['fafile-alt', 'é', 'https://s.example/a.png', 'fafile-alt_.png'],
+    ['fafile-alt', 'é', 'https://s.example/a.png', 'fafile-alt_-1e9de8c1.png'],
+    ['circular', '301/', 'https://s.example/a.pdf', 'circular301_-99db665e.pdf'],
+    ['circular', '301?', 'https://s.example/a.pdf', 'circular301_-a9db7f8e.pdf'],
   ])('%s + %s + %s', (prefix, id, link, name) => {
     expect(offline_file_name(prefix, id, link)).toBe(name);
   });
 
-  it('is never longer than one file name may be', () => {
-    expect(offline_file_name('circular', '1', 'https://s.example/a.pdf?' + 'q'.repeat(400))).toHaveLength(255);
+  it.each([
+    ['a long id', 'circular', '7'.repeat(300), 'https://s.example/a.pdf', '.pdf'],
+    ['a long id that had to change', 'circular', '7/'.repeat(150), 'https://s.example/a.PDF', '.PDF'],
+    ['a long tail', 'circular', '1', 'https://s.example/a.pdf?' + 'q'.repeat(400), '.pdf_qqqq'],
+  ])('cut for length (%s), keeps its extension and its own mark', (_, prefix, id, link, ends) => {
+    const name = offline_file_name(prefix, id, link);
+    expect(name).toHaveLength(255);
+    expect(name).toContain(ends);
+    expect(name.startsWith(prefix + id.slice(0, 8).replace(/\//g, '_'))).toBe(true);
+    // another id with the same start is cut to another name
+    expect(offline_file_name(prefix, id + '8', link)).not.toBe(name);
+  });
+
+  it.each([
+    ['free', 'circular1.pdf', [], 'circular1.pdf'],
+    ['held by another document', 'circular1.pdf', ['circular1.pdf'], 'circular1-2.pdf'],
+    ['and its next', 'circular1.pdf', ['circular1.pdf', 'circular1-2.pdf'], 'circular1-3.pdf'],
+    ['without an extension', 'circular1', ['circular1'], 'circular1-2'],
+    ['at full length', 'c'.repeat(251) + '.pdf', ['c'.repeat(251) + '.pdf'], 'c'.repeat(249) + '-2.pdf'],
+  ])('a name %s', (_, name, held, saved) => {
+    expect(unusedName(name, new Set(held))).toBe(saved);
   });
 
   it.each([

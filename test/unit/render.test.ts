@@ -354,3 +354,42 @@ describe('URL rules', () => {
     expect(safePicture(url)).toBe(expected);
   });
 });
+
+describe('long runs of server text', () => {
+  const pieces = (box: HTMLElement) => Array.from(box.childNodes).map((n) => (n.nodeName === 'WBR' ? '|' : (n.textContent ?? '').length));
+
+  it.each([
+    ['plain text', (run: string) => run],
+    ['markup', (run: string) => `<b>x</b>${run}`],
+  ])('%s: a run of thousands of letters gets a break opportunity after every 64, and reads as it came', (_, wrap) => {
+    const run = 'A'.repeat(3000);
+    const box = clean(wrap(run));
+    expect(box.textContent).toBe(wrap(run).replace('<b>x</b>', 'x'));
+    expect(box.querySelectorAll('wbr')).toHaveLength(46);
+    expect(box.querySelector('wbr')!.previousSibling!.textContent).toMatch(/A{64}$/);
+  });
+
+  it('words, and runs shorter than a thousand, stay as they are', () => {
+    const text = Array.from({ length: 300 }, () => 'word').join(' ') + ' ' + 'A'.repeat(999);
+    expect(pieces(clean(text))).toEqual([text.length]);
+  });
+
+  it('a mark, a joined emoji or a pair is never split from the character before it', () => {
+    const run = 'a\u0301'.repeat(40) + '\u{1F469}\u200D\u{1F4BB}'.repeat(400);
+    const breaks = clean(run).querySelectorAll('wbr');
+    expect(breaks.length).toBeGreaterThan(20);
+    for (const wbr of breaks) {
+      const before = wbr.previousSibling!.textContent!;
+      const after = wbr.nextSibling!.textContent!;
+      expect(/^[\u0301\u200D\uDC00-\uDFFF]/.test(after) || before.endsWith('\u200D'), JSON.stringify([before.slice(-3), after.slice(0, 3)])).toBe(false);
+    }
+  });
+
+  it('the text of a form control stays whole', () => {
+    const run = 'A'.repeat(3000);
+    const box = document.createElement('div');
+    box.append(sanitizedFragment(`<form><textarea name="t">${run}</textarea><select name="s"><option>${run}</option></select></form>`, 'form'));
+    expect(box.querySelector('textarea')!.value).toBe(run);
+    expect(box.querySelectorAll('wbr')).toHaveLength(0);
+  });
+});

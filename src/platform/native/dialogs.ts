@@ -2,6 +2,19 @@
 // device, not to a screen, so a dialog opened just before a screen change stays up.
 import type { ShellService } from './context';
 
+/** The most of a message a dialog shows; a server's text can be megabytes long. */
+export const DIALOG_TEXT_MAX = 2000;
+/** What ends a message that was cut. */
+export const CUT_MARK = '…';
+
+/** The message as the dialog shows it: whole, or its first characters and the mark. */
+export function dialogText(message: string): string {
+  if (message.length <= DIALOG_TEXT_MAX) return message;
+  // Never half of a surrogate pair at the cut.
+  const end = /[\uD800-\uDBFF]/.test(message[DIALOG_TEXT_MAX - 1]!) ? DIALOG_TEXT_MAX - 1 : DIALOG_TEXT_MAX;
+  return message.slice(0, end) + CUT_MARK;
+}
+
 function showDialog(overlay: HTMLElement, message: string, title: string, labels: string[]): Promise<number> {
   return new Promise((resolve) => {
     const dialog = document.createElement('dialog');
@@ -12,7 +25,7 @@ function showDialog(overlay: HTMLElement, message: string, title: string, labels
     const h = document.createElement('h2');
     h.textContent = title;
     const p = document.createElement('p');
-    p.textContent = message;
+    p.textContent = dialogText(message);
     const buttons = document.createElement('div');
     buttons.className = 'buttons';
     const close = (answer: number) => {

@@ -103,15 +103,20 @@ async function download(url: string, fileName: string, headers: Record<string, s
   };
   bytesCame();
   try {
+    const sent = checkedHeaders(headers);
+    // Credentials go to the address they were given for and nowhere else: a redirect
+    // of a request that carries them is not followed (the browser does not say where it
+    // leads without going there), and the download fails.
     const res = await fetch(u, {
-      headers: checkedHeaders(headers),
+      headers: sent,
       credentials: 'omit',
-      redirect: 'follow',
+      redirect: sent.has('Authorization') ? 'manual' : 'follow',
       cache: 'no-store',
       signal: abort.signal,
     }).catch(() => {
       throw new Error(abort.signal.aborted ? STALLED : 'The file could not be fetched');
     });
+    if (res.type === 'opaqueredirect') throw new Error('The server sent the file to another address');
     if (!res.ok) {
       await res.body?.cancel().catch(() => undefined);
       throw new Error(`The server answered ${res.status}`);
