@@ -17,6 +17,34 @@ async function openThread(device: Device, school: School, keys: SessionValues = 
 
 const form = (device: Device) => device.view('#communication_details #reply-form');
 
+/**
+ * A file the app keeps on the device (a document saved for offline reading), and a
+ * thread whose reply form names it in the picture slot, as markup from the server could.
+ */
+async function threadNamingSavedFile(device: Device, name: string, content: string): Promise<{ saved: string; filled: string }> {
+  await device.webview.evaluate(
+    async ([file, text]) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
+      const out = await (await dir.getFileHandle(file!, { create: true })).createWritable();
+      await out.write(text!);
+      await out.close();
+    },
+    [name, content],
+  );
+  const saved = `orvfile://external/${name}`;
+  const filled = `<div class="thread-message">Please reply</div>
+      <form id="reply-form">
+        <input type="hidden" id="tracking_id" name="tracking_id">
+        <input type="hidden" id="created_by" name="created_by">
+        <textarea id="msg" name="msg"></textarea>
+        <input type="hidden" id="attachments1" name="attachments1" value="${saved}">
+        <div id="photoCapture1">Image</div>
+        <div id="img_div1"><img id="photo1" src=""><span id="remove1">Remove</span></div>
+        <button type="button" id="reply_btn">Reply</button>
+      </form>`;
+  return { saved, filled };
+}
+
 test.describe('the learner thread', () => {
   test('fetches the handed thread on the diary path, fills the form, removes the keys; a reply with a picture is posted, uploaded and shown', async ({ device, school }) => {
     await openThread(device, school);
@@ -172,23 +200,7 @@ test.describe('the learner thread', () => {
     // A report card kept for offline reading, and a thread that names it in the slot.
     await openThread(device, school, {});
     await device.press('OK');
-    await device.webview.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
-      const out = await (await dir.getFileHandle('report_card7.pdf', { create: true })).createWritable();
-      await out.write('%PDF-1.4 Mira, term 2');
-      await out.close();
-    });
-    const saved = 'orvfile://external/report_card7.pdf';
-    const filled = `<div class="thread-message">Please reply</div>
-      <form id="reply-form">
-        <input type="hidden" id="tracking_id" name="tracking_id">
-        <input type="hidden" id="created_by" name="created_by">
-        <textarea id="msg" name="msg"></textarea>
-        <input type="hidden" id="attachments1" name="attachments1" value="${saved}">
-        <div id="photoCapture1">Image</div>
-        <div id="img_div1"><img id="photo1" src=""><span id="remove1">Remove</span></div>
-        <button type="button" id="reply_btn">Reply</button>
-      </form>`;
+    const { saved, filled } = await threadNamingSavedFile(device, 'report_card7.pdf', '%PDF-1.4 Mira, term 2');
     await school.reply(THREAD, { body: filled, times: 3 });
     await setKeys(device, HANDED);
     await device.open('commuication_details');
@@ -359,6 +371,36 @@ test.describe('the staff thread sheet', () => {
     await expect(device.view('#modal_header')).toHaveText('Bus pick-up time');
     await expect(sheet(device).locator('.thread-loading')).toBeVisible();
     await expect(sheet(device).locator('#reply-form')).toHaveCount(0);
+  });
+
+  test("a picture goes only with the reply of the thread it was picked in, never one the sheet's markup names", async ({ device, school }) => {
+    await openAsLars(device, school, 'view_communications_teacher');
+    await expect(cards(device)).not.toHaveCount(0);
+    const { saved, filled } = await threadNamingSavedFile(device, 'payslip3.pdf', '%PDF-1.4 Lars, March');
+    await school.reply(THREAD, { body: filled, times: 3 });
+
+    // A picture picked in the first card's thread stays with that thread.
+    await cards(device).nth(0).click();
+    await expect(sheet(device).locator('#reply-form')).toBeVisible();
+    await expect(device.view('#attachments1')).toHaveValue('');
+    await pickPicture(device, () => device.view('#photoCapture1').click());
+    await expect(device.view('#attachments1')).toHaveValue(/^orvfile:/);
+    await sheet(device).locator('.close-menu').click();
+
+    // The second card's form, its field set behind the page's back: the reply goes without a picture.
+    await cards(device).nth(1).click();
+    await expect(sheet(device).locator('#reply-form')).toBeVisible();
+    await expect(device.view('#attachments1')).toHaveValue('');
+    await device.view('#attachments1').evaluate((el, url) => ((el as HTMLInputElement).value = url), saved);
+    await device.view('#msg').fill('No picture from me');
+    await device.view('#reply_btn').click();
+    const [post] = await received(school, POST, 1);
+    expect(post!.path).toBe(`${SCHOOL_PATH}${POST}`);
+    const [, , again] = await received(school, THREAD, 3);
+    expect(again!.fields).toEqual([['api_key', API_KEY], ['type', 'id_based'], ['value', await device.key('orv_app_com_tracking_id')], ['username', 'staff1']]);
+    await expectSpinnerGone(device);
+    await expect(device.dialog).toHaveCount(0);
+    expect(await school.requests(UPLOAD)).toHaveLength(0);
   });
 
   test('a thread request that fails takes the small spinner out of the sheet with the notice', async ({ device, school }) => {
