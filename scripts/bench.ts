@@ -429,10 +429,11 @@ async function documentLists(): Promise<void> {
  */
 async function firstContent(): Promise<void> {
   const rounds = 5;
-  const rows: { way: WayIn; f: Figures }[] = [];
+  const ways = Object.entries(WAYS_IN).map(([screen, way]) => ({ screen, ...(way as WayIn) }));
+  const rows: { way: (typeof ways)[number]; f: Figures }[] = [];
   let ownProcess = 0;
   let blank = NaN;
-  for (const as of [...new Set(WAYS_IN.map((w) => w.as))]) {
+  for (const as of [...new Set(ways.map((w) => w.as))]) {
     const school = new School();
     const d = await device(school);
     if (as === 'nobody') {
@@ -443,10 +444,10 @@ async function firstContent(): Promise<void> {
       await signInThrough(d, school, PERSONAS[as], { screen: 'home', lands: 'menu' });
     }
     const origin = new URL(school.url).origin;
-    const ways = WAYS_IN.filter((w) => w.as === as);
+    const mine = ways.filter((w) => w.as === as);
     const targets: SwitchTarget[] = [
       { path: '/www/__blank.html', marks: ['ready'] },
-      ...ways.map((w) => ({
+      ...mine.map((w) => ({
         path: `/www/${w.screen}.html`,
         marks: ['content'],
         watch: { content: w.content },
@@ -457,7 +458,7 @@ async function firstContent(): Promise<void> {
     await switches(d.page, targets, 1);
     const [b, ...figures] = await switches(d.page, targets, rounds);
     blank = b!.ms.ready!;
-    ways.forEach((way, k) => rows.push({ way, f: figures[k]! }));
+    mine.forEach((way, k) => rows.push({ way, f: figures[k]! }));
     ownProcess += throttles.get(d.page)!.ownProcess;
     throttles.delete(d.page);
     await d.page.context().close();
