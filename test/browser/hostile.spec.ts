@@ -12,7 +12,7 @@ import { SCREENS, type ScreenName } from '../../src/core/screens';
 import { expect, type Device } from './fixtures';
 import { test } from './trial_server';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning/learning';
-import { MIRA, PARENT, STAFF, signedInOn, signInThrough, tablesOf, type Keys, type Persona } from './personas';
+import { MIRA, PARENT, PUSH_ID, STAFF, signedInOn, signInThrough, tablesOf, type Keys, type Persona } from './personas';
 import { OFFLINE_TABLE } from '../../src/core/offline_table';
 import { createSql } from '../../src/core/tables';
 import type { QueuedReply, School } from '../support/school';
@@ -349,6 +349,10 @@ async function signedIn(device: Device, school: School, row: Row): Promise<void>
   if (row.script === SIGN_IN_SCRIPT) return signInThrough(device, school, persona, { screen: 'home', lands: 'menu' });
   await signedInOn(device, school, persona, 'menu', { tables: [...tablesOf(persona, school), createSql(OFFLINE_TABLE)] });
   await expect(device.view('.menu-tile').first()).toBeVisible();
+  // The device's push client reports ids of its own at the first screen; after the
+  // screens of a sign-in the previous id is that one too, and stays as it is.
+  await expect.poll(() => device.key('orv_app_device_reg_id')).not.toBe(PUSH_ID);
+  await device.page.evaluate(() => localStorage.setItem('orv_app_device_reg_id_temp', localStorage.getItem('orv_app_device_reg_id')!));
 }
 
 /** A saved copy on the device, file and row, for a reply to spoil. */
