@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess, responseIsOne, type Fields } from '../core/api';
 import { alert, refusalText } from '../core/chrome';
-import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type TableDef } from '../core/tables';
+import { columnText, rebuildTable, rowsIfTable, type DeviceDatabase, type Row, type TableDef } from '../core/tables';
 import { keptMembers, listOf, record, type Decoded, type NullableDecoded } from '../core/decode';
 import { openScreen, screenOfFileName } from '../core/navigation';
 import { screenFromWire } from '../core/screens';
@@ -75,9 +75,8 @@ export interface MenuRow {
 
 const SELECT_MENU = 'SELECT type, filename, iconname, menuname, isLink, doc_type, font_icon, sub_menu_json FROM menu ORDER BY id';
 
-/** The rows of the last successful fetch in reply order; none when the table was never made. */
-export async function readMenu(db: DeviceDatabase): Promise<MenuRow[]> {
-  return ((await rowsIfTable(db, MENU_TABLE.name, SELECT_MENU)) ?? []).map((r) => ({
+function menuRow(r: Row): MenuRow {
+  return {
     type: columnText(r.type),
     filename: columnText(r.filename),
     iconname: columnText(r.iconname),
@@ -86,7 +85,12 @@ export async function readMenu(db: DeviceDatabase): Promise<MenuRow[]> {
     doc_type: columnText(r.doc_type),
     font_icon: columnText(r.font_icon),
     sub_menu_json: r.sub_menu_json === null || r.sub_menu_json === undefined ? null : String(r.sub_menu_json),
-  }));
+  };
+}
+
+/** The rows of the last successful fetch in reply order; none when the table was never made. */
+export async function readMenu(db: DeviceDatabase): Promise<MenuRow[]> {
+  return ((await rowsIfTable(db, MENU_TABLE.name, SELECT_MENU)) ?? []).map(menuRow);
 }
 
 /** `menu_tile`: drawn in the main area. */
@@ -264,8 +268,8 @@ export function notificationsPanel(lines: NotificationLine[] | null | undefined)
 
 export interface MenuHost {
   showHeadline(headline: MenuHeadline): void;
-  /** Draws the grid view from the stored table. */
-  drawGrid(): void;
+  /** Draws the grid view from the stored table: `rows` when the fetch has just read them back in its own transaction. */
+  drawGrid(rows?: MenuRow[]): void;
 }
 
 /** A successful menu reply, decoded. */
@@ -288,8 +292,8 @@ function decodeMenu(value: unknown): MenuAnswer | undefined {
 
 /**
  * `getMenu`: offline, or when the request gets no reply, the stored table is drawn as it
- * is. A successful reply rebuilds the table, shows its badge, title and notifications
- * in the same transaction and then draws the grid; any other reply shows its `msg`
+ * is. A successful reply rebuilds the table in one transaction, and as it ends shows its
+ * badge, title and notifications and (once it has completed) draws the grid; any other reply shows its `msg`
  * (or, without one, that the school should be asked), and draws nothing.
  */
 export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void> {
@@ -305,6 +309,10 @@ export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void>
     return;
   }
   const { entries, headline } = outcome.value;
+  // The new table is read back in the batch that writes and commits it, and the headline
+  // is shown as the transaction ends, with the grid: one round trip from the reply to the
+  // tiles, with no frame drawn between.
+  let stored: MenuRow[] = [];
   db.transaction(
     (tx) => {
       rebuildTable(
@@ -312,9 +320,12 @@ export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void>
         MENU_TABLE,
         entries.map((e) => STORED.map((m) => e[m])),
       );
-      host.showHeadline(headline);
+      tx.lastRead(SELECT_MENU, [], (rs) => (stored = rs.rows.map(menuRow)));
     },
-    () => undefined,
-    () => host.drawGrid(),
+    () => host.showHeadline(headline),
+    () => {
+      host.showHeadline(headline);
+      host.drawGrid(stored);
+    },
   );
 }

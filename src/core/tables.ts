@@ -50,15 +50,21 @@ export function columnText(value: SqlValue | undefined): string {
 export type Row = Record<string, SqlValue>;
 
 /**
+ * A query that ends the caller's transaction, once the catalogue lists its table (the
+ * commit goes with it): `then` has its rows, and is not called when the table is missing.
+ */
+export function selectIfTable(tx: SqlTransaction, table: string, sql: string, params: readonly SqlValue[], then: (rows: Row[]) => void): void {
+  tableExists(tx, table, (exists) => {
+    if (exists) tx.lastRead(sql, params, (rs) => then(rs.rows));
+  });
+}
+
+/**
  * A query in a transaction of its own, after asking the catalogue for its table:
  * the rows, or null when the table is missing. Rejects with the transaction's error.
  */
 export async function rowsIfTable(db: DeviceDatabase, table: string, sql: string, params: readonly SqlValue[] = []): Promise<Row[] | null> {
   let rows: Row[] | null = null;
-  await db.run((tx) =>
-    tableExists(tx, table, (exists) => {
-      if (exists) tx.executeSql(sql, params, (_tx, rs) => (rows = rs.rows));
-    }),
-  );
+  await db.run((tx) => selectIfTable(tx, table, sql, params, (read) => (rows = read)));
   return rows;
 }

@@ -18,9 +18,9 @@ import { onDeviceReady } from '../platform/bridge';
 import { network } from '../platform/network';
 import {
   download,
-  find_offline_copy,
   offline_circulars,
   offline_file_name,
+  savedAmong,
   type CopyValues,
   type DownloadTexts,
   type SavedCopiesTarget,
@@ -88,22 +88,18 @@ export interface ShownDocument {
 }
 
 /**
- * Each item with its saved state, in list order; a failed lookup is told with the
- * database's message and that item is left out.
+ * Each item with its saved state, in list order, from one lookup for the whole list; a
+ * failed lookup is told with the database's message and leaves the list out.
  */
 export async function withSavedState(items: readonly DocumentItem[], studentId: string, db: Promise<DeviceDatabase>): Promise<ShownDocument[]> {
-  const lookups = await Promise.all(
-    items.map((item) =>
-      find_offline_copy(db, studentId, item.week_updates_id).then(
-        (saved) => ({ item, saved }),
-        (err: unknown) => {
-          void alert(errorText(err));
-          return null;
-        },
-      ),
-    ),
-  );
-  return lookups.filter((l): l is ShownDocument => l !== null);
+  let saved: Set<string>;
+  try {
+    saved = await savedAmong(db, studentId, items.map((item) => item.week_updates_id));
+  } catch (err) {
+    void alert(errorText(err));
+    return [];
+  }
+  return items.map((item) => ({ item, saved: saved.has(item.week_updates_id) }));
 }
 
 /** `download_tap`: a card's download control. */

@@ -168,13 +168,29 @@ function recordCopy(tx: SqlTransaction, row: Record<OfflineColumn, string>, upda
   });
 }
 
-/** `find_offline_copy`: whether the learner has a saved copy of the document; rejects with the database's error. */
-export async function find_offline_copy(db: Promise<DeviceDatabase>, studentId: string, fileId: string): Promise<boolean> {
+// Ids asked for per statement: well inside the engine's limit of bound parameters.
+const IDS_PER_LOOKUP = 500;
+
+/**
+ * `find_offline_copy` for a whole list at once: the ids among `fileIds` that the learner
+ * has a saved copy of, all asked in one transaction whose statements go together (with
+ * its commit), so that a list of any length costs the round trips of one lookup. Rejects with the
+ * database's error.
+ */
+export async function savedAmong(db: Promise<DeviceDatabase>, studentId: string, fileIds: readonly string[]): Promise<Set<string>> {
   const handle = await db;
-  let saved = false;
+  const saved = new Set<string>();
+  const ids = [...new Set(fileIds)];
+  if (ids.length === 0) return saved;
   await handle.run((tx) =>
     tableExists(tx, T, (exists) => {
-      if (exists) tx.executeSql(SELECT_PAIR, [studentId, fileId], (_tx, rs) => (saved = rs.rows.length > 0));
+      if (!exists) return;
+      for (let i = 0; i < ids.length; i += IDS_PER_LOOKUP) {
+        const part = ids.slice(i, i + IDS_PER_LOOKUP);
+        tx.lastRead(`SELECT DISTINCT file_id FROM ${T} WHERE student_id = ? AND file_id IN (${part.map(() => '?').join(', ')})`, [studentId, ...part], (rs) => {
+          for (const r of rs.rows) saved.add(columnText(r.file_id));
+        });
+      }
     }),
   );
   return saved;

@@ -24,6 +24,13 @@ export interface SqlTransaction {
     ok?: (tx: SqlTransaction, rs: SqlResultSet) => void,
     fail?: (tx: SqlTransaction, err: SqlError) => void,
   ): void;
+  /**
+   * A statement whose callback only takes its rows and queues nothing more, so that the
+   * shell may commit with its batch: a read that ends a transaction costs no round trip
+   * of its own for the commit. The callback runs once the batch is answered; a statement
+   * queued from it throws, as after any commit.
+   */
+  lastRead(sql: string, params: readonly SqlValue[], ok: (rs: SqlResultSet) => void): void;
 }
 
 export interface DeviceDatabase {
@@ -75,6 +82,8 @@ interface Queued {
   params: SqlValue[];
   ok?: ((tx: SqlTransaction, rs: SqlResultSet) => void) | undefined;
   fail?: ((tx: SqlTransaction, err: SqlError) => void) | undefined;
+  /** Its callback queues nothing more (`lastRead`). */
+  last?: boolean;
 }
 
 function boundValue(v: unknown, i: number): SqlValue {
@@ -94,12 +103,14 @@ async function runTransaction(transport: SqlTransport, db: string, body: (tx: Sq
   const id = `${pageId}-${++txCount}`;
   let queue: Queued[] = [];
   let finished = false;
+  const queued = (s: Omit<Queued, 'params'>, params: readonly SqlValue[]): void => {
+    if (finished) throw new Error('The transaction has already finished');
+    if (typeof s.sql !== 'string') throw new TypeError('The statement is not text');
+    queue.push({ ...s, params: Array.from(params, boundValue) });
+  };
   const tx: SqlTransaction = {
-    executeSql(sql, params = [], ok, fail) {
-      if (finished) throw new Error('The transaction has already finished');
-      if (typeof sql !== 'string') throw new TypeError('The statement is not text');
-      queue.push({ sql, params: Array.from(params, boundValue), ok, fail });
-    },
+    executeSql: (sql, params = [], ok, fail) => queued({ sql, ok, fail }, params),
+    lastRead: (sql, params, ok) => queued({ sql, ok: (_tx, rs) => ok(rs), last: true }, params),
   };
   // An exception in the body or any callback ends the transaction as a failed statement does.
   let started = false;
@@ -110,8 +121,9 @@ async function runTransaction(transport: SqlTransport, db: string, body: (tx: Sq
       const batch = queue;
       queue = [];
       if (batch.length === 0 && !started) return;
-      // Without callbacks nothing can queue more, so the shell may commit with this batch.
-      const commit = batch.every((s) => !s.ok && !s.fail);
+      // Without callbacks (or with only those of last reads) nothing can queue more, so the
+      // shell may commit with this batch.
+      const commit = batch.every((s) => s.last || (!s.ok && !s.fail));
       if (commit) finished = true;
       const reply = await transport.exec({
         db,
@@ -180,7 +192,7 @@ class EnginePort implements SqlTransport {
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private nextId = 1;
 
-  private connected(): Promise<MessagePort> {
+  connected(): Promise<MessagePort> {
     this.port ??= bridge.call('device_db', 'connect').then(
       (port) => {
         port.onmessage = (e: MessageEvent<EngineReply>) => {
@@ -219,11 +231,17 @@ class EnginePort implements SqlTransport {
   }
 }
 
+const enginePort = new EnginePort();
+
 /** How this page's databases reach the engine (the bench wraps it to read the engine's own times). */
-export const deviceTransport: SqlTransport = new EnginePort();
+export const deviceTransport: SqlTransport = enginePort;
 
 /** Opens (creating when missing) the database file `name`; rejects with the reason it cannot. */
 export async function openDatabase(name: string, location: string): Promise<DeviceDatabase> {
+  // The page's own port to the engine is asked for beside the open, not after it: the
+  // first transaction then finds it there. A port that cannot be had is asked for again
+  // by that transaction, which meets the reason.
+  enginePort.connected().catch(() => undefined);
   const db = await bridge.call('device_db', 'open', name, location);
   return databaseOver(deviceTransport, db);
 }

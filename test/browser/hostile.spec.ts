@@ -4,15 +4,17 @@
 // comes, no script runs, no spinner stays, what the device stored (keys, tables, saved
 // files) stays when the reply is no good, and the family is told something.
 //
-// The sweep is a table: one row per screen and script, under a parent signed in through
-// the sign-in screen (so the profile tables, the menu table and a saved copy are there to
-// lose). A new screen joins by adding its row; the sweep fails while a registered screen
+// The sweep is a table: one row per screen and script, under a parent signed in as the
+// sign-in screen leaves one (so the profile tables, the menu table and a saved copy are
+// there to lose). A new screen joins by adding its row; the sweep fails while a registered screen
 // that asks the server has none.
 import { SCREENS, type ScreenName } from '../../src/core/screens';
 import { expect, type Device } from './fixtures';
 import { test } from './trial_server';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning/learning';
-import { MIRA, PARENT, STAFF, readyOnBlank, signInThrough, type Keys, type Persona } from './personas';
+import { MIRA, PARENT, PUSH_ID, STAFF, readyOnBlank, signedInOn, signInThrough, tablesOf, type Keys, type Persona } from './personas';
+import { OFFLINE_TABLE } from '../../src/core/offline_table';
+import { createSql } from '../../src/core/tables';
 import { School, type QueuedReply } from '../support/school';
 import { pickPicture } from './diary/diary';
 
@@ -429,6 +431,26 @@ async function stored(device: Device): Promise<Stored> {
   return { keys: await device.session(), tables: Object.fromEntries(tableNames.map((n, i) => [n, rows[i]!])), files };
 }
 
+/** The sign-in's own request, sent by the sign-in screen and by the data refresh, which rebuilds every profile table. */
+const SIGN_IN_SCRIPT = 'Login_api.php';
+
+/**
+ * The row's account signed in, on `menu` with its menu drawn and stored: through the
+ * sign-in screen for the rows of the sign-in's own request, so that every profile table
+ * it writes is there; for every other row from the persona, the state that sign-in
+ * leaves (with the saved-copies table that home makes).
+ */
+async function signedIn(device: Device, school: School, row: Row): Promise<void> {
+  const persona = row.as ?? PARENT;
+  if (row.script === SIGN_IN_SCRIPT) return signInThrough(device, school, persona, { screen: 'home', lands: 'menu' });
+  await signedInOn(device, school, persona, 'menu', { tables: [...tablesOf(persona, school), createSql(OFFLINE_TABLE)] });
+  await expect(device.view('.menu-tile').first()).toBeVisible();
+  // The device's push client reports ids of its own at the first screen; after the
+  // screens of a sign-in the previous id is that one too, and stays as it is.
+  await expect.poll(() => device.key('orv_app_device_reg_id')).not.toBe(PUSH_ID);
+  await device.page.evaluate(() => localStorage.setItem('orv_app_device_reg_id_temp', localStorage.getItem('orv_app_device_reg_id')!));
+}
+
 /** A saved copy on the device, file and row, for a reply to spoil. */
 async function saveCopy(device: Device): Promise<void> {
   await device.page.evaluate(async () => {
@@ -525,7 +547,7 @@ test.describe('hostile and broken replies', () => {
       const elsewhere = new School();
       // The clock runs as usual; a reply that never comes is waited out by moving it on.
       await device.page.clock.install();
-      await signInThrough(device, school, row.as ?? PARENT, { screen: 'home', lands: 'menu' });
+      await signedIn(device, school, row);
       await saveCopy(device);
       const failures: string[] = [];
       for (const c of CASES.filter((x) => (row.cases ?? CASES.map((y) => y.name)).includes(x.name))) {

@@ -74,6 +74,28 @@ describe('device database transactions', () => {
     expect(shell.shape).toEqual(['begin A B', 'C', 'commit']);
   });
 
+  it('commits with the batch of a last read, whose callback has its rows; one that queues more meets the commit', async () => {
+    const seen: string[] = [];
+    const result = await outcome((tx) => {
+      tx.executeSql('CATALOGUE', [], (t) => {
+        t.executeSql('INSERT');
+        t.lastRead('SELECT', [1], (rs) => seen.push(String(rs.rows[0]!.sql)));
+      });
+    });
+    expect(result).toBe('success');
+    expect(seen).toEqual(['SELECT']);
+    expect(shell.shape).toEqual(['begin CATALOGUE', 'INSERT SELECT commit']);
+
+    // Beside a statement whose callback may queue more, the batch stays open.
+    expect(await outcome((tx) => {
+      tx.lastRead('LAST', [], () => undefined);
+      tx.executeSql('OPEN', [], () => undefined);
+    })).toBe('success');
+    expect(shell.shape.slice(2)).toEqual(['begin LAST OPEN', 'commit']);
+
+    expect(await outcome((tx) => tx.lastRead('LAST', [], () => tx.executeSql('LATE')))).toBe('error: The transaction has already finished');
+  });
+
   it('runs transactions one at a time in the order started, each body in its turn', async () => {
     const db = databaseOver(shell, 'orv_app.db');
     const log: string[] = [];

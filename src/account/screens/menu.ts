@@ -1,7 +1,7 @@
 // Main screen `menu`: the current learner's card with the siblings (or the staff card),
 // the server's menu as a grid of tiles or as a list, the left sidebar with the sidebar
 // entries and their sub-entries, the settings, and the notifications at the right.
-import { columnText, dbOpenFailed, type DeviceDatabase, openAppDb, rowsIfTable, type SqlValue } from '../../core/db';
+import { columnText, dbOpenFailed, type DeviceDatabase, openAppDb, type Row, selectIfTable, type SqlValue } from '../../core/db';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { screen } from '../../core/chrome';
 import { openScreen } from '../../core/navigation';
@@ -167,9 +167,16 @@ function siblingsView(): TemplateResult | typeof nothing {
 
 const SELECT_STUDENTS = 'SELECT ROLLNO, FirstName, LastName, image_str, grade_name, gr_no, grade, section, stusec FROM students ORDER BY rowid';
 
-/** `displayStudents`: the current learner's card and every other learner as a sibling. */
-async function displayStudents(db: DeviceDatabase): Promise<void> {
-  const students: Student[] = ((await rowsIfTable(db, STUDENTS.name, SELECT_STUDENTS)) ?? []).map((r) => ({
+/**
+ * `displayStudents`: the current learner's card and every other learner as a sibling,
+ * drawn as the rows come inside the transaction; resolves once it has completed.
+ */
+function displayStudents(db: DeviceDatabase): Promise<void> {
+  return db.run((tx) => selectIfTable(tx, STUDENTS.name, SELECT_STUDENTS, [], drawStudents));
+}
+
+function drawStudents(rows: Row[]): void {
+  const students: Student[] = rows.map((r) => ({
     ROLLNO: r.ROLLNO ?? null,
     FirstName: columnText(r.FirstName),
     LastName: columnText(r.LastName),
@@ -186,11 +193,15 @@ async function displayStudents(db: DeviceDatabase): Promise<void> {
   ui.update();
 }
 
-/** `displayStaffs`: the staff member's picture, when exactly one row has the stored id. */
-async function displayStaffs(db: DeviceDatabase): Promise<void> {
-  const rows = (await rowsIfTable(db, STAFF.name, 'SELECT photo FROM staff WHERE id = ?', [session.get('orv_app_staff_id')])) ?? [];
-  if (rows.length === 1) card = { picture: cardPicture(columnText(rows[0]!.photo)), details: null };
-  ui.update();
+/** `displayStaffs`: the staff member's picture, when exactly one row has the stored id; drawn inside the transaction as `displayStudents` draws. */
+function displayStaffs(db: DeviceDatabase): Promise<void> {
+  return db.run((tx) =>
+    selectIfTable(tx, STAFF.name, 'SELECT photo FROM staff WHERE id = ?', [session.get('orv_app_staff_id')], (rows) => {
+      if (rows.length !== 1) return;
+      card = { picture: cardPicture(columnText(rows[0]!.photo)), details: null };
+      ui.update();
+    }),
+  );
 }
 
 // ---- the views ----
@@ -258,13 +269,14 @@ function sidebarEntries(): TemplateResult | TemplateResult[] {
 
 /**
  * `displayGridMenu` and `displayMenu`: the view's container and the sidebar list are
- * emptied, then filled from the table. Only the view last asked for draws what it read.
+ * emptied, then filled from the table (in the same draw when the fetch has just read its
+ * rows back). Only the view last asked for draws what it read.
  */
-function drawView(next: 'grid' | 'list'): void {
+function drawView(next: 'grid' | 'list', read?: MenuRow[]): void {
   view = next;
-  rows = [];
+  rows = read ?? [];
   ui.update();
-  if (db === null) return;
+  if (db === null || read) return;
   readMenu(db).then(
     (read) => {
       if (view !== next) return;
@@ -326,7 +338,7 @@ async function start(): Promise<void> {
           headline = h;
           ui.setTitle(h.schoolName);
         },
-        drawGrid: () => drawView('grid'),
+        drawGrid: (read) => drawView('grid', read),
       }),
     () => undefined,
   );

@@ -5,7 +5,7 @@ import { loadSettings } from '../../../scripts/settings';
 import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
 import { expectLogOut, keysOf, learnerFields, learnerKeys, PARENT, parentOn, readyOnBlank, secretsOf, TOBIN, type Keys } from '../personas';
-import { CREATE_SAVED_COPIES, expectToasts, reopen, savedRows, setKeys, tapLowerPart } from './saved_copies';
+import { CREATE_SAVED_COPIES, expectToasts, reopen, savedCopyRow, savedRows, setKeys, tapLowerPart } from './saved_copies';
 
 const settings = loadSettings();
 const SCRIPT = 'view_circular_api.php';
@@ -152,6 +152,35 @@ test.describe('circulars', () => {
     await device.press('OK');
     await expect(device.view('#preloader')).toBeHidden();
     expect(await device.record('toasts')).toHaveLength(1);
+  });
+
+  test('a long list finds each card\'s saved state, whatever its type, for this learner only, and keeps reply order', async ({ device, school }) => {
+    // More documents than one statement asks for, with an id sent twice and one sent as a number.
+    const circular = (id: string | number) => ({
+      week_updates_id: id, class: 'Grade 7', name: `Circular ${id}`, link: `http://${school.host}/files/circular.pdf`,
+      parent_login_enable: '1', parnt_email: '', home_id: '1', grade_ty: 'Middle', doc_type: '1', division_grade: 'Grade 7 - A', adate: '14-03-2026', img_url: '',
+    });
+    const ids: (string | number)[] = Array.from({ length: 1200 }, (_, i) => String(i + 1));
+    ids.push('7', 1201);
+    await school.reply(SCRIPT, { json: { Result: 'Success', Response: 1, circular_det: ids.map(circular) } });
+    await readyOnBlank(device, school, PARENT, {
+      keys: ENTRY,
+      tables: [
+        CREATE_SAVED_COPIES,
+        savedCopyRow('1042', '1', '1', 'Circular 1', 'orvfile://external/circular1.pdf'),
+        savedCopyRow('1042', '7', '5', 'Saved as a week update', 'orvfile://external/fabook7.pdf'),
+        savedCopyRow('1042', '777', '1', 'Circular 777', 'orvfile://external/circular777.pdf'),
+        savedCopyRow('1042', '1201', '1', 'Circular 1201', 'orvfile://external/circular1201.pdf'),
+        savedCopyRow('1043', '2', '1', 'Tobin\'s copy', 'orvfile://external/circular2.pdf'),
+      ],
+    });
+    await device.open('view_circular');
+    await device.expectScreen('view_circular');
+    await expect(cards(device)).toHaveCount(1202);
+    const saved = await cards(device).evaluateAll((all) => all.flatMap((c, i) => (c.querySelector('.check_btn') ? [i] : [])));
+    expect(saved).toEqual([0, 6, 776, 1200, 1201]);
+    await expect(card(device, 1201).locator('.document-title')).toHaveText('Circular 1201');
+    await expect(device.dialog).toHaveCount(0);
   });
 
   test('saved marks are the learner\'s own: Mira\'s saved circular is plain for Tobin', async ({ device, school }) => {

@@ -162,14 +162,19 @@ test.describe('event-calendar documents', () => {
   ];
   for (const [what, reply] of notTheFile) {
     test(`a failed download (${what}) leaves the copy saved before, and its row, as they were`, async ({ device, school, page }) => {
-      if (reply.hang) test.slow();
+      // The shell's stall timer runs on the page's clock, moved on past it once the request is out.
+      if (reply.hang) await page.clock.install();
       await openOn(device, school, 'event_calendar');
       await card(device, 0).locator('.download_btn').click();
       await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
       await school.reply('files/circular.pdf', reply);
       await card(device, 0).locator('.download_btn').click();
-      if (reply.hang) await expect(device.view('#preloader')).toBeVisible();
-      await expect(device.dialog.locator('p')).toHaveText('Something went wrong, please try again', { timeout: reply.hang ? 40_000 : undefined });
+      if (reply.hang) {
+        await expect(device.view('#preloader')).toBeVisible();
+        await expect.poll(async () => (await school.requests('files/circular.pdf')).length).toBe(2);
+        await page.clock.fastForward(31_000);
+      }
+      await expect(device.dialog.locator('p')).toHaveText('Something went wrong, please try again');
       await device.press('OK');
       await expect(device.view('#preloader')).toBeHidden();
       expect(await device.record('toasts')).toHaveLength(1);
@@ -223,12 +228,11 @@ test.describe('event-calendar documents', () => {
     expect((await savedRows(device)).map((r) => [r.file_id, r.local_file_path])).toEqual([['301', 'orvfile://external/event_calendar301.pdf']]);
   });
 
-  test('a saved-copies table that cannot be read: each lookup is told and its item gets no card; the sheet stays quiet', async ({ device, school }) => {
+  test('a saved-copies table that cannot be read: the list\'s one lookup is told and no card is drawn; the sheet stays quiet', async ({ device, school }) => {
     await parentOn(device, school, 'event_calendar', { keys: EVENTS, tables: ['CREATE TABLE offline_weekupdates (id INTEGER PRIMARY KEY)'] });
     const alerts = device.page.locator('dialog.native-dialog[open] p');
-    // One alert per document of the learner's grade.
-    await expect(alerts).toHaveText(Array(3).fill(/no such column: student_id/));
-    for (let i = 0; i < 3; i++) await device.press('OK');
+    await expect(alerts).toHaveText([/no such column: file_id/]);
+    await device.press('OK');
     await expect(device.view('#responsediv > *')).toHaveCount(0);
     await expect(device.view('#preloader')).toBeHidden();
 
