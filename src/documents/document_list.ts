@@ -168,6 +168,11 @@ export interface SavedCopies {
   alreadySaved: string;
   /** The offline list's check marks say nothing either. */
   quietOfflineCheck?: boolean;
+  /**
+   * A copy's check mark is no part of its opener: in the sheet, and in a quiet offline
+   * list, a tap on it does nothing. Otherwise the whole card opens, the mark included.
+   */
+  inertTicks?: boolean;
   /** The download's toast and refused-update alert; the shared routine's when not given. */
   downloadTexts?: DownloadTexts;
   sheetTitle: string;
@@ -225,7 +230,8 @@ export function documentList<Reply extends RawReply>(cfg: DocumentListScreen<Rep
   // Offline, the saved copies stand in place of the cards listed; pages loaded later go below them.
   let standIn: Content = nothing;
   const alreadySaved = (): void => void alert(copies!.alreadySaved);
-  const listingView = (check?: () => void): SavedCopiesView => ({
+  const quietTick = copies?.inertTicks ? 'inert' : undefined;
+  const listingView = (check?: SavedCopiesView['onCheck']): SavedCopiesView => ({
     onCheck: check,
     placeholder: copies?.placeholder && ((state) => copies.placeholder!('responsediv', state)),
     onError: copies?.tellListingFailure ? (message) => void alert(message) : undefined,
@@ -251,7 +257,7 @@ export function documentList<Reply extends RawReply>(cfg: DocumentListScreen<Rep
       ui.setTitle('Offline ' + session.text('menuName'));
       standIn = nothing;
       handle.clear();
-      void offline_circulars(studentId, 'responsediv', copies.typeCode, db, listingView(copies.quietOfflineCheck ? undefined : alreadySaved)).then((listed) => {
+      void offline_circulars(studentId, 'responsediv', copies.typeCode, db, listingView(copies.quietOfflineCheck ? quietTick : alreadySaved)).then((listed) => {
         standIn = listed ?? nothing;
         ui.update();
       });
@@ -259,6 +265,7 @@ export function documentList<Reply extends RawReply>(cfg: DocumentListScreen<Rep
     append: cfg.paging && { first: '0', positionOf: (item) => item.week_updates_id, key: cfg.paging.key },
   });
   const sheetList = copies && savedCopiesList(studentId, copies.typeCode, db, () => ui.update(), {
+    onCheck: quietTick,
     placeholder: copies.placeholder && ((state) => copies.placeholder!('circular_downloads', state)),
     onError: copies.tellListingFailure ? (message) => void alert(message) : undefined,
   });

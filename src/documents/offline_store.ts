@@ -324,8 +324,11 @@ export const SAVED_COPIES_TEXTS: Record<SavedCopiesTarget, { missing: string; no
 };
 
 export interface SavedCopiesView {
-  /** The tap on a copy's check mark in this target; none when not given. */
-  onCheck?: () => void;
+  /**
+   * The tap on a copy's check mark in this target: its own answer, or 'inert' for a mark
+   * beside the opener that answers nothing; when not given, the mark is part of the opener.
+   */
+  onCheck?: (() => void) | 'inert';
   /** What stands in the target when the table is missing or holds nothing to list; the headings above when not given. */
   placeholder?: (state: 'missing' | 'none') => TemplateResult;
   /** A failed listing; nothing is shown when not given. */
@@ -338,14 +341,17 @@ function heading(text: string): TemplateResult {
 
 /**
  * A saved copy's card: the whole card opens the file. Where its check mark answers
- * `onCheck`, the mark is a control of its own beside the opener, which takes the rest.
+ * something of its own, or nothing at all, the mark stands beside the opener, which
+ * takes the rest of the card.
  */
-export function savedCopyCard(row: OfflineRow, onCheck?: () => void): TemplateResult {
+export function savedCopyCard(row: OfflineRow, onCheck?: (() => void) | 'inert'): TemplateResult {
   const opener = (tick: TemplateResult | typeof nothing) =>
     html`<div class="row_tr_offline grow" role="button" tabindex="0" @click=${() => open_offline_file(row.local_file_path)}>
       <i class="fa fa-user" aria-hidden="true"></i><span class="saved-copy-title">${row.file_name_to_save}</span>${tick}
     </div>`;
-  if (!onCheck) return html`<div class="card card-row saved-copy">${opener(html`<i class="fa fa-check saved-copy-tick" aria-hidden="true"></i>`)}</div>`;
+  const tick = html`<i class="fa fa-check saved-copy-tick" aria-hidden="true"></i>`;
+  if (onCheck === undefined) return html`<div class="card card-row saved-copy">${opener(tick)}</div>`;
+  if (onCheck === 'inert') return html`<div class="card card-row saved-copy">${opener(nothing)}${tick}</div>`;
   return html`<div class="card card-row saved-copy">
     ${opener(nothing)}
     <button type="button" class="plain-icon saved-copy-check" aria-label="Saved" @click=${() => onCheck()}>

@@ -46,6 +46,7 @@ export function weekUpdateList(name: 'week_updates' | 'week_updates_download'): 
           prefix: dynamic_file_name(iconClass),
           noNetwork: 'Please connect to a network connection!!!!',
           alreadySaved: SAVED,
+          inertTicks: true,
           sheetTitle: 'Downloaded ' + menuName,
         }
       : undefined,

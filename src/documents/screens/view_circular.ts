@@ -32,6 +32,7 @@ documentList({
     noNetwork: 'No Internet connection, please switch on Internet!!!!',
     alreadySaved: 'Already in offline mode!',
     quietOfflineCheck: true,
+    inertTicks: true,
     downloadTexts: { saved: 'Saved as Offline', updateFailed: 'Error occurred while updating the task.' },
     sheetTitle: 'Offline Circulars',
     sheetHeight: 305,

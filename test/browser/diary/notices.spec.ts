@@ -291,6 +291,7 @@ test.describe('the mail inbox', () => {
     // A card opens the sheet; with no body ever shown it says why none comes, and nothing is sent.
     await mails(device).first().click();
     await expect(device.view('#mail_details_modal')).toHaveClass(/menu-active/);
+    await expect(device.view('#mail_details_modal #modal_header')).toHaveText('');
     await expect(device.view('#mail_content')).toHaveText('Please connect to internet and try again!');
     await expect(device.view('#mail_content .small-spinner')).toHaveCount(0);
     await expect(device.dialog).toHaveCount(0);

@@ -226,6 +226,7 @@ test.describe('circulars', () => {
     await expectToasts(device, 2);
     await device.view('#offline_btn').click();
     await expect(sheetList(device).locator('.row_tr_offline')).toHaveText(['Science Fair Entries', 'Sports Day 2026']);
+    await sheetList(device).locator('.saved-copy-tick').first().click();
     await device.view('#myModal2').getByRole('button', { name: 'Ok' }).click();
     await expect(device.view('#myModal2')).toBeHidden();
 
@@ -233,16 +234,12 @@ test.describe('circulars', () => {
     await reopen(device, 'view_circular');
     await expect(device.view('#responsediv .row_tr_offline')).toHaveText(['Science Fair Entries', 'Sports Day 2026']);
     expect(await school.requests(SCRIPT)).toHaveLength(2);
-    // The whole row opens the copy, its tick too, and says nothing.
-    const opened = { localUrl: 'orvfile://external/circular103.PDF', mimeType: 'application/pdf' };
+    // The row opens the copy from anywhere but its tick, which does nothing, here as in the sheet; neither says a word.
+    await device.view('#responsediv .saved-copy-tick').first().click();
     const popup = page.waitForEvent('popup');
     await tapLowerPart(device.view('#responsediv .saved-copy').first());
     await popup;
-    expect(await device.record('opened')).toEqual([opened]);
-    const again = page.waitForEvent('popup');
-    await device.view('#responsediv .saved-copy-tick').first().click();
-    await again;
-    expect(await device.record('opened')).toEqual([opened, opened]);
+    expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/circular103.PDF', mimeType: 'application/pdf' }]);
     await expect(device.dialog).toHaveCount(0);
   });
 

@@ -6,7 +6,7 @@ import { test, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
 import { expectLogOut, learnerFields, PARENT, parentOn, readyOnBlank } from '../personas';
 import { addDays, dayTitle, today } from '../../../src/core/calendar_date';
-import { CREATE_SAVED_COPIES, expectToasts, reopen, savedCopyRow, savedRows } from './saved_copies';
+import { CREATE_SAVED_COPIES, expectToasts, reopen, savedCopyRow, savedRows, tapLowerPart } from './saved_copies';
 
 const settings = loadSettings();
 const SCRIPT = 'week_updates_api.php';
@@ -162,10 +162,8 @@ test.describe('week updates to download', () => {
     await expect(device.view('#myModal2 .menu-title')).toHaveText('Downloaded Week Plans');
     await expect(device.view('#myModal2 .menu-title i')).toHaveClass(/fa-book/);
     await expect(sheetList(device).locator('.row_tr_offline')).toHaveText(['Week 6: Lesson plan']);
-    // In the sheet the tick is part of the row: it opens the copy, with no alert.
-    const fromSheet = page.waitForEvent('popup');
+    // In the sheet the tick does nothing: no copy opened (counted below), no alert.
     await sheetList(device).locator('.saved-copy-tick').click();
-    await fromSheet;
     await expect(device.dialog).toHaveCount(0);
     await device.view('#myModal2').getByRole('button', { name: 'Ok' }).click();
 
@@ -188,9 +186,9 @@ test.describe('week updates to download', () => {
     await device.expectAlert('Check offline downloads!');
     await device.press('OK');
     const popup = page.waitForEvent('popup');
-    await device.view('#responsediv .row_tr_offline').click();
+    await tapLowerPart(device.view('#responsediv .saved-copy'));
     await popup;
-    expect(await device.record('opened')).toEqual(Array(2).fill({ localUrl: 'orvfile://external/fabook6106.PDF', mimeType: 'application/pdf' }));
+    expect(await device.record('opened')).toEqual([{ localUrl: 'orvfile://external/fabook6106.PDF', mimeType: 'application/pdf' }]);
 
     // Back online, the next page goes below the saved copies, from where the list was.
     await device.setOffline(false);

@@ -92,6 +92,12 @@ test.describe('the PTM wizard', () => {
     await expect(device.view('#create_slots')).toHaveText("Please fill the 'Basic Details' of Meeting in Step 1 to proceed further");
     await expect(device.view('#break_slots')).toHaveText('Kindly configure the Slots in Step 2, to complete the process');
     await expect(activeTab(device)).toHaveText('Step 1');
+    // The tabs, the panels and the footer's icon carry the names the school's forms and styles know them by.
+    const ids = (sel: string) => device.view(sel).evaluateAll((els) => els.map((e) => e.id));
+    expect(await ids('.tab_all')).toEqual(['create_meeting_tab', 'create_slots_tab', 'break_slots_tab']);
+    await expect(device.view('.tab_all')).toHaveText(['Step 1', 'Step 2', 'Step 3']);
+    expect(await ids('.form_divs')).toEqual(['create_meeting', 'create_slots', 'break_slots']);
+    await expect(device.view('#student_page i')).toHaveClass(/\bmenu_icon\b/);
     await stepOne(device);
     expect(await school.fields(FORM)).toEqual([[...staffFields(), ['division', '12'], ['schedule_setup_id', '']]]);
     const [meeting] = await school.fields(CRUD);
