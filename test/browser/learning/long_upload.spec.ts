@@ -43,5 +43,7 @@ test('an upload answered after more than three minutes is kept; one unanswered f
   await device.expectAlert('Please contact your School!');
   await device.press('OK');
   await expectSpinnerGone(device);
-  await expect(device.view(BUTTON)).toBeVisible();
+  // the card keeps the picture in place of its button, and offers no second try
+  await expect(device.view(BUTTON)).toBeHidden();
+  await expect(device.view('[id="img_divS7-MATH-U1-A1"] img')).toHaveAttribute('src', /^blob:/);
 });
