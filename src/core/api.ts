@@ -24,8 +24,6 @@ export function encodeFields(fields: Fields): string {
 
 export interface PostOptions {
   timeoutMs?: number;
-  /** In place of a time-out: the request fails only after this long without a byte moving. */
-  stallMs?: number;
 }
 
 /** The content type of a form-encoded body, which some scripts expect over a body text too. */
@@ -47,7 +45,7 @@ export function apiPost(url: string, body: PostBody, options: PostOptions = {}):
     const t = body as { text: string; type?: string };
     payload = { type: t.type ?? 'text/plain; charset=UTF-8', text: t.text };
   }
-  return http.post(url, payload, options.stallMs !== undefined ? { stallMs: options.stallMs } : (options.timeoutMs ?? DEFAULT_TIMEOUT_MS));
+  return http.post(url, payload, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
 }
 
 /** A reply object as it came, before its contract decodes it: every member still unknown. */

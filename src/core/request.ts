@@ -35,8 +35,6 @@ export interface Request {
   body: PostBody;
   /** The call's own time-out; the 30 s cap where none is given. */
   timeoutMs?: number;
-  /** In place of any time-out: a limit only on how long the transfer may go without a byte moving. */
-  stallMs?: number;
 }
 
 export interface JsonRequest<T> extends Request {
@@ -100,9 +98,9 @@ export async function askAt<T>(url: string, req: Omit<JsonRequest<T>, 'base' | '
   return outcomeOf(await post(url, req), req);
 }
 
-async function post(url: string, req: Pick<Request, 'body' | 'timeoutMs' | 'stallMs'>): Promise<TextOutcome> {
+async function post(url: string, req: Pick<Request, 'body' | 'timeoutMs'>): Promise<TextOutcome> {
   try {
-    return { ok: true, text: await apiPost(url, req.body, { timeoutMs: req.timeoutMs ?? DEFAULT_TIMEOUT_MS, stallMs: req.stallMs }) };
+    return { ok: true, text: await apiPost(url, req.body, { timeoutMs: req.timeoutMs ?? DEFAULT_TIMEOUT_MS }) };
   } catch (err) {
     if (err instanceof HttpError && err.kind === 'timeout') return { ok: false, why: 'timeout' };
     return { ok: false, why: 'refused', status: err instanceof HttpError ? err.status : undefined };

@@ -24,16 +24,29 @@ export interface Base64Upload {
   localUrl: string;
 }
 
+/** The slowest line an upload is made for, 256 kbit/s, in bytes a millisecond. */
+const SLOW_LINE_BYTES_PER_MS = 32;
+
 /**
- * A whole picture or video in one request takes as long as the line needs: minutes on a
- * slow one. No upload is cut off while it moves; one that has moved no byte either way
- * for this long is given up.
+ * A whole picture in one request takes as long as the line needs, and a late answer is
+ * still an upload done. The diary's largest picture, 5 000 000 bytes, goes as 6 666 668
+ * characters of Base64; with the form's own few hundred bytes and the line's framing that
+ * is about 6.9 MB, some 215 s at 256 kbit/s. Four minutes covers it with room to spare.
  */
-export const UPLOAD_STALL_MS = 60_000;
+export const UPLOAD_TIMEOUT_MS = 240_000;
+
+/**
+ * The time-out of an upload whose body holds this many bytes: never under four minutes,
+ * and for a larger file (a submission may be bigger than a diary picture) what it needs
+ * at 256 kbit/s, with a tenth more for the form and the framing.
+ */
+export function uploadTimeoutMs(bytes: number): number {
+  return Math.max(UPLOAD_TIMEOUT_MS, Math.ceil((bytes * 1.1) / SLOW_LINE_BYTES_PER_MS));
+}
 
 export type UploadOutcome = TextOutcome | { ok: false; why: 'unreadable'; error: string };
 
-/** Reads the file whole, encodes it and posts it, for as long as it moves; a 2xx answer alone is an upload done. */
+/** Reads the file whole, encodes it and posts it, given as long as a slow line needs; a 2xx answer alone is an upload done. */
 export async function base64Upload(u: Base64Upload): Promise<UploadOutcome> {
   let bytes: Uint8Array;
   try {
@@ -41,10 +54,11 @@ export async function base64Upload(u: Base64Upload): Promise<UploadOutcome> {
   } catch (err) {
     return { ok: false, why: 'unreadable', error: errorText(err) };
   }
+  const text = base64Text(bytes);
   const body = new FormData();
-  body.append(u.fileField, base64Text(bytes));
+  body.append(u.fileField, text);
   body.append('fileName', u.fileName);
-  return askText({ base: u.base, script: u.script, body, stallMs: UPLOAD_STALL_MS });
+  return askText({ base: u.base, script: u.script, body, timeoutMs: uploadTimeoutMs(text.length) });
 }
 
 export interface FileTransfer {
@@ -61,13 +75,13 @@ export interface FileTransfer {
 
 /**
  * The file-transfer service: the picked file's own bytes as the one file part of a
- * multipart body, sent for as long as it moves. Only a 2xx answer is a transfer done; the failure carries a code and
+ * multipart body, given as long as a slow line needs. Only a 2xx answer is a transfer done; the failure carries a code and
  * the status, never the address (which holds the key).
  */
 export type TransferOutcome = { ok: true; text: string } | { ok: false; error: TransferError };
 
 export interface TransferError {
-  /** 1: the file could not be read; 3: no answer, or not 2xx; 4: given up after a minute without a byte moving. */
+  /** 1: the file could not be read; 3: no answer, or not 2xx; 4: no answer within the upload's time-out. */
   code: 1 | 3 | 4;
   http_status?: number;
 }
@@ -81,8 +95,9 @@ export async function fileTransfer(t: FileTransfer): Promise<TransferOutcome> {
   }
   const body = new FormData();
   body.append(t.fileField, new Blob([bytes as BlobPart], { type: t.type }), t.fileName);
-  const answer = await askText({ base: t.base, script: t.script, body, stallMs: UPLOAD_STALL_MS });
+  const answer = await askText({ base: t.base, script: t.script, body, timeoutMs: uploadTimeoutMs(bytes.length) });
   if (answer.ok) return answer;
   if (answer.why === 'timeout') return { ok: false, error: { code: 4 } };
-  return { ok: false, error: answer.status === undefined ? { code: 3 } : { code: 3, http_status: answer.status } };
+  // A transport failure or a refused redirect has no status of its own to tell.
+  return { ok: false, error: answer.status ? { code: 3, http_status: answer.status } : { code: 3 } };
 }

@@ -17,16 +17,9 @@ export class HttpError extends Error {
 
 export type HttpBody = { type: string; text: string } | FormData;
 
-/**
- * How long a request may take: a time-out on the whole of it (milliseconds), or, for a
- * transfer whose length depends on the line, only a limit on how long it may go without
- * a byte moving either way.
- */
-export type HttpLimit = number | { stallMs: number };
-
 export interface HttpClient {
   /** Resolves with the body text of a 2xx reply; rejects with HttpError otherwise. */
-  post(url: string, body: HttpBody, limit: HttpLimit): Promise<string>;
+  post(url: string, body: HttpBody, timeoutMs: number): Promise<string>;
 }
 
 async function postTimed(url: string, body: HttpBody, timeoutMs: number): Promise<string> {
@@ -53,45 +46,6 @@ async function postTimed(url: string, body: HttpBody, timeoutMs: number): Promis
   }
 }
 
-// A fetch tells nothing of the bytes it sends; the request object reports the upload's
-// progress, so a slow line that keeps moving is never cut off.
-function postWatched(url: string, body: HttpBody, stallMs: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let settled = false;
-    const settle = (fn: () => void): void => {
-      settled = true;
-      clearTimeout(timer);
-      fn();
-    };
-    const moved = (): void => {
-      if (settled) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        settle(() => reject(new HttpError('The request made no progress', 'timeout')));
-        xhr.abort();
-      }, stallMs);
-    };
-    xhr.open('POST', url);
-    xhr.withCredentials = false;
-    if (!(body instanceof FormData)) xhr.setRequestHeader('Content-Type', body.type);
-    xhr.upload.addEventListener('progress', moved);
-    xhr.upload.addEventListener('load', moved);
-    xhr.addEventListener('progress', moved);
-    xhr.addEventListener('readystatechange', moved);
-    xhr.addEventListener('load', () =>
-      settle(() => {
-        if (xhr.status >= 200 && xhr.status < 300) resolve(xhr.responseText);
-        else reject(new HttpError(`HTTP ${xhr.status}`, 'status', xhr.status));
-      }),
-    );
-    xhr.addEventListener('error', () => settle(() => reject(new HttpError('The request failed', 'network'))));
-    moved();
-    xhr.send(body instanceof FormData ? body : body.text);
-  });
-}
-
-export const http: HttpClient = {
-  post: (url, body, limit) => (typeof limit === 'number' ? postTimed(url, body, limit) : postWatched(url, body, limit.stallMs)),
-};
+// An upload goes this way too, with a time-out long enough for its line: a request object
+// would tell the upload's progress, but it follows a redirect and posts the body again.
+export const http: HttpClient = { post: postTimed };

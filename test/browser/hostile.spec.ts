@@ -76,6 +76,9 @@ interface Row {
   waitOut?: number;
 }
 
+/** Past an upload's four minutes, which a reply that never comes waits out. */
+const UPLOAD_WAIT_OUT = 241_000;
+
 const LIST = '#responsediv, #no_notifications';
 const TIMELINE = '#responsediv';
 const LEARNING = '#responsediv';
@@ -265,11 +268,12 @@ const ROWS: Row[] = [
     script: 'upload_assignment_api.php',
     keys: AT_FRACTIONS,
     act: pickFor('#responsediv [data-collapse="collapse_upload_now_0"]', '#collapse_upload_now_0 .upload-button'),
-    // a 2xx answer that is not JSON counts as the work kept; the upload waits longer than the sweep's clock
-    cases: ['empty', 'not JSON', '500', 'redirect', 'wrong types', 'odd members', 'payloads'],
+    // a 2xx answer that is not JSON counts as the work kept; no answer, or one the school
+    // did not give, is the school's to fix
     acts: ['empty', 'not JSON'],
     ownKeys: ['menuName', 'ass_id', 'post_fields'],
-    says: { ...allSay(UPLOADED), '500': FAILED },
+    says: { ...allSay(UPLOADED), '500': FAILED, 'no answer': CONTACT, redirect: CONTACT },
+    waitOut: UPLOAD_WAIT_OUT,
   },
   ...staffFormRows(),
   ...(['create_communication', 'create_communication_staff_parent', 'create_communication_staff_staff'] as const).map(
@@ -293,14 +297,14 @@ const ROWS: Row[] = [
     ownKeys: Object.keys(HANDED),
   },
   // An upload's 2xx answer, whatever it holds, is the picture stored; it is given up only
-  // when it has moved nothing for a minute.
+  // when it has had no answer in four minutes.
   {
     screen: 'create_communication',
     script: 'file_upload_api.php',
     act: compose(true),
     acts: ['empty', 'not JSON', 'wrong types'],
-    says: { empty: CREATED, 'not JSON': CREATED, '500': CONTACT, 'no answer': CONTACT, 'wrong types': CREATED, 'odd members': CREATED, payloads: CREATED },
-    waitOut: 61_000,
+    says: { empty: CREATED, 'not JSON': CREATED, '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT, 'wrong types': CREATED, 'odd members': CREATED, payloads: CREATED },
+    waitOut: UPLOAD_WAIT_OUT,
     ownKeys: SLOT_KEYS,
   },
   {
@@ -310,8 +314,8 @@ const ROWS: Row[] = [
     act: reply(true),
     // a stored picture shows the thread again, without a word
     acts: ['empty', 'not JSON', 'wrong types'],
-    says: { '500': CONTACT, 'no answer': CONTACT },
-    waitOut: 61_000,
+    says: { '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT },
+    waitOut: UPLOAD_WAIT_OUT,
     ownKeys: [...Object.keys(HANDED), 'orv_app_id_number1', 'orv_app_photo_id1'],
   },
   { screen: 'view_instructions', script: 'view_instructions_api.php', area: '#instructions_div' },
@@ -356,8 +360,8 @@ const ROWS: Row[] = [
     act: pickFor('[data-collapse="collapse_upload_now_0"]', '#collapse_upload_now_0 .upload-button'),
     acts: ['empty', 'not JSON'],
     ownKeys: ['menuName', 'ass_id', 'post_fields', 'listsubject_id', 'listmyclassid', 'unitid', 'subgradeid'],
-    says: { ...allSay(UPLOADED), '500': 'Error:\n{"code":3,"http_status":500}', 'no answer': 'Error:\n{"code":4}' },
-    waitOut: 61_000,
+    says: { ...allSay(UPLOADED), '500': 'Error:\n{"code":3,"http_status":500}', 'no answer': 'Error:\n{"code":4}', redirect: 'Error:\n{"code":3}' },
+    waitOut: UPLOAD_WAIT_OUT,
   },
 ];
 
@@ -583,11 +587,6 @@ test.describe('hostile and broken replies', () => {
         await expect.poll(requests, { message: `${c.name}: the request went out` }).toBeGreaterThan(asked);
         if (c.reply.hang) {
           await device.page.clock.fastForward(row.waitOut ?? 31_000);
-          // An upload's last bytes may be told after the first move, and its silence counts from them.
-          if (row.waitOut) {
-            await device.page.waitForTimeout(500);
-            await device.page.clock.fastForward(row.waitOut);
-          }
         }
         await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
         await device.page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiPost, DEFAULT_TIMEOUT_MS } from '../../src/core/api';
-import { UPLOAD_STALL_MS } from '../../src/core/upload';
+import { UPLOAD_TIMEOUT_MS, uploadTimeoutMs } from '../../src/core/upload';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -49,65 +49,36 @@ describe('request time-out', () => {
   });
 });
 
-/** A request object whose bytes move only when the test says so. */
-class SlowLine extends EventTarget {
-  static last: SlowLine | null = null;
-  static readonly DONE = 4;
-  readonly upload = new EventTarget();
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  withCredentials = true;
-  aborted = false;
-  open(): void {
-    SlowLine.last = this;
-    this.readyState = 1;
-  }
-  setRequestHeader(): void {}
-  send(): void {}
-  abort(): void {
-    this.aborted = true;
-  }
-  sent(): void {
-    this.upload.dispatchEvent(new Event('progress'));
-  }
-  answer(status: number, text: string): void {
-    this.status = status;
-    this.responseText = text;
-    this.readyState = 4;
-    this.dispatchEvent(new Event('load'));
-  }
-}
-
 describe('an upload over a slow line', () => {
-  const upload = () => apiPost('http://demo.localhost:8790/school/file_upload_api.php', new FormData(), { stallMs: UPLOAD_STALL_MS });
+  const upload = () => apiPost('http://demo.localhost:8790/school/file_upload_api.php', new FormData(), { timeoutMs: UPLOAD_TIMEOUT_MS });
 
-  it('is never cut off while its bytes move, however long it takes', async () => {
+  it('is kept past every other cap, refuses a redirect, and is given up only when its time-out runs out', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('XMLHttpRequest', SlowLine);
-    const outcome = upload().then((text) => text, (e: { kind: string }) => e.kind);
-    for (let i = 0; i < 20; i++) {
-      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
-      SlowLine.last!.sent();
-    }
-    SlowLine.last!.answer(200, 'stored');
-    expect(await outcome).toBe('stored');
-    expect(SlowLine.last!.withCredentials).toBe(false);
+    const calls = silentServer();
+    const outcome = upload().catch((e: { kind: string }) => e.kind);
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+    expect(calls[0]!.signal!.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('timeout');
+    expect(calls[0]).toMatchObject({ redirect: 'manual', credentials: 'omit' });
   });
 
-  it('is given up after a minute in which nothing moved, and an error status is no upload', async () => {
+  it('takes a late answer within its time-out as the upload done', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('XMLHttpRequest', SlowLine);
-    const silent = upload().catch((e: { kind: string }) => e.kind);
-    SlowLine.last!.sent();
-    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
-    expect(SlowLine.last!.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await silent).toBe('timeout');
-    expect(SlowLine.last!.aborted).toBe(true);
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((resolve, reject) => {
+      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      setTimeout(() => resolve(new Response('stored')), 210_000);
+    }));
+    const outcome = upload();
+    await vi.advanceTimersByTimeAsync(210_000);
+    expect(await outcome).toBe('stored');
+  });
 
-    const refused = upload().catch((e: { kind: string; status: number }) => [e.kind, e.status]);
-    SlowLine.last!.answer(500, 'disk full');
-    expect(await refused).toEqual(['status', 500]);
+  it('gives the largest diary picture what it needs at 256 kbit/s, and a larger file more', () => {
+    const largestPicture = Math.ceil(5_000_000 / 3) * 4 + 1000;
+    expect((largestPicture * 8) / 256).toBeLessThan(UPLOAD_TIMEOUT_MS);
+    expect(uploadTimeoutMs(largestPicture)).toBe(UPLOAD_TIMEOUT_MS);
+    const largestSubmission = Math.ceil(10_000_000 / 3) * 4 + 1000;
+    expect(uploadTimeoutMs(largestSubmission)).toBeGreaterThan((largestSubmission * 8) / 256);
   });
 });

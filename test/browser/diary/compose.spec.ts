@@ -250,7 +250,7 @@ test.describe('the learner writes to a department', () => {
     expect(await device.record('picks')).toEqual([{ quality: 50 }, { quality: 50 }]);
   });
 
-  test('an upload that keeps the line busy past half a minute still confirms; one that moves nothing for a minute is told', async ({ device, school }) => {
+  test('an upload that keeps the line busy past half a minute still confirms; one unanswered for four minutes is told', async ({ device, school }) => {
     await device.page.clock.install();
     await openAsMira(device, school, 'create_communication');
     await fillLearnerForm(device, 'Over a slow line');
@@ -275,12 +275,12 @@ test.describe('the learner writes to a department', () => {
     await school.reply(UPLOAD, { hang: true });
     await device.view('#create_btn').click();
     await received(school, UPLOAD, 2);
-    await device.page.waitForTimeout(300);
-    await device.page.clock.fastForward(50_000);
+    // Just short of the upload's four minutes it is still waited for; past them it is told.
+    await device.page.clock.fastForward(235_000);
     await device.page.waitForTimeout(300);
     await expect(device.dialog).toHaveCount(0);
     await expect(device.view('#preloader')).toBeVisible();
-    await device.page.clock.fastForward(61_000);
+    await device.page.clock.fastForward(6_000);
     await device.expectAlert('Please contact your School!');
     await device.press('OK');
     await expectSpinnerGone(device);

@@ -1,6 +1,6 @@
-// A submission over a slow line: the request is given as long as it keeps moving, on the
-// page's clock far past what any request is otherwise allowed, and is given up only when
-// nothing has moved for a minute.
+// A submission over a slow line: on the page's clock the request is given far longer than
+// any other request, long enough for the largest picture at 256 kbit/s, and a late answer
+// within that is the work kept; only one that has not come in four minutes is given up.
 import { test, expect } from '../fixtures';
 import { parentOn } from '../personas';
 import { AT_FRACTIONS, cards, expectSpinnerGone, pickFile } from './learning';
@@ -8,7 +8,7 @@ import { AT_FRACTIONS, cards, expectSpinnerGone, pickFile } from './learning';
 const SCRIPT = 'upload_assignment_api.php';
 const BUTTON = '[id="photoCaptureS7-MATH-U1-A1"]';
 
-test('an upload that keeps moving for minutes is kept; one silent for a minute is told', async ({ device, school }) => {
+test('an upload answered after more than three minutes is kept; one unanswered for four minutes is told', async ({ device, school }) => {
   await device.page.clock.install();
   await parentOn(device, school, 'view_assignment', { keys: AT_FRACTIONS });
   const openUpload = async () => {
@@ -16,15 +16,17 @@ test('an upload that keeps moving for minutes is kept; one silent for a minute i
     await expect(device.view(BUTTON)).toBeVisible();
   };
   await openUpload();
-  // The answer trickles in over a few real seconds while the page's clock jumps 50 s at a time.
+  // The answer trickles in over a few real seconds; the page's clock is moved on 208 s
+  // while it does, and the reply ends only after that.
   await school.reply(SCRIPT, { json: { Result: 'Success', Response: 1, msg: 'Uploaded' }, trickle: { parts: 20, everyMs: 400 } });
   await pickFile(device, BUTTON);
   await expect.poll(async () => (await school.requests(SCRIPT)).length).toBe(1);
   for (let jump = 0; jump < 4; jump++) {
-    await device.page.clock.fastForward(50_000);
-    await device.page.waitForTimeout(600);
+    await device.page.clock.fastForward(52_000);
+    await device.page.waitForTimeout(300);
   }
   await expect(device.dialog).toHaveCount(0);
+  await expect(device.view('#preloader')).toBeVisible();
   await device.expectAlert('Successfully Uploaded');
   await device.press('OK');
   await device.expectScreen('view_assignment');
@@ -33,13 +35,15 @@ test('an upload that keeps moving for minutes is kept; one silent for a minute i
   await school.reply(SCRIPT, { hang: true });
   await pickFile(device, BUTTON);
   await expect.poll(async () => (await school.requests(SCRIPT)).length).toBe(2);
-  await device.page.waitForTimeout(300);
-  await device.page.clock.fastForward(50_000);
+  await device.page.clock.fastForward(235_000);
   await device.page.waitForTimeout(300);
   await expect(device.dialog).toHaveCount(0);
-  await device.page.clock.fastForward(61_000);
+  await expect(device.view('#preloader')).toBeVisible();
+  await device.page.clock.fastForward(6_000);
   await device.expectAlert('Please contact your School!');
   await device.press('OK');
   await expectSpinnerGone(device);
-  await expect(device.view(BUTTON)).toBeVisible();
+  // the card keeps the picture in place of its button, and offers no second try
+  await expect(device.view(BUTTON)).toBeHidden();
+  await expect(device.view('[id="img_divS7-MATH-U1-A1"] img')).toHaveAttribute('src', /^blob:/);
 });

@@ -7,6 +7,7 @@ import { expect } from '../fixtures';
 import { test } from '../trial_server';
 import { lookedUp, PARENT, parentOn, readyOnBlank } from '../personas';
 import { loadSettings } from '../../../scripts/settings';
+import { AT_FRACTIONS, cards, pickFile } from '../learning/learning';
 
 /**
  * A plain-http host that the app's address rule never asks (127.0.0.2 is no host of the
@@ -70,4 +71,19 @@ test('a push registration sent on elsewhere is not confirmed, and nothing reache
   expect(outside.reached).toEqual([]);
   outside.close();
   expect(await device.key('orv_app_device_registered')).toBeNull();
+});
+
+test('a submission sent on to a plain-http host: the family is told, and neither the key nor the work goes there', async ({ device, school }) => {
+  const outside = await outsideHost();
+  const button = '[id="photoCaptureS7-MATH-U1-A1"]';
+  await school.reply('upload_assignment_api.php', { status: 307, location: `${outside.origin}/school/upload_assignment_api.php` });
+  await parentOn(device, school, 'view_assignment', { keys: AT_FRACTIONS });
+  await cards(device).first().getByRole('button', { name: 'Upload', exact: true }).click();
+  await pickFile(device, button);
+  await device.expectAlert('Please contact your School!');
+  await expect(device.view('#preloader')).toBeHidden();
+  const [sent] = await school.requests('upload_assignment_api.php');
+  expect(sent!.fields.map(([name]) => name)).toEqual(['file', 'fileName']);
+  expect(outside.reached).toEqual([]);
+  outside.close();
 });
