@@ -49,14 +49,16 @@ function demo({ origin }: { origin: string }): CircularsDemo {
   const LAST_WEEK: Record<string, number> = { '7-5': 10, '7-6': 6, '4-5': 3, '4-6': 2, '9-5': 2 };
   const week = (id: number, docType: string, grade: string, section: string, n: number, topic: string, link: string, img_url = ''): DocumentItem =>
     doc(String(id), docType, `Week ${n}: ${topic}`, link, written(dayFrom(now, -7 * (LAST_WEEK[`${grade}-${docType}`]! - n))), { grade, section, img_url });
+  // The circulars of the last weeks, newest first.
+  const sent = (daysAgo: number): string => written(dayFrom(now, -daysAgo));
   return {
     circulars: [
-      doc('101', '1', 'Sports Day 2026', file('circular.pdf'), '14-03-2026', { img_url: site }),
-      doc('102', '1', 'Term 2 Fee Schedule', file('circular.pdf'), '10-03-2026'),
-      doc('103', '1', 'Science Fair Entries', file('plan.PDF'), '08-03-2026', { grade: '7' }),
-      doc('104', '1', 'Museum Visit Consent', file('timetable.png'), '06-03-2026', { grade: '4', section: 'B' }),
-      doc('105', '1', 'School Closed on Founders Day (no file)', '', '02-03-2026', { img_url: site }),
-      doc('106', '1', 'Board Examination Timetable', file('timetable.png'), '28-02-2026', { grade: '9', section: 'C' }),
+      doc('101', '1', 'Sports Day 2026', file('circular.pdf'), sent(2), { img_url: site }),
+      doc('102', '1', 'Term 2 Fee Schedule', file('circular.pdf'), sent(6)),
+      doc('103', '1', 'Science Fair Entries', file('plan.PDF'), sent(8), { grade: '7' }),
+      doc('104', '1', 'Museum Visit Consent', file('timetable.png'), sent(10), { grade: '4', section: 'B' }),
+      doc('105', '1', 'School Closed on Founders Day (no file)', '', sent(14), { img_url: site }),
+      doc('106', '1', 'Board Examination Timetable', file('timetable.png'), sent(16), { grade: '9', section: 'C' }),
     ],
     weekUpdates: [
       // Grade 7, "Week Updates" (doc_type 5): ten weeks, three pages.

@@ -2,6 +2,7 @@
 // learner is sent those of the grade the request names. Their links point at the
 // tenant's own /files/, which answer only with the download credentials.
 import type { DocumentItem, EventCalendarReply, TimeTableReply } from '../../src/contracts/documents';
+import { dayFrom, written } from '../days';
 import { field, keyed, success, type ScriptModule } from '../script';
 
 export interface DocumentsDemo {
@@ -49,23 +50,26 @@ export default {
   demo: ({ origin }) => {
     const file = (name: string) => `${origin}/files/${name}`;
     const site = `${origin}/assets/site.html`;
+    // The events of the coming weeks, and the time tables given out over the last ones.
+    const now = new Date();
+    const day = (offset: number): string => written(dayFrom(now, offset));
     return {
       eventCalendarDocs: [
-        doc(GRADE_7, '301', '3', 'Annual Sports Day', file('circular.pdf'), '12-01-2026', site),
-        doc(GRADE_7, '302', '3', 'Term Calendar', file('timetable.png'), '05-01-2026'),
-        doc(GRADE_7, '303', '3', 'Holiday Week Plan', file('Week plan.docx'), '02-01-2026'),
-        doc(GRADE_4, '341', '3', 'Annual Sports Day', file('circular.pdf'), '12-01-2026', site),
-        doc(GRADE_4, '342', '3', 'Class Picnic', file('circular.pdf'), '06-02-2026'),
-        doc(GRADE_4, '343', '3', 'Term Calendar', file('timetable.png'), '05-01-2026'),
-        doc(GRADE_9, '391', '3', 'Annual Sports Day', file('circular.pdf'), '12-01-2026', site),
-        doc(GRADE_9, '392', '3', 'Career Day', file('circular.pdf'), '20-02-2026'),
+        doc(GRADE_7, '301', '3', 'Annual Sports Day', file('circular.pdf'), day(12), site),
+        doc(GRADE_7, '302', '3', 'Term Calendar', file('timetable.png'), day(5)),
+        doc(GRADE_7, '303', '3', 'Holiday Week Plan', file('Week plan.docx'), day(2)),
+        doc(GRADE_4, '341', '3', 'Annual Sports Day', file('circular.pdf'), day(12), site),
+        doc(GRADE_4, '342', '3', 'Class Picnic', file('circular.pdf'), day(26)),
+        doc(GRADE_4, '343', '3', 'Term Calendar', file('timetable.png'), day(5)),
+        doc(GRADE_9, '391', '3', 'Annual Sports Day', file('circular.pdf'), day(12), site),
+        doc(GRADE_9, '392', '3', 'Career Day', file('circular.pdf'), day(33)),
       ],
       timeTableDocs: [
-        doc(GRADE_7, '1201', '12', 'Class Time Table', file('timetable.png'), '04-01-2026'),
-        doc(GRADE_7, '1202', '12', 'Examination Time Table', file('circular.pdf'), '10-01-2026'),
-        doc(GRADE_4, '1241', '12', 'Class Time Table', file('timetable.png'), '04-01-2026'),
-        doc(GRADE_9, '1291', '12', 'Class Time Table', file('timetable.png'), '04-01-2026'),
-        doc(GRADE_9, '1292', '12', 'Examination Time Table', file('circular.pdf'), '10-01-2026'),
+        doc(GRADE_7, '1201', '12', 'Class Time Table', file('timetable.png'), day(-20)),
+        doc(GRADE_7, '1202', '12', 'Examination Time Table', file('circular.pdf'), day(-14)),
+        doc(GRADE_4, '1241', '12', 'Class Time Table', file('timetable.png'), day(-20)),
+        doc(GRADE_9, '1291', '12', 'Class Time Table', file('timetable.png'), day(-20)),
+        doc(GRADE_9, '1292', '12', 'Examination Time Table', file('circular.pdf'), day(-14)),
       ],
     };
   },

@@ -2,6 +2,7 @@
 // notification is addressed to the learners of some classes; a mail to one learner.
 // The notifications answer on the diary path, the mail on the school path; a mail read
 // once is listed as viewed from then on.
+import { dayFrom, written } from '../days';
 import { field, keyed, failure, success, type ScriptCall, type ScriptModule } from '../script';
 import type { InstructionItem, InstructionsReply, MailBodyReply, MailItem, MailsReply } from '../../src/contracts/diary';
 
@@ -31,10 +32,13 @@ const GRADE_7A = ['1042', '1050'];
 const GRADE_7 = [...GRADE_7A, '1061'];
 
 function demo(): NoticesDemo {
+  // Everything was sent over the last weeks, counted back from today.
+  const now = new Date();
+  const sent = (daysAgo: number): string => written(dayFrom(now, -daysAgo));
   const instruction = (id: string, class_stu: string, subject: string, date: string, learners: string[], text: string): DemoInstruction => ({
     item: { id, class_stu, subject, date },
     learners,
-    created: date.split('-').reverse().join('-'),
+    created: written(date),
     text,
   });
   const mail = (learner: string, mail_id: string, user: string, mail_subject: string, mail_date: string, mail_time: string, viewed: string, body: string): DemoMail => ({
@@ -44,18 +48,18 @@ function demo(): NoticesDemo {
   });
   return {
     instructions: [
-      instruction('4101', 'Grade 7 A, Grade 7 B', 'Science fair projects', '14-01-2026', GRADE_7, 'Projects for the science fair are due on 6 February. Groups of three at most.'),
-      instruction('4102', 'Grade 7 A', 'Swimming lessons start', '09-01-2026', GRADE_7A, 'Swimming lessons start on Monday. Please pack a towel and a swimming cap.'),
-      instruction('4103', 'Grade 7 A', "Parents' evening", '18-12-2025', GRADE_7A, "Parents' evening is on Thursday from 17:00 in the hall."),
-      instruction('4201', 'Grade 4 A', 'Reading week', '12-01-2026', ['1043'], 'Reading week starts on Monday: each learner brings one book from home.'),
-      instruction('4301', 'Grade 9 C', 'Mock exams timetable', '11-01-2026', ['2071'], 'The mock exams start on 2 February; the timetable is on the notice board.'),
+      instruction('4101', 'Grade 7 A, Grade 7 B', 'Science fair projects', sent(2), GRADE_7, 'Projects for the science fair are due on 6 February. Groups of three at most.'),
+      instruction('4102', 'Grade 7 A', 'Swimming lessons start', sent(7), GRADE_7A, 'Swimming lessons start on Monday. Please pack a towel and a swimming cap.'),
+      instruction('4103', 'Grade 7 A', "Parents' evening", sent(29), GRADE_7A, "Parents' evening is on Thursday from 17:00 in the hall."),
+      instruction('4201', 'Grade 4 A', 'Reading week', sent(4), ['1043'], 'Reading week starts on Monday: each learner brings one book from home.'),
+      instruction('4301', 'Grade 9 C', 'Mock exams timetable', sent(5), ['2071'], 'The mock exams start on 2 February; the timetable is on the notice board.'),
     ],
     mails: [
-      mail('1042', '7001', 'School Office', "Mira's term report is ready", '15-01-2026', '09:12', 'no', "<p>Dear parent,</p><p>Mira's term report can now be read in the app under <b>Report Cards</b>.</p>"),
-      mail('1042', '7002', 'library desk', 'Overdue library book', '12-01-2026', '14:30', 'yes', '<p>The book <i>The Hobbit</i> was due back on 10 January.</p>'),
-      mail('1042', '7003', '', 'Museum trip: what to bring', '08-01-2026', '10:05', 'no', '<p>Bring a packed lunch, a rain jacket and the signed consent form.</p>'),
-      mail('1042', '7004', 'Lars Eide', 'Mathematics homework plan', '05-01-2026', '18:45', 'Yes', '<p>This term the homework sheets come out on Mondays and are due on Fridays.</p>'),
-      mail('1043', '7101', 'School Office', 'Reading week', '12-01-2026', '08:00', 'no', '<p>Reading week starts on Monday.</p>'),
+      mail('1042', '7001', 'School Office', "Mira's term report is ready", sent(1), '09:12', 'no', "<p>Dear parent,</p><p>Mira's term report can now be read in the app under <b>Report Cards</b>.</p>"),
+      mail('1042', '7002', 'library desk', 'Overdue library book', sent(4), '14:30', 'yes', '<p>The book <i>The Hobbit</i> was due back on 10 January.</p>'),
+      mail('1042', '7003', '', 'Museum trip: what to bring', sent(8), '10:05', 'no', '<p>Bring a packed lunch, a rain jacket and the signed consent form.</p>'),
+      mail('1042', '7004', 'Lars Eide', 'Mathematics homework plan', sent(11), '18:45', 'Yes', '<p>This term the homework sheets come out on Mondays and are due on Fridays.</p>'),
+      mail('1043', '7101', 'School Office', 'Reading week', sent(4), '08:00', 'no', '<p>Reading week starts on Monday.</p>'),
     ],
   };
 }

@@ -2,6 +2,7 @@
 // each class day by day. A day's states start as the school's register has them (everyone
 // present but the ones it lists) until a mark, a bulk update or a comment changes them.
 import { failure, field, own, queryField, setOwn, success, type ScriptCall, type ScriptModule, type ScriptReply } from '../script';
+import { schoolYear } from '../days';
 import type { AttendanceMark, AttendancePoint, AttendanceSheetReply, AttendanceStudent, StaffClassItem, StaffSubjectsReply, TakeAttendanceReply } from '../../src/contracts/staff';
 
 export interface DemoStudent {
@@ -61,13 +62,16 @@ function student(stu_pri_id: string, student_name: string, student_id: string, p
 }
 
 function demo(): StaffDemo {
+  // This school year's classes, and one kept from the year before.
+  const year = schoolYear(new Date());
+  const lastYear = schoolYear(new Date(), 1);
   return {
     staffClasses: {
       staff1: [
-        staffClass('7', 'A', 'Mathematics', '2025-2026', '2', 5, 'fa-calculator', BLUE),
-        staffClass('7', 'B', 'Mathematics', '2025-2026', '2', 3, 'fa-calculator', GREEN),
-        staffClass('8', 'A', 'Physics', '2025-2026', '1', 0, 'fa-atom', BLUE),
-        staffClass('6', 'A', 'Mathematics', '2024-2025', '2', 2, 'fa-calculator', GREY),
+        staffClass('7', 'A', 'Mathematics', year, '2', 5, 'fa-calculator', BLUE),
+        staffClass('7', 'B', 'Mathematics', year, '2', 3, 'fa-calculator', GREEN),
+        staffClass('8', 'A', 'Physics', year, '1', 0, 'fa-atom', BLUE),
+        staffClass('6', 'A', 'Mathematics', lastYear, '2', 2, 'fa-calculator', GREY),
       ],
     },
     classStudents: {

@@ -218,9 +218,11 @@ function breaksForm(call: ScriptCall<Data>, s: DemoPtm): string {
       return (
         `<tr id="trclas${n}"><td>${n}</td><td>${esc(slot.time)}</td>` +
         `<td><input type="number" class="calslots" id="num_stud${n}" name="num_stud${n}" value="${esc(slot.students)}" min="0" aria-label="Students in slot ${n}" onchange="calslots_count(this.value, this.id)"${slot.break ? ' readonly' : ''}></td>` +
-        // The box shows the mark; the button around it sets it, through the screen's routine.
-        `<td><button type="button" class="break-toggle" onclick="brksave(${n}, ${breaks})">` +
-        `<input type="checkbox" class="slottimesclass" id="slottimes${n}" name="slottimes${n}" value="1" tabindex="-1" aria-label="Slot ${n} is a break"${slot.break ? ' checked' : ''}> Break</button></td></tr>`
+        // The box shows the mark; the "Break" button beside it, drawn over it, sets it through
+        // the screen's routine. The button holds no box: a control may not hold another.
+        `<td><span class="break-toggle">` +
+        `<input type="checkbox" class="slottimesclass" id="slottimes${n}" name="slottimes${n}" value="1" tabindex="-1" aria-label="Slot ${n} is a break"${slot.break ? ' checked' : ''}>` +
+        `<button type="button" onclick="brksave(${n}, ${breaks})">Break</button></span></td></tr>`
       );
     })
     .join('');

@@ -65,11 +65,15 @@ export function documentCard(item: DocumentItem, saved: boolean, c: CardControls
     if (web !== null) openInBrowser(web);
   };
   const control = saved ? c.saved : c.download && (() => c.download!(item));
+  // The whole text block opens the file, but only its texts are the control: the globe
+  // below them is a link of its own, and a control may not hold another.
   return html`<div class="card card-row document-card">
-    <div class="row_tr grow" role="button" tabindex="0" @click=${() => item.link !== '' && openInBrowser(item.link)}>
-      ${item.link !== '' ? html`<h4 class="document-title color-highlight">${item.name}</h4>` : nothing}
-      <p class="document-line">${lines[0]}</p>
-      <p class="document-line">${lines[1]}</p>
+    <div class="row_tr grow" @click=${() => item.link !== '' && openInBrowser(item.link)}>
+      <div class="document-text" role="button" tabindex="0">
+        ${item.link !== '' ? html`<h4 class="document-title color-highlight">${item.name}</h4>` : nothing}
+        <p class="document-line">${lines[0]}</p>
+        <p class="document-line">${lines[1]}</p>
+      </div>
       ${item.img_url !== ''
         ? html`<a class="document-globe" href=${web ?? '#'} aria-label="Web link" @click=${globe}><i class="fa fa-globe"></i></a>`
         : nothing}

@@ -118,9 +118,11 @@ function entryRow(entry: Entry) {
     e.preventDefault();
     void deleteEntry(entry);
   };
-  return html`<div id=${`event_row_${entry.pri_id}`} class="card card-row calendar-row" role="button" tabindex="0" @click=${() => void editEntry(entry)}>
+  // The whole row opens the entry, but only its text is the control: the cross beside it
+  // is a control of its own, and a control may not hold another.
+  return html`<div id=${`event_row_${entry.pri_id}`} class="card card-row calendar-row" @click=${() => void editEntry(entry)}>
     <i class="fa fa-calendar-alt calendar-row-icon color-highlight" aria-hidden="true"></i>
-    <div class="grow">
+    <div class="grow calendar-text" role="button" tabindex="0">
       <h4 class="calendar-title">${entry.title}</h4>
       <p class="calendar-dates">${entry.fromdate} ${entry.todate}</p>
     </div>

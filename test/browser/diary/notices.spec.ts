@@ -17,6 +17,14 @@ const mails = (device: Device) => device.view('#mails_div .mail-card');
 
 const MIRA_SUBJECTS = ['Science fair projects', 'Swimming lessons start', "Parents' evening"];
 
+/** What the school holds of its notifications and mails: the dates they were sent, which move with today. */
+interface Held {
+  instructions: { item: { id: string; date: string }; created: string }[];
+  mails: { item: { mail_id: string; mail_date: string } }[];
+}
+const notice = async (school: School, id: string) => (await school.data<Held>()).instructions.find((n) => n.item.id === id)!;
+const mailDate = async (school: School, id: string) => (await school.data<Held>()).mails.find((m) => m.item.mail_id === id)!.item.mail_date;
+
 test.describe('the notifications', () => {
   test('the list on the diary path, its cards and table; a card hands its tracking id to the detail, which fetches and shows it', async ({ device, school }) => {
     await openAsMira(device, school, 'view_instructions', { icon_name: 'fa fa-bell' });
@@ -28,7 +36,8 @@ test.describe('the notifications', () => {
     await expect(device.view('#student_page i')).toHaveClass('fa fa-bell');
     await expect(device.view('.stu_name1')).toHaveText('Mira Halvorsen');
     const first = notices(device).first();
-    await expect(first.locator('.communication-line')).toHaveText(['Grade 7 A, Grade 7 B', '14-01-2026']);
+    const sent = async (id: string) => (await notice(school, id)).item.date;
+    await expect(first.locator('.communication-line')).toHaveText(['Grade 7 A, Grade 7 B', await sent('4101')]);
     await expect(first.locator('.communication-id')).toHaveText('4101');
     await expect(first.locator('.pri_id1')).toHaveText('4101');
     await expectSpinnerGone(device);
@@ -48,9 +57,9 @@ test.describe('the notifications', () => {
     await device.open('blank');
     const [rows] = await device.sql('SELECT * FROM instructions ORDER BY id');
     expect(rows.map((r) => [r.id, r.student_id, r.loggedInUser, r.tracking_id, r.class_stu, r.subject, r.date])).toEqual([
-      [1, '1042', 'parent1', '4101', 'Grade 7 A, Grade 7 B', 'Science fair projects', '14-01-2026'],
-      [2, '1042', 'parent1', '4102', 'Grade 7 A', 'Swimming lessons start', '09-01-2026'],
-      [3, '1042', 'parent1', '4103', 'Grade 7 A', "Parents' evening", '18-12-2025'],
+      [1, '1042', 'parent1', '4101', 'Grade 7 A, Grade 7 B', 'Science fair projects', await sent('4101')],
+      [2, '1042', 'parent1', '4102', 'Grade 7 A', 'Swimming lessons start', await sent('4102')],
+      [3, '1042', 'parent1', '4103', 'Grade 7 A', "Parents' evening", await sent('4103')],
     ]);
   });
 
@@ -60,16 +69,19 @@ test.describe('the notifications', () => {
     await device.view('#filter_btn').click();
     await expect(device.view('#date_created')).toHaveAttribute('placeholder', 'Date Created');
     await device.view('#commn_name').fill('s');
-    await device.view('#date_created').fill('2026-01-01');
+    // From the day the second was sent: the older third drops out.
+    const from = (await notice(school, '4102')).created;
+    expect(from > (await notice(school, '4103')).created).toBe(true);
+    await device.view('#date_created').fill(from);
     await device.view('#search_btn').click();
     await expect(device.view('#instruction_filter_modal')).not.toHaveClass(/menu-active/);
     await expect(notices(device).locator('.instruction-subject')).toHaveText(MIRA_SUBJECTS.slice(0, 2));
-    const sent = [['stud_id', '1042'], ['api_key', API_KEY], ['commn_name', 's'], ['date_created', '2026-01-01']];
+    const sent = [['stud_id', '1042'], ['api_key', API_KEY], ['commn_name', 's'], ['date_created', from]];
     expect((await received(school, LIST, 2))[1]!.fields).toEqual(sent);
     expect(JSON.parse((await device.key('orv_app_instruction_filter_form_data'))!)).toEqual([
       { name: 'stud_id', value: '1042' },
       { name: 'commn_name', value: 's' },
-      { name: 'date_created', value: '2026-01-01' },
+      { name: 'date_created', value: from },
     ]);
 
     await notices(device).first().click();
@@ -197,7 +209,7 @@ test.describe('the mail inbox', () => {
     await expect(device.view('.mail-card.mail-viewed')).toHaveCount(1);
     await expect(mails(device).nth(1)).toHaveClass(/mail-viewed/);
     await expect(mails(device).nth(1).locator('.mail-subject')).toHaveCSS('font-weight', '700');
-    await expect(mails(device).first().locator('.mail-date')).toHaveText('15-01-2026');
+    await expect(mails(device).first().locator('.mail-date')).toHaveText(await mailDate(school, '7001'));
     await expect(mails(device).first().locator('.mail-time')).toHaveText('09:12');
     await expect(device.view('#subject_input_div')).toBeHidden();
     await expectSpinnerGone(device);

@@ -28,7 +28,8 @@ test.describe('circulars', () => {
     await expect(device.view('#student_page i')).toHaveClass(/fa-bullhorn/);
     // The school's circulars and Mira's grade's, in reply order; the one without a file has no title.
     await expect(device.view('#responsediv .document-title')).toHaveText(['Sports Day 2026', 'Term 2 Fee Schedule', 'Science Fair Entries']);
-    await expect(card(device, 2).locator('.document-line')).toHaveText(['Grade 7 - A', '08-03-2026']);
+    const { circulars } = await school.data<{ circulars: { week_updates_id: string; adate: string }[] }>();
+    await expect(card(device, 2).locator('.document-line')).toHaveText(['Grade 7 - A', circulars.find((c) => c.week_updates_id === '103')!.adate]);
     await expect(card(device, 3).locator('.document-title')).toHaveCount(0);
     await expect(card(device, 3).locator('.document-globe')).toHaveCount(1);
     await expect(device.view('#responsediv .download_btn')).toHaveCount(4);

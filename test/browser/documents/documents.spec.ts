@@ -52,7 +52,7 @@ test.describe('event-calendar documents', () => {
     await expect(device.view('#page_header')).toHaveText('School Events 2 ...');
     expect(await device.webview.title()).toBe('Orvendal - Event Calendar');
     await expect(device.view('.stu_name1')).toHaveText('Mira Halvorsen');
-    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 7 - A', '12-01-2026']);
+    await expect(card(device, 0).locator('.document-line')).toHaveText(['Grade 7 - A', docs[0]!.adate!]);
     // Only the first document carries a web link; the last has no file and so no title.
     await expect(device.view('.document-globe')).toHaveCount(1);
     await expect(card(device, 3).locator('.document-title')).toHaveCount(0);
@@ -329,8 +329,10 @@ test.describe('time table', () => {
     await expect.poll(async () => ((await device.record<unknown[]>('toasts')) ?? []).length).toBe(1);
 
     await reopen(device, 'timeTable');
-    await expect(card(device, 0).locator('.document-line')).toHaveText(['04-01-2026', 'Grade 7 - A']);
-    await expect(card(device, 1).locator('.document-line')).toHaveText(['Grade 7 - A', '10-01-2026']);
+    const { timeTableDocs } = await school.data<{ timeTableDocs: { week_updates_id: string; adate: string }[] }>();
+    const issued = (id: string) => timeTableDocs.find((d) => d.week_updates_id === id)!.adate;
+    await expect(card(device, 0).locator('.document-line')).toHaveText([issued('1201'), 'Grade 7 - A']);
+    await expect(card(device, 1).locator('.document-line')).toHaveText(['Grade 7 - A', issued('1202')]);
     await card(device, 0).locator('.check_btn').click();
     await device.expectAlert('Already in offline mode!');
     await device.press('OK');

@@ -35,6 +35,7 @@ const RULES = [
   'aria-progressbar-name',
   'aria-tab-name',
   'document-title',
+  'nested-interactive',
 ];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 

@@ -2,6 +2,7 @@
 // in order, its cards, the class a tap carries into the attendance sheet, its titles, the
 // empty and failed answers, every way off, the log-out, and an opened notification that
 // leaves the staff member who they are.
+import { schoolYear } from '../../../server/days';
 import { test, expect } from '../fixtures';
 import { expectLogOut, STAFF, type Keys } from '../personas';
 import { ATTENDANCE_ENTRY, AT_7A, carried, classCards, leaveBy, MATHS_7A, reopen, SIX, staffFields, staffOn } from './staff';
@@ -16,7 +17,11 @@ test.describe('the staff class picker', () => {
     expect(await school.fields('staff_subjects_api.php')).toEqual([[...staffFields(), ['menuName', 'Class Attendance']]]);
     await expect(device.view('#page_header')).toHaveText('Class Attendance');
     await expect(device.view('.staff-class-name')).toHaveText(['Grade 7 A - Mathematics', 'Grade 7 B - Mathematics', 'Grade 8 A - Physics', 'Grade 6 A - Mathematics']);
-    await expect(device.view('.staff-class-year')).toHaveText(['2025-2026', '2025-2026', '2025-2026', '2024-2025']);
+    // This school year's classes and one of the year before, whatever year the demo runs in.
+    const { staffClasses } = await school.data<{ staffClasses: Record<string, { year_name: string }[]> }>();
+    const years = staffClasses.staff1!.map((c) => c.year_name);
+    expect(years).toEqual([schoolYear(new Date()), schoolYear(new Date()), schoolYear(new Date()), schoolYear(new Date(), 1)]);
+    await expect(device.view('.staff-class-year')).toHaveText(years);
     await expect(device.view('.staff-class-badge')).toHaveText(['5', '3', '0', '2']);
     expect(await classCards(device).first().locator('.staff-class-icon i').getAttribute('class')).toBe('fa fa-calculator');
     expect(await classCards(device).first().locator('.staff-class-badge').getAttribute('style')).toBe('background-color: #1a64c6; color: #ffffff');
