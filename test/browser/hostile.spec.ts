@@ -487,7 +487,9 @@ async function faults(device: Device, row: Row, c: Case, toastsBefore: number): 
     return bad;
   });
   if (live.length > 0) found.push(`markup that can run a script: ${live.join(', ')}`);
-  if (await device.view('#preloader').isVisible().catch(() => false)) found.push('the spinner stayed');
+  // A success may open the screen afresh, whose own wait shows the spinner for a moment.
+  const spinnerGone = await expect(device.view('#preloader')).toBeHidden({ timeout: 5000 }).then(() => true, () => false);
+  if (!spinnerGone) found.push('the spinner stayed');
 
   const said = async (): Promise<{ alerts: string[]; shown: string }> => ({
     alerts: await device.page.locator('dialog.native-dialog[open] p').allInnerTexts(),
