@@ -4,6 +4,7 @@
 import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
 import { School } from '../support/school';
 import type { ScreenName } from '../../src/core/screens';
+import { UPLOAD_TIMEOUT_MS } from '../../src/core/upload';
 import type { AnyKey, SecretKey, SessionKey } from '../../src/core/session';
 
 export { expect };
@@ -157,6 +158,20 @@ export class Device {
 
   async expectAlert(message: string): Promise<void> {
     await expect(this.dialog.locator('p')).toHaveText(message);
+  }
+
+  /**
+   * An upload that gets no answer, on the page's clock: just short of its limit it is
+   * still waited for, spinner up and nothing told; past it the school notice is told.
+   */
+  async waitOutUpload(): Promise<void> {
+    await this.page.clock.fastForward(UPLOAD_TIMEOUT_MS - 5_000);
+    await this.page.waitForTimeout(300);
+    await expect(this.dialog).toHaveCount(0);
+    await expect(this.view('#preloader')).toBeVisible();
+    await this.page.clock.fastForward(6_000);
+    await this.expectAlert('Please contact your School!');
+    await this.press('OK');
   }
 
   async press(label: string): Promise<void> {

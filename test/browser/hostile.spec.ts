@@ -15,6 +15,7 @@ import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning
 import { MIRA, PARENT, PUSH_ID, STAFF, readyOnBlank, signedInOn, signInThrough, tablesOf, type Keys, type Persona } from './personas';
 import { OFFLINE_TABLE } from '../../src/core/offline_table';
 import { createSql } from '../../src/core/tables';
+import { UPLOAD_TIMEOUT_MS } from '../../src/core/upload';
 import { School, type QueuedReply } from '../support/school';
 import { pickPicture } from './diary/diary';
 
@@ -76,8 +77,8 @@ interface Row {
   waitOut?: number;
 }
 
-/** Past an upload's four minutes, which a reply that never comes waits out. */
-const UPLOAD_WAIT_OUT = 241_000;
+/** Past an upload's limit, which a reply that never comes waits out. */
+const UPLOAD_WAIT_OUT = UPLOAD_TIMEOUT_MS + 1_000;
 
 const LIST = '#responsediv, #no_notifications';
 const TIMELINE = '#responsediv';
