@@ -4,7 +4,6 @@
 import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
 import { School } from '../support/school';
 import type { ScreenName } from '../../src/core/screens';
-import { UPLOAD_TIMEOUT_MS } from '../../src/core/upload';
 import type { AnyKey, SecretKey, SessionKey } from '../../src/core/session';
 
 export { expect };
@@ -12,6 +11,9 @@ export type { AnyKey, ScreenName, SecretKey, SessionKey };
 
 /** A page the web view opens: one of the app's screens, or `blank`, which holds none. */
 export type ViewPage = ScreenName | 'blank';
+
+/** How long the app waits for an upload's answer (its upload module reads build settings, so it is not imported here). */
+export const UPLOAD_TIMEOUT_MS = 240_000;
 
 /** Session-store values by key. */
 export type SessionValues = Partial<Record<SessionKey, string>>;

@@ -9,13 +9,12 @@
 // there to lose). A new screen joins by adding its row; the sweep fails while a registered screen
 // that asks the server has none.
 import { SCREENS, type ScreenName } from '../../src/core/screens';
-import { expect, type Device } from './fixtures';
+import { expect, UPLOAD_TIMEOUT_MS, type Device } from './fixtures';
 import { test } from './trial_server';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning/learning';
 import { MIRA, PARENT, PUSH_ID, STAFF, readyOnBlank, signedInOn, signInThrough, tablesOf, type Keys, type Persona } from './personas';
 import { OFFLINE_TABLE } from '../../src/core/offline_table';
 import { createSql } from '../../src/core/tables';
-import { UPLOAD_TIMEOUT_MS } from '../../src/core/upload';
 import { School, type QueuedReply } from '../support/school';
 import { pickPicture } from './diary/diary';
 
