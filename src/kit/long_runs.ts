@@ -77,7 +77,9 @@ function longTexts(root: Node, into: Set<Text>): void {
     if ((root as Text).data.length >= LONG_RUN || piecesAfter.has(root as Text)) into.add(root as Text);
     return;
   }
-  if (!root.hasChildNodes()) return;
+  // A list's cards come one by one, each far under a long run: its text as a whole says so
+  // faster than a walk through its nodes.
+  if (!root.hasChildNodes() || (root.textContent ?? '').length < LONG_RUN) return;
   const walker = (root.ownerDocument ?? (root as Document)).createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.length >= LONG_RUN) into.add(n as Text);
 }
@@ -96,7 +98,7 @@ function onChanges(records: MutationRecord[]): void {
   const texts = new Set<Text>();
   for (const r of records) {
     if (r.type === 'characterData') longTexts(r.target, texts);
-    else for (const n of Array.from(r.addedNodes)) if (n.isConnected) longTexts(n, texts);
+    else for (let i = 0; i < r.addedNodes.length; i++) longTexts(r.addedNodes[i]!, texts);
   }
   // A text seen twice in one batch (added, then written) is broken once, as it reads now.
   for (const node of texts) if (node.isConnected) breakText(node);

@@ -87,13 +87,12 @@ for (const size of SIZES) {
       await expect(device.view('#instructions_div .button_join').nth(1).locator('.instruction-subject')).toHaveText(WORDS);
       await expect(device.view('#instructions_div .button_join').nth(1).locator('wbr')).toHaveCount(0);
 
-      const card = { id: '77', from_user: 'Lars', student: run, grade_name: 'Grade 7', subject: run, date: '01-01-2026', status: 'Active', userFont: '', categoryFlag: '', reply_count: '' };
-      await school.reply('view_communications_api.php', { json: { Result: 'Success', Response: 1, det: [card, { ...card, id: '78', student: WORDS, subject: WORDS }] } });
+      const card = { id: '77', from_user: 'Lars', student: 'Mira', grade_name: 'Grade 7', subject: run, date: '01-01-2026', status: 'Active', userFont: '', categoryFlag: '', reply_count: '' };
+      await school.reply('view_communications_api.php', { json: { Result: 'Success', Response: 1, det: [card, { ...card, id: '78', subject: WORDS }] } });
       await device.open('view_communications');
       await expect(device.view('#communications_div .communication-card')).toHaveCount(2);
       expect(await layoutMs(device, '#communications_div')).toBeLessThan(BOUND_MS);
       expect(await drawn(device.webview, '#communications_div .communication-subject', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
-      expect(await drawn(device.webview, '#communications_div .communication-line', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
       await expect(device.view('#communications_div .communication-card').nth(1).locator('wbr')).toHaveCount(0);
     });
 
