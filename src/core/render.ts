@@ -226,10 +226,8 @@ const CONFIGS: Record<Profile, Config> = {
 
 let purify: Purifier | null = null;
 
-// ---- long runs ----
-
 // The kit breaks the page's long runs as they are drawn; a fragment is broken before it
-// is handed out, so that what reads its text or lays it out first never meets one whole.
+// is handed out too, so that what reads its layout first never meets one whole.
 
 // Most "markup" the server sends (a menu's names, a card's labels) is plain text. Text with
 // no tag, character reference, carriage return or NUL parses to one text node of itself,

@@ -27,7 +27,7 @@ const VALUE_TEXT = new Set(['TEXTAREA', 'OPTION', 'TITLE', 'STYLE', 'SCRIPT', 'N
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
 /** The offsets inside `text` where a piece of a long run may end. */
-export function pieceEnds(text: string): number[] {
+function pieceEnds(text: string): number[] {
   const ends: number[] = [];
   for (const run of text.matchAll(LONG_RUNS)) {
     const stop = run.index + run[0].length;
