@@ -3,7 +3,7 @@
 // toasts still lay out at once, and the shell shows the start of it with a mark that it
 // was cut.
 import type { Frame } from '@playwright/test';
-import { expect, test, type Device } from '../fixtures';
+import { callShell, expect, test, type Device } from '../fixtures';
 import { lookedUp, parentOn } from '../personas';
 
 const SIZES = [100_000, 1_000_000];
@@ -117,18 +117,7 @@ for (const size of SIZES) {
       const shown = letter.repeat(2000) + '…';
       await device.boot({ start: 'validate' });
       await device.expectScreen('validate');
-      await device.webview.evaluate(
-        (message) =>
-          new Promise<void>((resolve) => {
-            const ch = new MessageChannel();
-            ch.port1.onmessage = (e) => {
-              if (e.data.kind === 'event' && e.data.name === 'ready') ch.port1.postMessage({ kind: 'call', id: 1, service: 'toast', method: 'show', args: [{ message, durationMs: 60_000, position: 'bottom' }] });
-              if (e.data.kind === 'reply') resolve();
-            };
-            parent.postMessage({ kind: 'orv:connect', path: location.pathname }, location.origin, [ch.port2]);
-          }),
-        run,
-      );
+      await callShell(device.webview, 'toast', 'show', [{ message: run, durationMs: 60_000, position: 'bottom' }]);
       const shell = device.page.mainFrame();
       expect(await shell.locator('.native-toast').textContent()).toBe(shown);
       expect(await layoutMs(device, '.native-toast', true)).toBeLessThan(BOUND_MS);
