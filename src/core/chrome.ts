@@ -40,6 +40,7 @@ import { dialogs } from '../platform/dialogs';
 import { network } from '../platform/network';
 import { systemBrowser } from '../platform/browser';
 import {
+  breakChangedRuns,
   emptyCard,
   footerBar,
   header,
@@ -383,6 +384,8 @@ export function screen(chrome: ScreenChrome, body: () => Content, start?: (ui: S
 
   const update = (): void => {
     render(html`${headerPart()}<main id="page-content" class="page-content">${body()}</main>${footerPart()}`, root);
+    // Code that measures the screen right after an update never lays out a whole long run.
+    breakChangedRuns();
     syncThemeSwitches();
   };
 

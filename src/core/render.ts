@@ -6,6 +6,7 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { noChange } from 'lit-html';
 import { Directive, directive, type PartInfo } from 'lit-html/directive.js';
+import { breakLongRuns, LONG_RUN } from '../kit/long_runs';
 import { KIT_ATTRIBUTES } from '../kit/menus';
 import { ATTRIBUTE_STYLES, CHROME_IDS, classTokens, filterStyle, MARKUP_STYLES, safeHref, safeMarkupPicture, type StyleRules } from './filters';
 
@@ -225,53 +226,8 @@ const CONFIGS: Record<Profile, Config> = {
 
 let purify: Purifier | null = null;
 
-// ---- long runs ----
-
-// A run of thousands of characters without a blank is no word of any language, and the
-// browser wraps one slowly: where its script joins or kerns letters (Arabic, "AAAA..."),
-// every line shapes the rest of the run again, and 100 KB stop the page for seconds. Cut
-// into pieces with a break opportunity between them, each piece is shaped on its own.
-const LONG_RUN = 1000;
-const RUN_PIECE = 64;
-const LONG_RUNS = new RegExp(String.raw`\S{${LONG_RUN},}`, 'g');
-/** What belongs to the character before it: a mark, a joiner, a variation selector, the second half of a pair. */
-const CLINGS = /^[\p{M}\u200C\u200D\uFE00-\uFE0F\uDC00-\uDFFF]/u;
-/** Elements whose text is a value, not something drawn in lines. */
-const VALUE_TEXT = new Set(['TEXTAREA', 'OPTION', 'TITLE', 'STYLE', 'SCRIPT']);
-
-/** The offsets inside `text` where a piece of a long run may end. */
-function pieceEnds(text: string): number[] {
-  const ends: number[] = [];
-  for (const run of text.matchAll(LONG_RUNS)) {
-    const stop = run.index + run[0].length;
-    for (let at = run.index + RUN_PIECE; at < stop; at += RUN_PIECE) {
-      while (at < stop && (CLINGS.test(text.slice(at, at + 1)) || text[at - 1] === '\u200D')) at++;
-      if (at < stop) ends.push(at);
-    }
-  }
-  return ends;
-}
-
-/** Each long run of the fragment's texts gets a `<wbr>` after every piece of it. */
-function breakLongRuns(root: DocumentFragment): DocumentFragment {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const long: Text[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.length >= LONG_RUN) long.push(n as Text);
-  for (const node of long) {
-    if (node.parentElement && VALUE_TEXT.has(node.parentElement.tagName)) continue;
-    const ends = pieceEnds(node.data);
-    if (ends.length === 0) continue;
-    const parts: Node[] = [];
-    let from = 0;
-    for (const end of ends) {
-      parts.push(document.createTextNode(node.data.slice(from, end)), document.createElement('wbr'));
-      from = end;
-    }
-    parts.push(document.createTextNode(node.data.slice(from)));
-    node.replaceWith(...parts);
-  }
-  return root;
-}
+// The kit breaks the page's long runs as they are drawn; a fragment is broken before it
+// is handed out too, so that what reads its layout first never meets one whole.
 
 // Most "markup" the server sends (a menu's names, a card's labels) is plain text. Text with
 // no tag, character reference, carriage return or NUL parses to one text node of itself,

@@ -281,6 +281,22 @@ export class Device {
   }
 }
 
+/** Calls a shell service from a page of the web view over a port of its own, as a screen does. */
+export function callShell(frame: Frame, service: string, method: string, args: unknown[] = []): Promise<unknown> {
+  return frame.evaluate(
+    ({ service, method, args }) =>
+      new Promise((resolve, reject) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = (e) => {
+          if (e.data.kind === 'event' && e.data.name === 'ready') ch.port1.postMessage({ kind: 'call', id: 1, service, method, args });
+          if (e.data.kind === 'reply') (e.data.ok ? resolve(e.data.value) : reject(new Error(e.data.error)));
+        };
+        parent.postMessage({ kind: 'orv:connect', path: location.pathname }, location.origin, [ch.port2]);
+      }),
+    { service, method, args },
+  );
+}
+
 export const test = base.extend<{ school: School; device: Device }>({
   school: async ({}, use) => {
     const school = new School();

@@ -1,19 +1,7 @@
 // Native alert and confirm, drawn by the shell over the web view. They belong to the
 // device, not to a screen, so a dialog opened just before a screen change stays up.
 import type { ShellService } from './context';
-
-/** The most of a message a dialog shows; a server's text can be megabytes long. */
-export const DIALOG_TEXT_MAX = 2000;
-/** What ends a message that was cut. */
-export const CUT_MARK = '…';
-
-/** The message as the dialog shows it: whole, or its first characters and the mark. */
-export function dialogText(message: string): string {
-  if (message.length <= DIALOG_TEXT_MAX) return message;
-  // Never half of a surrogate pair at the cut.
-  const end = /[\uD800-\uDBFF]/.test(message[DIALOG_TEXT_MAX - 1]!) ? DIALOG_TEXT_MAX - 1 : DIALOG_TEXT_MAX;
-  return message.slice(0, end) + CUT_MARK;
-}
+import { shownText } from './shown_text';
 
 function showDialog(overlay: HTMLElement, message: string, title: string, labels: string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -25,7 +13,7 @@ function showDialog(overlay: HTMLElement, message: string, title: string, labels
     const h = document.createElement('h2');
     h.textContent = title;
     const p = document.createElement('p');
-    p.textContent = dialogText(message);
+    p.textContent = shownText(message);
     const buttons = document.createElement('div');
     buttons.className = 'buttons';
     const close = (answer: number) => {

@@ -7,6 +7,7 @@ import type { ShellService } from './context';
 import type { OpenedNotification, PushIds, PushPayload } from '../push';
 import { kvGet, kvSet } from './keyval';
 import { settings } from './settings';
+import { shownText } from './shown_text';
 
 const IDS_KEY = 'push-ids';
 
@@ -45,9 +46,9 @@ export const installPush: ShellService = async ({ host, overlay }) => {
     card.className = 'native-notification';
     const text = document.createElement('div');
     const t = document.createElement('strong');
-    t.textContent = title || 'Orvendal';
+    t.textContent = shownText(title || 'Orvendal');
     const m = document.createElement('span');
-    m.textContent = message;
+    m.textContent = shownText(message);
     text.append(t, m);
     card.append(text);
     card.addEventListener('click', () => {

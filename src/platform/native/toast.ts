@@ -2,6 +2,7 @@
 import type { ShellService } from './context';
 import type { ToastOptions } from '../toast';
 import { deviceRecord } from './record';
+import { shownText } from './shown_text';
 
 const BASE_BOTTOM_PX = 64;
 
@@ -17,7 +18,7 @@ export const installToast: ShellService = ({ host, overlay }) => {
       const el = document.createElement('div');
       el.className = 'native-toast';
       el.setAttribute('role', 'status');
-      el.textContent = String(o.message);
+      el.textContent = shownText(String(o.message));
       if (o.position === 'top') el.style.top = `${48 + offsetY}px`;
       else if (o.position === 'center') el.style.top = `calc(50% + ${offsetY}px)`;
       else el.style.bottom = `${BASE_BOTTOM_PX - offsetY}px`;

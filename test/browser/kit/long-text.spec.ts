@@ -1,10 +1,17 @@
 // A server's text without a blank in it, 100 KB or 1 MB of letters that the font kerns
-// against each other: a dialog, a notification's detail and a thread still lay out at
-// once, and a dialog shows the start of it with a mark that it was cut.
-import { expect, test, type Device } from '../fixtures';
+// or joins: a dialog, a notification's detail, the cards of a list, a thread and the
+// toasts still lay out at once, and the shell shows the start of it with a mark that it
+// was cut.
+import type { Frame } from '@playwright/test';
+import { callShell, expect, test, type Device } from '../fixtures';
 import { lookedUp, parentOn } from '../personas';
 
 const SIZES = [100_000, 1_000_000];
+/** Letters that are kerned against each other, and letters that join. */
+const SCRIPTS = [
+  ['Latin', 'A'],
+  ['Arabic', '\u0628'],
+] as const;
 /** Far below the seconds such a text took, far above what it takes now. */
 const BOUND_MS = 1500;
 
@@ -13,6 +20,8 @@ async function layoutMs(device: Device, selector: string, inShell = false): Prom
   const frame = inShell ? device.page.mainFrame() : device.webview;
   return frame.evaluate((sel) => {
     const el = document.querySelector<HTMLElement>(sel)!;
+    // A toast may have hidden itself by now: it is laid out as it was shown.
+    el.closest('[hidden]')?.removeAttribute('hidden');
     const t = performance.now();
     el.style.width = '300px';
     void el.offsetHeight;
@@ -45,4 +54,84 @@ for (const size of SIZES) {
     expect(await layoutMs(device, '#instruction_details')).toBeLessThan(BOUND_MS);
     expect(await device.view('#instruction_details p').evaluate((p) => [p.textContent.length, p.scrollWidth <= p.clientWidth])).toEqual([size, true]);
   });
+}
+
+/** What the page draws in the element: its text with the breaks left out, whether that is `letter` `size` times, its breaks, and whether it stays inside the screen. */
+function drawn(frame: Frame, selector: string, letter: string, size: number) {
+  return frame.evaluate(
+    ([sel, letter, size]) => {
+      const el = document.querySelector<HTMLElement>(sel)!;
+      const text = el.textContent;
+      const right = el.getBoundingClientRect().right;
+      return { whole: text === letter.repeat(size), length: text.length, broken: el.querySelector('wbr') !== null, inside: el.scrollWidth <= el.clientWidth && right <= innerWidth };
+    },
+    [selector, letter, size] as const,
+  );
+}
+
+/** Plain words, for a card beside the long one that must stay as the server sent it. */
+const WORDS = 'Sports day moves to Friday because of the rain';
+
+for (const size of SIZES) {
+  for (const [script, letter] of SCRIPTS) {
+    const run = letter.repeat(size);
+
+    test(`a notification card and a diary card whose subject is ${size} ${script} letters lay out at once, whole and inside the screen`, async ({ device, school }) => {
+      await school.reply('view_instructions_api.php', {
+        json: { Result: 'Success', Response: 1, det: [{ id: '4101', class_stu: 'Grade 7', subject: run, date: '01-01-2026' }, { id: '4102', class_stu: 'Grade 7', subject: WORDS, date: '01-01-2026' }] },
+      });
+      await parentOn(device, school, 'view_instructions');
+      await expect(device.view('#instructions_div .button_join')).toHaveCount(2);
+      expect(await layoutMs(device, '#instructions_div')).toBeLessThan(BOUND_MS);
+      expect(await drawn(device.webview, '#instructions_div .button_join .instruction-subject', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
+      await expect(device.view('#instructions_div .button_join').nth(1).locator('.instruction-subject')).toHaveText(WORDS);
+      await expect(device.view('#instructions_div .button_join').nth(1).locator('wbr')).toHaveCount(0);
+
+      const card = { id: '77', from_user: 'Lars', student: 'Mira', grade_name: 'Grade 7', subject: run, date: '01-01-2026', status: 'Active', userFont: '', categoryFlag: '', reply_count: '' };
+      await school.reply('view_communications_api.php', { json: { Result: 'Success', Response: 1, det: [card, { ...card, id: '78', subject: WORDS }] } });
+      await device.open('view_communications');
+      await expect(device.view('#communications_div .communication-card')).toHaveCount(2);
+      expect(await layoutMs(device, '#communications_div')).toBeLessThan(BOUND_MS);
+      expect(await drawn(device.webview, '#communications_div .communication-subject', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
+      await expect(device.view('#communications_div .communication-card').nth(1).locator('wbr')).toHaveCount(0);
+    });
+
+    test(`a thread of ${size} ${script} letters lays out at once, whole and inside the screen`, async ({ device, school }) => {
+      await school.reply('fetch_communication_det_api.php', { body: run });
+      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await expect.poll(() => device.view('#communication_details').evaluate((el) => el.textContent.length)).toBe(size);
+      expect(await layoutMs(device, '#communication_details')).toBeLessThan(BOUND_MS);
+      expect(await drawn(device.webview, '#communication_details', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
+    });
+
+    test(`a menu name of ${size} ${script} letters lays out at once in the header and the kit's toast`, async ({ device, school }) => {
+      await parentOn(device, school, 'module', { keys: { menuName: run } });
+      await expect(device.view('#toast-2 .kit-toast-text')).not.toBeEmpty();
+      expect(await layoutMs(device, '#toast-2')).toBeLessThan(BOUND_MS);
+      expect(await drawn(device.webview, '#toast-2 .kit-toast-text', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
+      expect(await layoutMs(device, 'header')).toBeLessThan(BOUND_MS);
+      expect((await drawn(device.webview, 'header .Header_Name', letter, size)).whole).toBe(true);
+    });
+
+    test(`the shell's toast and notification banner show the start of ${size} ${script} letters, cut, at once`, async ({ device, school }) => {
+      const shown = letter.repeat(2000) + '…';
+      await device.boot({ start: 'validate' });
+      await device.expectScreen('validate');
+      await callShell(device.webview, 'toast', 'show', [{ message: run, durationMs: 60_000, position: 'bottom' }]);
+      const shell = device.page.mainFrame();
+      expect(await shell.locator('.native-toast').textContent()).toBe(shown);
+      expect(await layoutMs(device, '.native-toast', true)).toBeLessThan(BOUND_MS);
+      expect((await drawn(shell, '.native-toast', letter, size)).inside).toBe(true);
+
+      // The banner: the push client listens once a screen has started it with the device's ids.
+      await device.pushIds('LONG-TEXT', 'T');
+      await device.open('index');
+      await expect.poll(() => school.push({ push_id: 'LONG-TEXT', title: run, message: run })).toBeGreaterThan(0);
+      const banner = shell.locator('.native-notification').first();
+      await expect(banner.locator('strong')).toHaveText(shown);
+      await expect(banner.locator('span')).toHaveText(shown);
+      expect(await layoutMs(device, '.native-notification', true)).toBeLessThan(BOUND_MS);
+      expect((await drawn(shell, '.native-notification', letter, size)).inside).toBe(true);
+    });
+  }
 }

@@ -1,22 +1,5 @@
 // The device shell and its bridge, driven the way a screen page drives them.
-import type { Frame } from '@playwright/test';
-import { test, expect } from '../fixtures';
-
-/** Calls a shell service from a page of the web view over a port of its own, as a screen does. */
-function callShell(frame: Frame, service: string, method: string, args: unknown[] = []): Promise<unknown> {
-  return frame.evaluate(
-    ({ service, method, args }) =>
-      new Promise((resolve, reject) => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = (e) => {
-          if (e.data.kind === 'event' && e.data.name === 'ready') ch.port1.postMessage({ kind: 'call', id: 1, service, method, args });
-          if (e.data.kind === 'reply') (e.data.ok ? resolve(e.data.value) : reject(new Error(e.data.error)));
-        };
-        parent.postMessage({ kind: 'orv:connect', path: location.pathname }, location.origin, [ch.port2]);
-      }),
-    { service, method, args },
-  );
-}
+import { callShell, test, expect } from '../fixtures';
 
 test('a dialog belongs to the device and outlives the screen that opened it', async ({ device, page }) => {
   // On a screen that stays: the launch screen moves on after 2000 ms, and a loaded machine

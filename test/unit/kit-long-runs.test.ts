@@ -1,0 +1,93 @@
+// The page's long runs kept breakable while lit-html owns the text nodes it writes into.
+import { html, nothing, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { breakChangedRuns, keepRunsBreakable } from '../../src/kit/long_runs';
+
+let box: HTMLElement;
+
+beforeAll(() => keepRunsBreakable());
+beforeEach(() => {
+  box = document.createElement('div');
+  document.body.replaceChildren(box);
+});
+
+/** After the observer's microtask, as the page sees the next frame. */
+const settled = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+const breaks = (el: Element) => el.querySelectorAll('wbr').length;
+/** The element's texts by length and its breaks, lit's markers left out. */
+const pieces = (el: Element) =>
+  Array.from(el.childNodes)
+    .filter((n) => n.nodeType !== Node.COMMENT_NODE)
+    .map((n) => (n.nodeName === 'WBR' ? '|' : n.nodeType === Node.TEXT_NODE ? (n as Text).data.length : n.nodeName));
+
+describe('long runs kept breakable', () => {
+  it('a bound text that lit writes again and again reads each time as the value, broken only while long', async () => {
+    const view = (value: unknown) => render(html`<p>${value}</p>`, box);
+    const p = () => box.querySelector('p')!;
+    const steps: [string, unknown, string, boolean][] = [
+      ['a long value', 'A'.repeat(3000), 'A'.repeat(3000), true],
+      ['another long value', '\u0628'.repeat(2000) + ' tail', '\u0628'.repeat(2000) + ' tail', true],
+      ['a short one', 'short', 'short', false],
+      ['long again', 'B'.repeat(5000), 'B'.repeat(5000), true],
+      ['a template in its place', html`<b>bold</b>`, 'bold', false],
+      ['back to a long text', 'C'.repeat(1500), 'C'.repeat(1500), true],
+      ['nothing', nothing, '', false],
+      ['and back', 'D'.repeat(1200), 'D'.repeat(1200), true],
+    ];
+    for (const [step, value, shown, broken] of steps) {
+      view(value);
+      await settled();
+      expect(p().textContent, step).toBe(shown);
+      expect(breaks(p()) > 0, step).toBe(broken);
+    }
+  });
+
+  it('breaks at once when asked, before the microtask', () => {
+    render(html`<p>${'E'.repeat(2000)}</p>`, box);
+    breakChangedRuns();
+    expect(pieces(box.querySelector('p')!).slice(0, 4)).toEqual([64, '|', 64, '|']);
+    render(html`<p>${'F'.repeat(2000)}</p>`, box);
+    breakChangedRuns();
+    expect(box.querySelector('p')!.textContent).toBe('F'.repeat(2000));
+  });
+
+  it('a list that repeat() reorders keeps each item whole', async () => {
+    const items = ['G', 'H', 'I'].map((c) => ({ id: c, text: c.repeat(1100) }));
+    const view = (list: typeof items) => render(html`<ul>${repeat(list, (i) => i.id, (i) => html`<li>${i.text}</li>`)}</ul>`, box);
+    view(items);
+    await settled();
+    view([...items].reverse());
+    await settled();
+    expect(Array.from(box.querySelectorAll('li'), (li) => li.textContent)).toEqual(items.map((i) => i.text).reverse());
+    for (const li of box.querySelectorAll('li')) expect(breaks(li)).toBeGreaterThan(0);
+    // a new text for the middle one
+    view([items[0]!, { id: 'H', text: 'short' }, items[2]!]);
+    await settled();
+    expect(Array.from(box.querySelectorAll('li'), (li) => li.textContent)).toEqual([items[0]!.text, 'short', items[2]!.text]);
+  });
+
+  it('a text set through textContent is broken, and a second one replaces it whole', async () => {
+    const label = document.createElement('span');
+    box.replaceChildren(label);
+    label.textContent = 'J'.repeat(4000);
+    await settled();
+    expect(breaks(label)).toBeGreaterThan(0);
+    label.textContent = 'K'.repeat(1000);
+    await settled();
+    expect([label.textContent, breaks(label)]).toEqual(['K'.repeat(1000), 15]);
+  });
+
+  it('words, short runs and the values of form controls stay as they are', async () => {
+    const words = Array.from({ length: 400 }, () => 'word').join(' ');
+    const run = 'L'.repeat(3000);
+    render(html`<p>${words}</p><p>${'M'.repeat(999)}</p><textarea .value=${run}></textarea><select><option>${run}</option></select>`, box);
+    await settled();
+    const [first, second] = box.querySelectorAll('p');
+    expect(pieces(first!)).toEqual([words.length]);
+    expect(pieces(second!)).toEqual([999]);
+    expect(box.querySelector('textarea')!.value).toBe(run);
+    expect(box.querySelector('option')!.textContent).toBe(run);
+    expect(breaks(box)).toBe(0);
+  });
+});
