@@ -43,7 +43,15 @@ const LETTING_GO_MS = 20_000;
 let sqlite3: Sqlite3Static | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 const dbs = new Map<string, Connection>();
-let open: { conn: Connection; tx: string } | null = null;
+/** The open transaction; `unsynced` when its commit is not to wait for the disk. */
+let open: { conn: Connection; tx: string; unsynced: boolean } | null = null;
+
+/** The open transaction has ended: the next one commits synced unless it says otherwise. */
+function closed(): void {
+  const ended = open;
+  open = null;
+  if (ended?.unsynced && ended.conn.db.isOpen()) ended.conn.synced(true);
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -105,7 +113,7 @@ class Connection {
     } catch {
       // No room for the log in the pool: the rollback journal, slower and as safe.
     }
-    db.exec('PRAGMA synchronous = FULL');
+    this.synced(true);
     db.exec('PRAGMA wal_autocheckpoint = 128');
   }
 
@@ -123,6 +131,15 @@ class Connection {
     }
     this.kept.set(sql, p);
     return p;
+  }
+
+  /**
+   * Whether commits wait until the disk has the log: a transaction that does not is still
+   * atomic with the write-ahead log, and the next synced commit or checkpoint takes its
+   * pages along. The engine lets this change only between transactions.
+   */
+  synced(on: boolean): void {
+    this.db.exec(on ? 'PRAGMA synchronous = FULL' : 'PRAGMA synchronous = NORMAL');
   }
 
   /** BEGIN, COMMIT or ROLLBACK, which every transaction runs, from the kept statements too. */
@@ -193,12 +210,24 @@ function runStatement(conn: Connection, sql: string, params: unknown): SqlResult
   }
 }
 
+const CATALOGUE_TABLE = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?";
+const NO_TABLE: SqlResultSet = { rows: [], rowsAffected: 0, insertId: undefined, noTable: true };
+
+/** Whether the schema catalogue lists `table`, asked inside the open transaction. */
+function listsTable(conn: Connection, table: unknown): boolean {
+  if (typeof table !== 'string') throw new Error('The table name is not text');
+  return runStatement(conn, CATALOGUE_TABLE, [table]).rows.length > 0;
+}
+
 function rollback(tx: string | null): void {
   if (!open || (tx !== null && open.tx !== tx)) return;
   const { conn } = open;
-  open = null;
   // SQLite may have rolled back on its own (a full disk, an interrupt).
-  if (conn.db.isOpen() && !sqlite3!.capi.sqlite3_get_autocommit(conn.db)) conn.control('ROLLBACK');
+  try {
+    if (conn.db.isOpen() && !sqlite3!.capi.sqlite3_get_autocommit(conn.db)) conn.control('ROLLBACK');
+  } finally {
+    closed();
+  }
 }
 
 function exec(b: SqlBatch): SqlBatchReply {
@@ -217,17 +246,18 @@ function run(b: SqlBatch): SqlBatchReply {
   try {
     if (b.begin) {
       rollback(null); // left over from a screen that is gone
+      if (b.sync === false) conn.synced(false);
+      open = { conn, tx: b.tx, unsynced: b.sync === false };
       conn.control('BEGIN');
-      open = { conn, tx: b.tx };
     }
     for (const [i, s] of b.statements.entries()) {
       index = i;
-      results.push(runStatement(conn, s.sql, s.params));
+      results.push(s.ifTable === undefined || listsTable(conn, s.ifTable) ? runStatement(conn, s.sql, s.params) : NO_TABLE);
     }
     index = -1;
     if (b.commit) {
       conn.control('COMMIT');
-      open = null;
+      closed();
     }
     return { results };
   } catch (err) {
