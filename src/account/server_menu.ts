@@ -322,9 +322,6 @@ export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void>
   };
   db.transaction(
     (tx) => {
-      // The table is fetched again at every visit: a power cut that takes the last copy
-      // leaves the one before, as a failed fetch does.
-      tx.unsynced();
       rebuildTable(
         tx,
         MENU_TABLE,

@@ -40,13 +40,6 @@ export interface SqlTransaction {
    * what is otherwise a catalogue read and a read behind it.
    */
   lastReadIfTable(table: string, sql: string, params: readonly SqlValue[], ok: (rs: SqlResultSet) => void): void;
-  /**
-   * Marks the transaction as a cache that the next fetch writes again: its commit is
-   * atomic as every commit is, but not waited onto the disk, so a power cut may bring the
-   * previous copy back (a killed page or browser loses nothing). A later commit that is
-   * synced takes it along.
-   */
-  unsynced(): void;
 }
 
 export interface DeviceDatabase {
@@ -71,8 +64,6 @@ export interface SqlBatch {
   statements: BatchStatement[];
   /** Set when nothing can follow: the shell commits after the last statement. */
   commit: boolean;
-  /** false: the transaction's commit is not synced to the disk (`unsynced`); the engine reads it as the transaction begins. */
-  sync?: false;
 }
 
 /**
@@ -139,13 +130,9 @@ async function runTransaction(transport: SqlTransport, db: string, body: (tx: Sq
     lastRead: (sql, params, ok) => queued({ sql, ok: (_tx, rs) => ok(rs), last: true }, params),
     lastReadIfTable: (table, sql, params, ok) =>
       queued({ sql, ifTable: table, ok: (_tx, rs) => void (rs.noTable || ok(rs)), last: true }, params),
-    unsynced: () => {
-      sync = false;
-    },
   };
   // An exception in the body or any callback ends the transaction as a failed statement does.
   let started = false;
-  let sync = true;
   try {
     body(tx);
     for (;;) {
@@ -163,7 +150,6 @@ async function runTransaction(transport: SqlTransport, db: string, body: (tx: Sq
         begin: !started,
         statements: batch.map(({ sql, params, ifTable }) => (ifTable === undefined ? { sql, params } : { sql, params, ifTable })),
         commit,
-        ...(sync ? {} : { sync: false as const }),
       });
       // After a failure the shell has rolled back already; otherwise the transaction is open.
       started = !reply.failure;

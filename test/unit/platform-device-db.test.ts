@@ -112,19 +112,6 @@ describe('device database transactions', () => {
     ]);
   });
 
-  it('tells the engine of an unsynced commit on every batch of its transaction, and of no other', async () => {
-    expect(await outcome((tx) => {
-      tx.unsynced();
-      tx.executeSql('A', [], (t) => t.executeSql('B'));
-    })).toBe('success');
-    expect(await outcome((tx) => tx.executeSql('C'))).toBe('success');
-    expect(shell.batches.map((b) => [b.statements.map((st) => st.sql).join(' '), b.sync ?? true])).toEqual([
-      ['A', false],
-      ['B', false],
-      ['C', true],
-    ]);
-  });
-
   it('runs transactions one at a time in the order started, each body in its turn', async () => {
     const db = databaseOver(shell, 'orv_app.db');
     const log: string[] = [];

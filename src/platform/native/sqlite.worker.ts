@@ -43,15 +43,7 @@ const LETTING_GO_MS = 20_000;
 let sqlite3: Sqlite3Static | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 const dbs = new Map<string, Connection>();
-/** The open transaction; `unsynced` when its commit is not to wait for the disk. */
-let open: { conn: Connection; tx: string; unsynced: boolean } | null = null;
-
-/** The open transaction has ended: the next one commits synced unless it says otherwise. */
-function closed(): void {
-  const ended = open;
-  open = null;
-  if (ended?.unsynced && ended.conn.db.isOpen()) ended.conn.synced(true);
-}
+let open: { conn: Connection; tx: string } | null = null;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -113,7 +105,7 @@ class Connection {
     } catch {
       // No room for the log in the pool: the rollback journal, slower and as safe.
     }
-    this.synced(true);
+    db.exec('PRAGMA synchronous = FULL');
     db.exec('PRAGMA wal_autocheckpoint = 128');
   }
 
@@ -131,15 +123,6 @@ class Connection {
     }
     this.kept.set(sql, p);
     return p;
-  }
-
-  /**
-   * Whether commits wait until the disk has the log: a transaction that does not is still
-   * atomic with the write-ahead log, and the next synced commit or checkpoint takes its
-   * pages along. The engine lets this change only between transactions.
-   */
-  synced(on: boolean): void {
-    this.db.exec(on ? 'PRAGMA synchronous = FULL' : 'PRAGMA synchronous = NORMAL');
   }
 
   /** BEGIN, COMMIT or ROLLBACK, which every transaction runs, from the kept statements too. */
@@ -222,12 +205,9 @@ function listsTable(conn: Connection, table: unknown): boolean {
 function rollback(tx: string | null): void {
   if (!open || (tx !== null && open.tx !== tx)) return;
   const { conn } = open;
+  open = null;
   // SQLite may have rolled back on its own (a full disk, an interrupt).
-  try {
-    if (conn.db.isOpen() && !sqlite3!.capi.sqlite3_get_autocommit(conn.db)) conn.control('ROLLBACK');
-  } finally {
-    closed();
-  }
+  if (conn.db.isOpen() && !sqlite3!.capi.sqlite3_get_autocommit(conn.db)) conn.control('ROLLBACK');
 }
 
 function exec(b: SqlBatch): SqlBatchReply {
@@ -246,9 +226,8 @@ function run(b: SqlBatch): SqlBatchReply {
   try {
     if (b.begin) {
       rollback(null); // left over from a screen that is gone
-      if (b.sync === false) conn.synced(false);
-      open = { conn, tx: b.tx, unsynced: b.sync === false };
       conn.control('BEGIN');
+      open = { conn, tx: b.tx };
     }
     for (const [i, s] of b.statements.entries()) {
       index = i;
@@ -257,7 +236,7 @@ function run(b: SqlBatch): SqlBatchReply {
     index = -1;
     if (b.commit) {
       conn.control('COMMIT');
-      closed();
+      open = null;
     }
     return { results };
   } catch (err) {

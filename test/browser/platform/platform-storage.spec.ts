@@ -207,25 +207,6 @@ test.describe('device database', () => {
     expect(there.results.map((r) => [r.rows, r.noTable ?? null])).toEqual([[[{ a: 'kept' }], null]]);
   });
 
-  test('a transaction that asks for an unsynced commit commits, and the next ones are synced again', async ({ device, page }) => {
-    await shellStarted(device);
-    const s = await Screen.open(page, 'a');
-    await s.openDb();
-    const unsynced = (tx: string, statements: Statement[], commit: boolean, begin = true) =>
-      s.call<SqlBatchReply>('device_db', 'exec', { db: 'orv_app.db', tx, begin, statements, commit, sync: false } satisfies SqlBatch);
-    // Across two batches, read back inside the transaction.
-    expect((await unsynced('c1', [{ sql: 'CREATE TABLE cached (a TEXT)', params: [] }], false)).failure).toBeUndefined();
-    const last = await unsynced('c1', [{ sql: 'INSERT INTO cached VALUES (?)', params: ['one'] }, { sql: 'PRAGMA synchronous', params: [] }], true, false);
-    expect(last.failure).toBeUndefined();
-    expect(last.results[1]!.rows).toEqual([{ synchronous: 1 }]);
-    // One that fails ends unsynced as well.
-    expect((await unsynced('c2', [{ sql: 'INSERT INTO nowhere VALUES (?)', params: ['x'] }], true)).failure?.message).toBe('no such table: nowhere');
-    const b = await Screen.open(page, 'b');
-    await b.openDb();
-    expect(await b.rows('SELECT a FROM cached')).toEqual([{ a: 'one' }]);
-    expect(await b.rows('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
-  });
-
   test('rebuilds a table of 1,000 rows in one batch within two seconds', async ({ device, page }) => {
     await shellStarted(device);
     const s = await Screen.open(page, 'a');
