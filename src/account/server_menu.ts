@@ -309,10 +309,17 @@ export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void>
     return;
   }
   const { entries, headline } = outcome.value;
-  // The new table is read back in the batch that writes and commits it, and the headline
-  // is shown as the transaction ends, with the grid: one round trip from the reply to the
-  // tiles, with no frame drawn between.
+  // The new table is read back in the batch that writes and commits it: one round trip
+  // from the reply to the tiles. The headline is drawn while the engine writes, inside the
+  // transaction as it is meant to be, so that the commit leaves only the grid to draw; a
+  // commit that comes first has both drawn together.
   let stored: MenuRow[] = [];
+  let shown = false;
+  const showHeadline = (): void => {
+    if (shown) return;
+    shown = true;
+    host.showHeadline(headline);
+  };
   db.transaction(
     (tx) => {
       rebuildTable(
@@ -322,10 +329,12 @@ export async function getMenu(db: DeviceDatabase, host: MenuHost): Promise<void>
       );
       tx.lastRead(SELECT_MENU, [], (rs) => (stored = rs.rows.map(menuRow)));
     },
-    () => host.showHeadline(headline),
+    showHeadline,
     () => {
-      host.showHeadline(headline);
+      showHeadline();
       host.drawGrid(stored);
     },
   );
+  // A task of its own, after the batch has gone to the engine.
+  setTimeout(showHeadline, 0);
 }

@@ -51,12 +51,11 @@ export type Row = Record<string, SqlValue>;
 
 /**
  * A query that ends the caller's transaction, once the catalogue lists its table (the
- * commit goes with it): `then` has its rows, and is not called when the table is missing.
+ * engine asks it, and the commit goes with the same batch): `then` has its rows, and is
+ * not called when the table is missing.
  */
 export function selectIfTable(tx: SqlTransaction, table: string, sql: string, params: readonly SqlValue[], then: (rows: Row[]) => void): void {
-  tableExists(tx, table, (exists) => {
-    if (exists) tx.lastRead(sql, params, (rs) => then(rs.rows));
-  });
+  tx.lastReadIfTable(table, sql, params, (rs) => then(rs.rows));
 }
 
 /**

@@ -11,6 +11,8 @@ export interface SqlResultSet {
   rows: Record<string, SqlValue>[];
   rowsAffected: number;
   insertId: number | undefined;
+  /** Set when the statement named a table (`ifTable`) that the schema catalogue does not list: it was not run. */
+  noTable?: true;
 }
 
 export interface SqlError {
@@ -31,6 +33,13 @@ export interface SqlTransaction {
    * queued from it throws, as after any commit.
    */
   lastRead(sql: string, params: readonly SqlValue[], ok: (rs: SqlResultSet) => void): void;
+  /**
+   * A last read of a table that may not be there: the engine asks the schema catalogue
+   * for `table` first, in the same batch, and runs `sql` only when it is listed; `ok`
+   * has the rows then, and is not called when the table is missing. One round trip for
+   * what is otherwise a catalogue read and a read behind it.
+   */
+  lastReadIfTable(table: string, sql: string, params: readonly SqlValue[], ok: (rs: SqlResultSet) => void): void;
 }
 
 export interface DeviceDatabase {
@@ -39,13 +48,20 @@ export interface DeviceDatabase {
   run(body: (tx: SqlTransaction) => void): Promise<void>;
 }
 
+export interface BatchStatement {
+  sql: string;
+  params: SqlValue[];
+  /** Run only when the schema catalogue lists this table; otherwise its result is marked `noTable`. */
+  ifTable?: string;
+}
+
 /** What a screen sends the shell: statements of one transaction, in order. */
 export interface SqlBatch {
   db: string;
   tx: string;
   /** The first batch of a transaction opens it. */
   begin: boolean;
-  statements: { sql: string; params: SqlValue[] }[];
+  statements: BatchStatement[];
   /** Set when nothing can follow: the shell commits after the last statement. */
   commit: boolean;
 }
@@ -80,6 +96,7 @@ export interface SqlTransport {
 interface Queued {
   sql: string;
   params: SqlValue[];
+  ifTable?: string | undefined;
   ok?: ((tx: SqlTransaction, rs: SqlResultSet) => void) | undefined;
   fail?: ((tx: SqlTransaction, err: SqlError) => void) | undefined;
   /** Its callback queues nothing more (`lastRead`). */
@@ -111,6 +128,8 @@ async function runTransaction(transport: SqlTransport, db: string, body: (tx: Sq
   const tx: SqlTransaction = {
     executeSql: (sql, params = [], ok, fail) => queued({ sql, ok, fail }, params),
     lastRead: (sql, params, ok) => queued({ sql, ok: (_tx, rs) => ok(rs), last: true }, params),
+    lastReadIfTable: (table, sql, params, ok) =>
+      queued({ sql, ifTable: table, ok: (_tx, rs) => void (rs.noTable || ok(rs)), last: true }, params),
   };
   // An exception in the body or any callback ends the transaction as a failed statement does.
   let started = false;
@@ -129,7 +148,7 @@ async function runTransaction(transport: SqlTransport, db: string, body: (tx: Sq
         db,
         tx: id,
         begin: !started,
-        statements: batch.map(({ sql, params }) => ({ sql, params })),
+        statements: batch.map(({ sql, params, ifTable }) => (ifTable === undefined ? { sql, params } : { sql, params, ifTable })),
         commit,
       });
       // After a failure the shell has rolled back already; otherwise the transaction is open.

@@ -21,7 +21,8 @@ class FakeShell implements SqlTransport {
     const results: SqlResultSet[] = [];
     for (const [index, s] of batch.statements.entries()) {
       if (s.sql.startsWith('FAIL')) return { results, failure: { index, message: `bad: ${s.sql}` } };
-      results.push({ rows: [{ sql: s.sql }], rowsAffected: 0, insertId: undefined });
+      if (s.ifTable === 'missing') results.push({ rows: [], rowsAffected: 0, insertId: undefined, noTable: true });
+      else results.push({ rows: [{ sql: s.sql }], rowsAffected: 0, insertId: undefined });
     }
     return { results };
   }
@@ -94,6 +95,21 @@ describe('device database transactions', () => {
     expect(shell.shape.slice(2)).toEqual(['begin LAST OPEN', 'commit']);
 
     expect(await outcome((tx) => tx.lastRead('LAST', [], () => tx.executeSql('LATE')))).toBe('error: The transaction has already finished');
+  });
+
+  it('reads a table that may be missing in the batch that commits, and calls back only when it is there', async () => {
+    const seen: string[] = [];
+    const result = await outcome((tx) => {
+      tx.lastReadIfTable('missing', 'SELECT GONE', [], () => seen.push('gone'));
+      tx.lastReadIfTable('kept', 'SELECT KEPT', [7], (rs) => seen.push(String(rs.rows[0]!.sql)));
+    });
+    expect(result).toBe('success');
+    expect(seen).toEqual(['SELECT KEPT']);
+    expect(shell.shape).toEqual(['begin SELECT GONE SELECT KEPT commit']);
+    expect(shell.batches[0]!.statements).toEqual([
+      { sql: 'SELECT GONE', params: [], ifTable: 'missing' },
+      { sql: 'SELECT KEPT', params: [7], ifTable: 'kept' },
+    ]);
   });
 
   it('runs transactions one at a time in the order started, each body in its turn', async () => {

@@ -193,6 +193,15 @@ function runStatement(conn: Connection, sql: string, params: unknown): SqlResult
   }
 }
 
+const CATALOGUE_TABLE = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?";
+const NO_TABLE: SqlResultSet = { rows: [], rowsAffected: 0, insertId: undefined, noTable: true };
+
+/** Whether the schema catalogue lists `table`, asked inside the open transaction. */
+function listsTable(conn: Connection, table: unknown): boolean {
+  if (typeof table !== 'string') throw new Error('The table name is not text');
+  return runStatement(conn, CATALOGUE_TABLE, [table]).rows.length > 0;
+}
+
 function rollback(tx: string | null): void {
   if (!open || (tx !== null && open.tx !== tx)) return;
   const { conn } = open;
@@ -222,7 +231,7 @@ function run(b: SqlBatch): SqlBatchReply {
     }
     for (const [i, s] of b.statements.entries()) {
       index = i;
-      results.push(runStatement(conn, s.sql, s.params));
+      results.push(s.ifTable === undefined || listsTable(conn, s.ifTable) ? runStatement(conn, s.sql, s.params) : NO_TABLE);
     }
     index = -1;
     if (b.commit) {

@@ -186,6 +186,27 @@ test.describe('device database', () => {
     expect(await s.rows('SELECT a FROM t')).toEqual([{ a: '1' }, { a: '2' }]);
   });
 
+  test('a read that names its table runs only when the catalogue lists it, in the batch that commits', async ({ device, page }) => {
+    await shellStarted(device);
+    const s = await Screen.open(page, 'a');
+    await s.openDb();
+    const read = (tx: string) =>
+      s.call<SqlBatchReply>('device_db', 'exec', {
+        db: 'orv_app.db',
+        tx,
+        begin: true,
+        statements: [{ sql: 'SELECT a FROM maybe WHERE a <> ?', params: ['x'], ifTable: 'maybe' }],
+        commit: true,
+      } satisfies SqlBatch);
+    const missing = await read('r1');
+    expect(missing.failure).toBeUndefined();
+    expect(missing.results).toEqual([{ rows: [], rowsAffected: 0, noTable: true }]);
+    await s.exec('setup', ['CREATE TABLE maybe (a TEXT)', { sql: 'INSERT INTO maybe VALUES (?)', params: ['kept'] }]);
+    const there = await read('r2');
+    expect(there.failure).toBeUndefined();
+    expect(there.results.map((r) => [r.rows, r.noTable ?? null])).toEqual([[[{ a: 'kept' }], null]]);
+  });
+
   test('rebuilds a table of 1,000 rows in one batch within two seconds', async ({ device, page }) => {
     await shellStarted(device);
     const s = await Screen.open(page, 'a');
