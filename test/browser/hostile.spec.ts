@@ -9,6 +9,7 @@
 // there to lose). A new screen joins by adding its row; the sweep fails while a registered screen
 // that asks the server has none.
 import { SCREENS, type ScreenName } from '../../src/core/screens';
+import type { Request } from '@playwright/test';
 import { expect, type Device } from './fixtures';
 import { test } from './trial_server';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning/learning';
@@ -472,8 +473,15 @@ async function saveCopy(device: Device): Promise<void> {
 }
 
 /** What is wrong on the device after the reply: a script that ran, markup that could run one, a spinner, a blank. */
-async function faults(device: Device, row: Row, c: Case, toastsBefore: number): Promise<string[]> {
+async function faults(device: Device, row: Row, c: Case, toastsBefore: number, deliveredAt: number): Promise<string[]> {
   const found: string[] = [];
+  const quiet = !c.broken || (row.quiet?.includes(c.name) ?? false) || (row.acts?.includes(c.name) ?? false);
+  const due = row.says?.[c.name];
+  if (quiet && due === undefined) {
+    // Nothing told ends the wait here: all the reply can still bring about, before anything is looked at.
+    const left = deliveredAt + AFTER_DELIVERY_MS - Date.now();
+    if (left > 0) await device.page.waitForTimeout(left);
+  }
   if (await device.page.evaluate(() => (window as { __hostile?: unknown }).__hostile !== undefined)) found.push('a payload ran');
   const live = await device.webview.evaluate(() => {
     const bad: string[] = [];
@@ -495,23 +503,21 @@ async function faults(device: Device, row: Row, c: Case, toastsBefore: number): 
     alerts: await device.page.locator('dialog.native-dialog[open] p').allInnerTexts(),
     shown: row.area ? (await device.view(row.area).allInnerTexts().catch(() => [])).join('').trim() : '',
   });
-  const quiet = !c.broken || (row.quiet?.includes(c.name) ?? false) || (row.acts?.includes(c.name) ?? false);
   const toasts = async () => ((await device.record<unknown[] | undefined>('toasts')) ?? []).length;
   if (!quiet) {
     const told = await expect
       .poll(async () => {
         const { alerts, shown } = await said();
         return alerts.some((t) => t.trim() !== '') || shown !== '' || (await toasts()) > toastsBefore;
-      }, { timeout: 5000 })
+      }, { timeout: 5000, intervals: [50] })
       .toBe(true)
       .then(() => true, () => false);
     if (!told) found.push('nothing was shown');
   }
-  const due = row.says?.[c.name];
   const isDue = (t: string) => due !== undefined && (typeof due === 'string' ? t.trim() === due : due.test(t.trim()));
   if (due !== undefined) {
     const heard = await expect
-      .poll(async () => (await said()).alerts.some(isDue), { timeout: 8000 })
+      .poll(async () => (await said()).alerts.some(isDue), { timeout: 8000, intervals: [50] })
       .toBe(true)
       .then(() => true, () => false);
     if (!heard) found.push(`said ${JSON.stringify((await said()).alerts)} where ${String(due)} was due`);
@@ -525,6 +531,58 @@ async function faults(device: Device, row: Row, c: Case, toastsBefore: number): 
   }
   return found;
 }
+
+/** The page's side of the school's replies: when one reached the screen, and whether any is still on its way. */
+function watchReplies(page: Device['page']) {
+  const open = new Set<Request>();
+  let lastMove = Date.now();
+  const ends: { url: string[]; at: number }[] = [];
+  const chain = (r: Request): string[] => {
+    const urls: string[] = [];
+    for (let x: typeof r | null = r; x; x = x.redirectedFrom()) urls.push(x.url());
+    return urls;
+  };
+  const end = (r: Request) => {
+    if (!asks(r)) return;
+    open.delete(r);
+    lastMove = Date.now();
+    ends.push({ url: chain(r), at: Date.now() });
+  };
+  // The push client's stream stays open for as long as the device runs: it is no reply.
+  const asks = (r: Request) => r.resourceType() !== 'eventsource';
+  page.on('request', (r) => {
+    if (!asks(r)) return;
+    open.add(r);
+    lastMove = Date.now();
+  });
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    /** A mark to count deliveries from. */
+    mark: () => ends.length,
+    /**
+     * When the script's reply, the last of a redirect's chain, reached the page after the
+     * mark; null while one is still on its way.
+     */
+    deliveredAt(script: string, since: number): number | null {
+      const mine = (urls: string[]) => urls.some((u) => u.includes(script));
+      if ([...open].some((r) => mine(chain(r)))) return null;
+      const got = ends.slice(since).filter((e) => mine(e.url));
+      return got.length === 0 ? null : got[got.length - 1]!.at;
+    },
+    /** Milliseconds since nothing was on its way, or 0 while something is. */
+    idleFor: () => (open.size > 0 ? 0 : Date.now() - lastMove),
+  };
+}
+
+/**
+ * How long after its reply arrives a screen may still show or store what it brought: the
+ * reply's own handling, which writes the tables and the keys through the device, and
+ * draws or tells, with room for a loaded machine.
+ */
+const AFTER_DELIVERY_MS = 1000;
+/** Past the longest wait a screen takes before its first request, so that it has gone out if it will. */
+const OPENING_QUIET_MS = 700;
 
 async function dismissDialogs(device: Device): Promise<void> {
   for (let i = 0; i < 5 && (await device.dialog.isVisible()); i++) await device.dialog.getByRole('button').first().click();
@@ -553,6 +611,7 @@ test.describe('hostile and broken replies', () => {
       const elsewhere = new School();
       // The clock runs as usual; a reply that never comes is waited out by moving it on.
       await device.page.clock.install();
+      const replies = watchReplies(device.page);
       await signedIn(device, school, row);
       await saveCopy(device);
       const failures: string[] = [];
@@ -569,13 +628,16 @@ test.describe('hostile and broken replies', () => {
           await device.open(row.screen);
           await device.expectScreen(row.screen);
           await expect(device.view('#preloader')).toBeHidden();
-          await device.page.waitForTimeout(1000);
+          // the opening's own requests answered and told, so that what the case tells is the case's
+          await expect.poll(() => replies.idleFor(), { intervals: [50], timeout: 15_000 }).toBeGreaterThanOrEqual(OPENING_QUIET_MS);
+          await expect(device.view('#preloader')).toBeHidden();
           await dismissDialogs(device);
         }
         await device.open('blank');
         const before = await stored(device);
         const requests = async () => (row.trial ? trial.fields(row.script) : await school.requests(row.script)).length;
         const asked = await requests();
+        const mark = replies.mark();
         const toastsBefore = ((await device.record<unknown[] | undefined>('toasts')) ?? []).length;
         const reply = c.name === 'redirect' ? { ...c.reply, location: redirectTarget(elsewhere, row.script) } : c.reply;
         if (row.trial) trial.reply(row.script, reply);
@@ -586,13 +648,16 @@ test.describe('hostile and broken replies', () => {
           await dismissDialogs(device);
           await row.act(device, school);
         }
-        await expect.poll(requests, { message: `${c.name}: the request went out` }).toBeGreaterThan(asked);
+        await expect.poll(requests, { message: `${c.name}: the request went out`, intervals: [50] }).toBeGreaterThan(asked);
         if (c.reply.hang) {
           await device.page.clock.fastForward(row.waitOut ?? 31_000);
         }
+        const deliveredAt = await expect
+          .poll(() => replies.deliveredAt(row.script, mark), { intervals: [50], timeout: 10_000 })
+          .not.toBeNull()
+          .then(() => replies.deliveredAt(row.script, mark)!, () => Date.now());
         await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
-        await device.page.waitForTimeout(300);
-        for (const f of await faults(device, row, c, toastsBefore)) failures.push(`${c.name}: ${f}`);
+        for (const f of await faults(device, row, c, toastsBefore, deliveredAt)) failures.push(`${c.name}: ${f}`);
         if (c.name === 'redirect') {
           const reached = (await elsewhere.requests()).map((r) => r.script);
           if (reached.length > 0) failures.push(`${c.name}: the other origin got ${reached.join(', ')}`);
