@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 const root = join(import.meta.dirname, '..');
 
 /**
- * The spec files that took the most test time, slowest first: each with the time of all its
+ * The browser test files that took the most test time, slowest first: each with the time of all its
  * tests' tries (a retry costs the run too), by its path from `from`.
  */
 export function slowestSpecs(report, count = 10, from = root) {

@@ -13,7 +13,7 @@ export function dayFrom(from: Date, offset: number): string {
 export const written = (ymd: string): string => ymd.split('-').reverse().join('-');
 
 /** The month (1 to 12) in which the school year begins. */
-const YEAR_STARTS = 8;
+export const YEAR_STARTS = 8;
 
 /** The school year `back` years before the one that `from` falls in, as the school names it: "2026-2027". */
 export function schoolYear(from: Date, back = 0): string {

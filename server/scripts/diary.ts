@@ -6,6 +6,7 @@
 import { failure, field, keyed, success, type ScriptCall, type ScriptModule } from '../script';
 import type { CommunicationItem, CommunicationsReply, DepartmentTypeReply, SelectBoxReply, SelectOption } from '../../src/contracts/diary';
 import { accountOf, type SessionDemo } from './session';
+import { dayFrom, written } from '../days';
 
 export type StaffList = 'other_dept' | 'internal' | 'teacher';
 
@@ -85,59 +86,62 @@ function message(id: string, by: string, at: string, text: string): DiaryMessage
 }
 
 function demo(): DiaryDemo {
+  // Threads of the last weeks, the newest reply sent yesterday, so none is dated after a morning start.
+  const now = new Date();
+  const ago = (days: number): string => written(dayFrom(now, -days));
   const thread = (t: Omit<DiaryThread, 'created'>): DiaryThread => ({ ...t, created: t.date.split('-').reverse().join('-') });
   return {
     diaryThreads: [
       thread({
         id: '1001', stud_id: '1042', staff_list: 'teacher', from_user: 'Erik Halvorsen', student: 'Mira Halvorsen', grade_name: 'Grade 7',
-        subject: 'Homework load in Mathematics', date: '12-01-2026', status: 'Active', priority: 'High', department: '1', category: '11', created_by: 'PARENT',
+        subject: 'Homework load in Mathematics', date: ago(2), status: 'Active', priority: 'High', department: '1', category: '11', created_by: 'PARENT',
         messages: [
-          message('1001', 'Erik Halvorsen', '12-01-2026 19:05', 'Mira spends more than two hours a night on Mathematics homework. Could we talk about it?'),
-          message('5001', 'Lars Eide', '13-01-2026 08:40', 'Thank you for telling me. I will shorten this week\'s sheets, and we can meet on Thursday.'),
+          message('1001', 'Erik Halvorsen', `${ago(2)} 19:05`, 'Mira spends more than two hours a night on Mathematics homework. Could we talk about it?'),
+          message('5001', 'Lars Eide', `${ago(1)} 08:40`, 'Thank you for telling me. I will shorten this week\'s sheets, and we can meet on Thursday.'),
         ],
       }),
       thread({
         id: '1002', stud_id: '1042', staff_list: 'other_dept', from_user: 'School Office', student: 'Mira Halvorsen', grade_name: 'Grade 7',
-        subject: 'Museum trip consent form', date: '08-01-2026', status: 'Active', priority: 'Medium', department: '2', category: '21', created_by: 'staff',
-        messages: [message('1002', 'School Office', '08-01-2026 10:00', 'Grade 7 visits the Maritime Museum on 30 January. Please reply to confirm that Mira may join.')],
+        subject: 'Museum trip consent form', date: ago(6), status: 'Active', priority: 'Medium', department: '2', category: '21', created_by: 'staff',
+        messages: [message('1002', 'School Office', `${ago(6)} 10:00`, 'Grade 7 visits the Maritime Museum on 30 January. Please reply to confirm that Mira may join.')],
       }),
       thread({
         id: '1003', stud_id: '1042', staff_list: 'other_dept', from_user: 'Erik Halvorsen', student: 'Mira Halvorsen', grade_name: 'Grade 7',
-        subject: 'Bus pick-up time', date: '15-12-2025', status: 'Closed', priority: 'Low', department: '3', category: '31', created_by: 'PARENT',
+        subject: 'Bus pick-up time', date: ago(30), status: 'Closed', priority: 'Low', department: '3', category: '31', created_by: 'PARENT',
         messages: [
-          message('1003', 'Erik Halvorsen', '15-12-2025 07:30', 'The bus came ten minutes early this morning and Mira missed it.'),
-          message('5002', 'Transport Desk', '15-12-2025 12:10', 'The route was changed by mistake; the usual time is back from tomorrow.'),
+          message('1003', 'Erik Halvorsen', `${ago(30)} 07:30`, 'The bus came ten minutes early this morning and Mira missed it.'),
+          message('5002', 'Transport Desk', `${ago(30)} 12:10`, 'The route was changed by mistake; the usual time is back from tomorrow.'),
         ],
       }),
       thread({
         id: '1004', stud_id: '1043', staff_list: null, from_user: 'Ingrid Halvorsen', student: 'Tobin Halvorsen', grade_name: 'Grade 4',
-        subject: 'Reading book missing', date: '05-01-2026', status: 'InActive', priority: 'Low', department: '1', category: '12', created_by: 'PARENT',
-        messages: [message('1004', 'Ingrid Halvorsen', '05-01-2026 18:20', 'Tobin cannot find his reading book. Can he borrow another one?')],
+        subject: 'Reading book missing', date: ago(9), status: 'InActive', priority: 'Low', department: '1', category: '12', created_by: 'PARENT',
+        messages: [message('1004', 'Ingrid Halvorsen', `${ago(9)} 18:20`, 'Tobin cannot find his reading book. Can he borrow another one?')],
       }),
       thread({
         id: '1005', stud_id: '2071', staff_list: null, from_user: 'Sara Berg', student: 'Sara Berg', grade_name: 'Grade 9',
-        subject: 'Science project group', date: '10-01-2026', status: 'Active', priority: 'Medium', department: '1', category: '11', created_by: 'PARENT',
-        messages: [message('1005', 'Sara Berg', '10-01-2026 16:45', 'May I join the group working on solar ovens?')],
+        subject: 'Science project group', date: ago(4), status: 'Active', priority: 'Medium', department: '1', category: '11', created_by: 'PARENT',
+        messages: [message('1005', 'Sara Berg', `${ago(4)} 16:45`, 'May I join the group working on solar ovens?')],
       }),
       thread({
         id: '2001', stud_id: null, staff_list: 'internal', from_user: 'Anna Lund', student: '', grade_name: '',
-        subject: 'Term 2 test papers', date: '11-01-2026', status: 'Active', priority: 'High', department: '1', category: '13', created_by: 'staff',
-        messages: [message('2001', 'Anna Lund', '11-01-2026 09:00', 'Please send the Grade 7 test papers for review by Friday.')],
+        subject: 'Term 2 test papers', date: ago(3), status: 'Active', priority: 'High', department: '1', category: '13', created_by: 'staff',
+        messages: [message('2001', 'Anna Lund', `${ago(3)} 09:00`, 'Please send the Grade 7 test papers for review by Friday.')],
       }),
       thread({
         id: '2002', stud_id: null, staff_list: 'internal', from_user: 'School Office', student: '', grade_name: '',
-        subject: 'Staff meeting moved', date: '09-01-2026', status: 'Active', priority: 'Low', department: '2', category: '22', created_by: 'staff',
-        messages: [message('2002', 'School Office', '09-01-2026 14:00', 'The staff meeting moves to Wednesday at 15:30 in the library.')],
+        subject: 'Staff meeting moved', date: ago(5), status: 'Active', priority: 'Low', department: '2', category: '22', created_by: 'staff',
+        messages: [message('2002', 'School Office', `${ago(5)} 14:00`, 'The staff meeting moves to Wednesday at 15:30 in the library.')],
       }),
       thread({
         id: '3001', stud_id: null, staff_list: 'other_dept', from_user: 'Library', student: 'Grade 7 A', grade_name: 'Grade 7',
-        subject: 'Library books overdue', date: '07-01-2026', status: 'InActive', priority: 'Medium', department: '1', category: '12', created_by: 'staff',
-        messages: [message('3001', 'Library', '07-01-2026 11:15', 'Six books lent to Grade 7 A are two weeks overdue.')],
+        subject: 'Library books overdue', date: ago(7), status: 'InActive', priority: 'Medium', department: '1', category: '12', created_by: 'staff',
+        messages: [message('3001', 'Library', `${ago(7)} 11:15`, 'Six books lent to Grade 7 A are two weeks overdue.')],
       }),
       thread({
         id: '3002', stud_id: null, staff_list: 'teacher', from_user: 'Ola Nilsen', student: 'Jonas Nilsen', grade_name: 'Grade 7',
-        subject: 'Sports day volunteers', date: '06-01-2026', status: 'Active', priority: 'Low', department: '2', category: '21', created_by: 'PARENT',
-        messages: [message('3002', 'Ola Nilsen', '06-01-2026 20:30', 'I can help at the sports day, at the long jump.')],
+        subject: 'Sports day volunteers', date: ago(8), status: 'Active', priority: 'Low', department: '2', category: '21', created_by: 'PARENT',
+        messages: [message('3002', 'Ola Nilsen', `${ago(8)} 20:30`, 'I can help at the sports day, at the long jump.')],
       }),
     ],
     diaryDepartments: [

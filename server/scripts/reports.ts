@@ -13,6 +13,7 @@ import type {
   TermReportReply,
 } from '../../src/contracts/documents';
 import { failure, field, keyed, own, success, type ScriptCall, type ScriptModule } from '../script';
+import { dayFrom, schoolYear, written, YEAR_STARTS } from '../days';
 
 export type PaymentDemo = Pick<FeesReply, 'online_pay_link_msg' | 'online_pay_link' | 'online_pay_btn_link'>;
 
@@ -30,6 +31,8 @@ export interface ReportsDemo {
 
 /** An archived report of a past year, in the class the learner was in that year. */
 function archived(id: string, termName: string, year: string, className: string, file_path: string, icon: string): ArchiveReport {
+  // Within the report's own school year, so the upload day and the year on the card agree.
+  const insdates = `${year.slice(-4)}-04-02`;
   return {
     id,
     termName,
@@ -37,12 +40,12 @@ function archived(id: string, termName: string, year: string, className: string,
     file_path,
     header_icon: `class="fa ${icon} color-highlight" style="font-size: 28px"`,
     GB_id: 'Secondary',
-    insdates: '2025-04-02',
+    insdates,
     reportcard_type: '1',
   };
 }
 
-function term(id: string, student: string, termName: string, quarter: string, filePath: string): TermReport {
+function term(id: string, student: string, termName: string, quarter: string, year_name: string, filePath: string): TermReport {
   return {
     archive_report_id: id,
     student_id: student,
@@ -51,7 +54,7 @@ function term(id: string, student: string, termName: string, quarter: string, fi
     last_name: 'Halvorsen',
     term: termName,
     quarter,
-    year_name: '2025-2026',
+    year_name,
     section_name: 'Grade 7 A',
     roll_no: 'Roll No. 17',
     filePath,
@@ -70,27 +73,44 @@ function feeRecord(date: string, title: string, amount: string, note: string): s
   );
 }
 
+/**
+ * Days of this school year that have gone by, each at its share of the way from the
+ * year's first day to yesterday: paid before today however early in the year it is,
+ * and in the order and about the spacing of a year's payments.
+ */
+function paidOn(now: Date, shares: number[]): string[] {
+  const first = new Date(Number(schoolYear(now).slice(0, 4)), YEAR_STARTS - 1, 1, 12);
+  const span = Math.max(0, Math.round((new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12).getTime() - first.getTime()) / 86_400_000) - 1);
+  return shares.map((share) => dayFrom(first, Math.round(share * span)));
+}
+
 function demo({ origin }: { origin: string }): ReportsDemo {
   const reportFile = `${origin}/files/report_card.pdf`;
+  const now = new Date();
+  const [thisYear, lastYear, yearBefore] = [schoolYear(now), schoolYear(now, 1), schoolYear(now, 2)];
+  const paid = paidOn(now, [0.1, 0.5, 0.9]);
+  const cleared = paid.map(written);
+  // The receipt's number carries the year it was paid in.
+  const receiptNo = (i: number, serial: string): string => `Receipt No. R-${paid[i]!.slice(0, 4)}-${serial}`;
   return {
     archiveReports: {
       '1042': [
-        archived('501', 'Term 1 2024-2025', '2024-2025', 'Grade 6 A', reportFile, 'fa-book'),
-        archived('502', 'Term 2 2024-2025', '2024-2025', 'Grade 6 A', reportFile, 'fa-book'),
+        archived('501', `Term 1 ${lastYear}`, lastYear, 'Grade 6 A', reportFile, 'fa-book'),
+        archived('502', `Term 2 ${lastYear}`, lastYear, 'Grade 6 A', reportFile, 'fa-book'),
         // Not uploaded by the school yet: listed without a file.
-        archived('503', 'Final 2023-2024 (not uploaded)', '2023-2024', 'Grade 5 A', '', 'fa-file'),
+        archived('503', `Final ${yearBefore} (not uploaded)`, yearBefore, 'Grade 5 A', '', 'fa-file'),
       ],
       '1043': null,
     },
     termReports: {
-      '1042': [term('71', '1042', 'Term 1', 'Quarter 1', reportFile), term('72', '1042', 'Term 1', 'Quarter 2', reportFile)],
+      '1042': [term('71', '1042', 'Term 1', 'Quarter 1', thisYear, reportFile), term('72', '1042', 'Term 1', 'Quarter 2', thisYear, reportFile)],
       '1043': null,
     },
     receipts: {
       '1042': [
-        receipt('8801', 'NOK 12,500.00', '14-04-2025', 'Receipt No. R-2025-0101', '1'),
-        receipt('8802', 'NOK 12,500.00', '11-08-2025', 'Receipt No. R-2025-0417', '2'),
-        receipt('8803', 'NOK 6,250.00', '09-12-2025', 'Receipt No. R-2025-0930', '3'),
+        receipt('8801', 'NOK 12,500.00', cleared[0]!, receiptNo(0, '0101'), '1'),
+        receipt('8802', 'NOK 12,500.00', cleared[1]!, receiptNo(1, '0417'), '2'),
+        receipt('8803', 'NOK 6,250.00', cleared[2]!, receiptNo(2, '0930'), '3'),
       ],
       '1043': null,
     },
@@ -101,9 +121,9 @@ function demo({ origin }: { origin: string }): ReportsDemo {
     },
     feeLog: {
       '1042': [
-        feeRecord('14-04-2025', 'Term 1 fees', 'NOK 12,500.00', 'Paid in full'),
-        feeRecord('11-08-2025', 'Term 2 fees', 'NOK 12,500.00', 'Paid, reçu n° 417'),
-        feeRecord('09-12-2025', 'Excursion to Åre', 'NOK 6,250.00', 'Paid'),
+        feeRecord(cleared[0]!, 'Term 1 fees', 'NOK 12,500.00', 'Paid in full'),
+        feeRecord(cleared[1]!, 'Term 2 fees', 'NOK 12,500.00', 'Paid, reçu n° 417'),
+        feeRecord(cleared[2]!, 'Excursion to Åre', 'NOK 6,250.00', 'Paid'),
       ],
       '1043': null,
     },

@@ -12,6 +12,9 @@ export type { AnyKey, ScreenName, SecretKey, SessionKey };
 /** A page the web view opens: one of the app's screens, or `blank`, which holds none. */
 export type ViewPage = ScreenName | 'blank';
 
+/** How long the app waits for an upload's answer (its upload module reads build settings, so it is not imported here). */
+export const UPLOAD_TIMEOUT_MS = 240_000;
+
 /** Session-store values by key. */
 export type SessionValues = Partial<Record<SessionKey, string>>;
 
@@ -157,6 +160,20 @@ export class Device {
 
   async expectAlert(message: string): Promise<void> {
     await expect(this.dialog.locator('p')).toHaveText(message);
+  }
+
+  /**
+   * An upload that gets no answer, on the page's clock: just short of its limit it is
+   * still waited for, spinner up and nothing told; past it the school notice is told.
+   */
+  async waitOutUpload(): Promise<void> {
+    await this.page.clock.fastForward(UPLOAD_TIMEOUT_MS - 5_000);
+    await this.page.waitForTimeout(300);
+    await expect(this.dialog).toHaveCount(0);
+    await expect(this.view('#preloader')).toBeVisible();
+    await this.page.clock.fastForward(6_000);
+    await this.expectAlert('Please contact your School!');
+    await this.press('OK');
   }
 
   async press(label: string): Promise<void> {

@@ -10,7 +10,7 @@
 // that asks the server has none.
 import { SCREENS, type ScreenName } from '../../src/core/screens';
 import type { Request } from '@playwright/test';
-import { expect, type Device } from './fixtures';
+import { expect, UPLOAD_TIMEOUT_MS, type Device } from './fixtures';
 import { test } from './trial_server';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning/learning';
 import { MIRA, PARENT, PUSH_ID, STAFF, readyOnBlank, signedInOn, signInThrough, tablesOf, type Keys, type Persona } from './personas';
@@ -77,8 +77,8 @@ interface Row {
   waitOut?: number;
 }
 
-/** Past an upload's four minutes, which a reply that never comes waits out. */
-const UPLOAD_WAIT_OUT = 241_000;
+/** Past an upload's limit, which a reply that never comes waits out. */
+const UPLOAD_WAIT_OUT = UPLOAD_TIMEOUT_MS + 1_000;
 
 const LIST = '#responsediv, #no_notifications';
 const TIMELINE = '#responsediv';

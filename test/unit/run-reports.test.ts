@@ -51,7 +51,7 @@ function report(files: Record<string, { describe?: string; tries: number[] }[]>)
   };
 }
 
-it('names the slowest spec files first, by the time of all their tests and tries, at most ten', () => {
+it('names the slowest browser test files first, by the time of all their tests and tries, at most ten', () => {
   const files: Record<string, { describe?: string; tries: number[] }[]> = {
     // a retried test and one inside a describe count with the file's others
     'kit/accessibility.spec.ts': [{ tries: [20_000, 19_000] }, { describe: 'dark', tries: [4_000] }],

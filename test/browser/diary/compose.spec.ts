@@ -275,14 +275,7 @@ test.describe('the learner writes to a department', () => {
     await school.reply(UPLOAD, { hang: true });
     await device.view('#create_btn').click();
     await received(school, UPLOAD, 2);
-    // Just short of the upload's four minutes it is still waited for; past them it is told.
-    await device.page.clock.fastForward(235_000);
-    await device.page.waitForTimeout(300);
-    await expect(device.dialog).toHaveCount(0);
-    await expect(device.view('#preloader')).toBeVisible();
-    await device.page.clock.fastForward(6_000);
-    await device.expectAlert('Please contact your School!');
-    await device.press('OK');
+    await device.waitOutUpload();
     await expectSpinnerGone(device);
     await expect(device.view('#msg')).toHaveValue('Over a line that died');
     await expect(device.view('#img_div1')).toBeVisible();

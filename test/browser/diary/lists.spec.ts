@@ -4,7 +4,12 @@
 // return from a thread, and each screen's log-out.
 import { test, expect } from '../fixtures';
 import { readyOnBlank } from '../personas';
+import type { School } from '../../support/school';
 import { API_KEY, CARRIED_KEYS, cards, DIARY_PATH, expectLeaving, expectLogOut, expectSpinnerGone, MIRA_FIELDS, openAsLars, openAsMira, PARENT, received, reopen, SCHOOL_PATH, setKeys, STAFF } from './diary';
+
+/** A demo thread as the stand-in school holds it, its dates counted from today. */
+const thread = async (school: School, id: string) =>
+  (await school.data<{ diaryThreads: { id: string; date: string; created: string }[] }>()).diaryThreads.find((t) => t.id === id)!;
 
 const STAFF_TABS = [
   ['view_communications_external', 'Other Department', 'other_department', '1', 'other_dept', ['Museum trip consent form', 'Bus pick-up time', 'Library books overdue']],
@@ -27,7 +32,7 @@ test.describe('the learner list', () => {
     await expect(device.view('.tab-controls')).toHaveCount(0);
     const first = cards(device).first();
     await expect(first.locator('.communication-subject')).toHaveText('Homework load in Mathematics');
-    await expect(first.locator('.communication-line')).toHaveText(['Mira Halvorsen', 'Erik Halvorsen', '12-01-2026']);
+    await expect(first.locator('.communication-line')).toHaveText(['Mira Halvorsen', 'Erik Halvorsen', (await thread(school, '1001')).date]);
     await expect(first.locator('.communication-id')).toHaveText('1001\u00a01');
     await expect(first.locator('.communication-status')).toHaveText('Active');
     await expect(first.locator('.user-font i.fa.fa-user')).toHaveCount(1);
@@ -146,7 +151,9 @@ test.describe('the learner list', () => {
     await device.view('#commn_name').fill('bus');
     await device.view('#track_id').fill('100');
     await device.view('#status').selectOption(['Active', 'Closed']);
-    await device.view('#start_date_created').fill('2025-12-01');
+    // From the bus thread's own day: the first day a filter still keeps it.
+    const since = (await thread(school, '1003')).created;
+    await device.view('#start_date_created').fill(since);
     await device.view('#departments').selectOption('3');
     await expect(device.view('#categories option')).toHaveText(['Select Category', 'Bus routes']);
     await device.view('#priority').selectOption('Low');
@@ -163,7 +170,7 @@ test.describe('the learner list', () => {
       ['track_id', '100'],
       ['status[]', 'Active'],
       ['status[]', 'Closed'],
-      ['start_date_created', '2025-12-01'],
+      ['start_date_created', since],
       ['end_date_created', ''],
       ['departments', '3'],
       ['categories', ''],

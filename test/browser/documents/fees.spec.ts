@@ -20,8 +20,9 @@ test.describe('fees', () => {
     await parentOn(device, school, 'fees', { keys: { icon_name: 'fa fa-credit-card' } });
     await expect(receipts(device)).toHaveCount(3);
     await expect(receipts(device).locator('h4')).toHaveText(['NOK 12,500.00', 'NOK 12,500.00', 'NOK 6,250.00']);
-    await expect(receipts(device).first()).toContainText('14-04-2025');
-    await expect(receipts(device).first()).toContainText('Receipt No. R-2025-0101');
+    const [first] = (await school.data<{ receipts: Record<string, { clearedDate: string; receipt: string }[]> }>()).receipts['1042']!;
+    await expect(receipts(device).first()).toContainText(first!.clearedDate);
+    await expect(receipts(device).first()).toContainText(first!.receipt);
     await expect(receipts(device).locator('.installment-badge')).toHaveText(['1', '2', '3']);
     await expect(device.view('#page_header')).toHaveText('Fees');
     await expect(device.view('#student_page')).toHaveText('Mira Halvorsen');

@@ -19,6 +19,13 @@ async function reopen(device: Device, screen: ScreenName): Promise<void> {
 
 const cards = (device: Device) => device.view('#responsediv .card');
 
+interface Held {
+  archiveReports: Record<string, { termName: string; mydisplaytermname: string }[] | null>;
+  termReports: Record<string, { year_name: string; section_name: string }[] | null>;
+}
+/** Mira's archived reports as the stand-in school holds them today. */
+const miraArchive = async (school: School) => (await school.data<Held>()).archiveReports['1042']!;
+
 /** What a list reply leaves on the screen: the empty-list card, nothing at all, or an alert and no card. */
 async function expectListReply(device: Device, school: School, script: string, shows: string, emptyCard: string | RegExp): Promise<void> {
   if (shows === 'empty') await expect(device.view('#no_notifications')).toHaveText(emptyCard);
@@ -36,8 +43,9 @@ test.describe('archived report cards', () => {
     await parentOn(device, school, 'GB_archive_report', { keys: ENTRY });
     await expect(cards(device)).toHaveCount(3);
     await expect(device.view('#page_header')).toHaveText(ENTRY.menuName);
-    await expect(cards(device).locator('h4')).toHaveText(['Term 1 2024-2025', 'Term 2 2024-2025', 'Final 2023-2024 (not uploaded)']);
-    await expect(cards(device).first().locator('p')).toHaveText('2024-2025 - Grade 6 A');
+    const archive = await miraArchive(school);
+    await expect(cards(device).locator('h4')).toHaveText(archive.map((r) => r.termName));
+    await expect(cards(device).first().locator('p')).toHaveText(archive[0]!.mydisplaytermname);
     await expect(cards(device).first().locator('.report-icon i')).toHaveClass('fa fa-book color-highlight');
     await expect(cards(device).locator('.download_btn')).toHaveCount(0);
     await expect(device.view('#no_notifications')).toBeHidden();
@@ -122,7 +130,8 @@ test.describe('archived report cards', () => {
     expect(gets[0]!.headers.authorization).toBe('Basic ' + settings.download_credentials);
 
     await device.view('#offline_btn').click();
-    await expect(device.view('#circular_downloads .saved-copy')).toHaveText(['Term 1 2024-2025']);
+    const [first] = await miraArchive(school);
+    await expect(device.view('#circular_downloads .saved-copy')).toHaveText([first!.termName]);
     await device.view('#circular_downloads .saved-copy .row_tr_offline').click();
     await expect.poll(() => device.record<{ localUrl: string; mimeType: string }[]>('opened')).toEqual([
       { localUrl: expect.stringMatching(/\/fabook501\.pdf$/), mimeType: 'application/pdf' },
@@ -133,8 +142,8 @@ test.describe('archived report cards', () => {
       {
         file_id: '501',
         student_id: '1042',
-        file_class: '2024-2025 - Grade 6 A',
-        file_name_to_save: 'Term 1 2024-2025',
+        file_class: first!.mydisplaytermname,
+        file_name_to_save: first!.termName,
         file_grade_ty: 'Secondary',
         file_doc_type: '0',
         img_url: '',
@@ -148,7 +157,7 @@ test.describe('archived report cards', () => {
       await device.expectAlert('Please check your intenet connection!');
       await device.press('OK');
       await expect(device.view('#page_header')).toHaveText('Offline ' + ENTRY.menuName);
-      await expect(device.view('#responsediv .saved-copy')).toHaveText(['Term 1 2024-2025']);
+      await expect(device.view('#responsediv .saved-copy')).toHaveText([first!.termName]);
       await expect(device.view('#offline_btn')).toHaveCount(screen === 'GB_archive_report' ? 0 : 1);
       if (screen === 'GB_archive_report_download') await expect(device.view('#offline_btn')).toBeHidden();
     }
@@ -228,7 +237,8 @@ test.describe('term report card', () => {
     await expect(cards(device)).toHaveCount(2);
     await expect(device.view('#page_header')).toHaveText('Report Card');
     await expect(cards(device).locator('h4')).toHaveText(['Term 1 Quarter 1', 'Term 1 Quarter 2']);
-    await expect(cards(device).first().locator('p')).toHaveText(['2025-2026 Grade 7 A', 'Roll No. 17']);
+    const [report] = (await school.data<Held>()).termReports['1042']!;
+    await expect(cards(device).first().locator('p')).toHaveText([`${report!.year_name} ${report!.section_name}`, 'Roll No. 17']);
     await expect(device.view('#page-content')).not.toContainText('Halvorsen');
     await expect(device.view('#student_page')).toHaveText('Mira Halvorsen');
     expect(await school.fields(TERM)).toEqual([[['api_key', settings.api_key], ...learnerFields()]]);

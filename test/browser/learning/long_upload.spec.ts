@@ -35,13 +35,7 @@ test('an upload answered after more than three minutes is kept; one unanswered f
   await school.reply(SCRIPT, { hang: true });
   await pickFile(device, BUTTON);
   await expect.poll(async () => (await school.requests(SCRIPT)).length).toBe(2);
-  await device.page.clock.fastForward(235_000);
-  await device.page.waitForTimeout(300);
-  await expect(device.dialog).toHaveCount(0);
-  await expect(device.view('#preloader')).toBeVisible();
-  await device.page.clock.fastForward(6_000);
-  await device.expectAlert('Please contact your School!');
-  await device.press('OK');
+  await device.waitOutUpload();
   await expectSpinnerGone(device);
   // the card keeps the picture in place of its button, and offers no second try
   await expect(device.view(BUTTON)).toBeHidden();

@@ -169,8 +169,9 @@ const cases: Case[] = [
   {
     label: 'GB_archive_report still loads its cards online',
     screen: 'GB_archive_report',
-    then: async (device) => {
-      await expect(device.view('#responsediv .card h4')).toHaveText(['Term 1 2024-2025', 'Term 2 2024-2025', 'Final 2023-2024 (not uploaded)']);
+    then: async (device, school) => {
+      const { archiveReports } = await school.data<{ archiveReports: Record<string, { termName: string }[]> }>();
+      await expect(device.view('#responsediv .card h4')).toHaveText(archiveReports['1042']!.map((r) => r.termName));
       await expect(device.view('#preloader')).toBeHidden();
     },
   },
