@@ -75,6 +75,8 @@ interface Row {
   trial?: boolean;
   /** How far the clock moves on for a reply that never comes; past the 30 s cap when not given. */
   waitOut?: number;
+  /** The screen's own poll once the reply is in, every so many ms: passed on the page's clock. */
+  polls?: number;
 }
 
 /** Past an upload's limit, which a reply that never comes waits out. */
@@ -95,6 +97,8 @@ const CREATED = /^Message with Tracking ID \d+ is successfully created!$/;
 /** A thread handed to the learner's thread screen by its list. */
 const HANDED = { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' };
 const SLOT_KEYS = ['orv_app_id_number', 'orv_app_photo_id'];
+/** A diary send with a picture asks every 3000 ms whether the upload is done. */
+const PICTURE_POLL_MS = 3000;
 
 /** The learner's compose form filled, with a picture when asked, and sent. */
 const compose = (picture: boolean) => async (d: Device) => {
@@ -306,6 +310,7 @@ const ROWS: Row[] = [
     acts: ['empty', 'not JSON', 'wrong types'],
     says: { empty: CREATED, 'not JSON': CREATED, '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT, 'wrong types': CREATED, 'odd members': CREATED, payloads: CREATED },
     waitOut: UPLOAD_WAIT_OUT,
+    polls: PICTURE_POLL_MS,
     ownKeys: SLOT_KEYS,
   },
   {
@@ -317,6 +322,7 @@ const ROWS: Row[] = [
     acts: ['empty', 'not JSON', 'wrong types'],
     says: { '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT },
     waitOut: UPLOAD_WAIT_OUT,
+    polls: PICTURE_POLL_MS,
     ownKeys: [...Object.keys(HANDED), 'orv_app_id_number1', 'orv_app_photo_id1'],
   },
   { screen: 'view_instructions', script: 'view_instructions_api.php', area: '#instructions_div' },
@@ -422,10 +428,13 @@ interface Stored {
 
 /** What the device keeps. Takes over the page's bridge: call it on a page that is done. */
 async function stored(device: Device): Promise<Stored> {
-  const [names] = await device.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
-  const tableNames = names.map((r) => String(r.name));
-  const rows = tableNames.length === 0 ? [] : await device.sql(...tableNames.map((n) => `SELECT * FROM "${n}"`));
-  const files = await device.page.evaluate(async () => {
+  const tables = async () => {
+    const [names] = await device.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    const tableNames = names.map((r) => String(r.name));
+    const rows = tableNames.length === 0 ? [] : await device.sql(...tableNames.map((n) => `SELECT * FROM "${n}"`));
+    return Object.fromEntries(tableNames.map((n, i) => [n, rows[i]!]));
+  };
+  const files = device.page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('external', { create: true });
     const sizes: Record<string, number> = {};
     for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
@@ -433,7 +442,9 @@ async function stored(device: Device): Promise<Stored> {
     }
     return sizes;
   });
-  return { keys: await device.session(), tables: Object.fromEntries(tableNames.map((n, i) => [n, rows[i]!])), files };
+  // The three are read side by side: nothing writes on a page that holds no screen.
+  const [keys, t, f] = await Promise.all([device.session(), tables(), files]);
+  return { keys, tables: t, files: f };
 }
 
 /** The sign-in's own request, sent by the sign-in screen and by the data refresh, which rebuilds every profile table. */
@@ -584,6 +595,14 @@ const AFTER_DELIVERY_MS = 1000;
 /** Past the longest wait a screen takes before its first request, so that it has gone out if it will. */
 const OPENING_QUIET_MS = 700;
 
+/**
+ * The screen's own wait before its first request, passed on the page's clock: the reply
+ * is what a case is about, and each screen's wait is held by its own tests.
+ */
+async function skipOpeningWait(device: Device): Promise<void> {
+  await device.page.clock.runFor(OPENING_QUIET_MS);
+}
+
 async function dismissDialogs(device: Device): Promise<void> {
   for (let i = 0; i < 5 && (await device.dialog.isVisible()); i++) await device.dialog.getByRole('button').first().click();
 }
@@ -615,26 +634,39 @@ test.describe('hostile and broken replies', () => {
       await signedIn(device, school, row);
       await saveCopy(device);
       const failures: string[] = [];
+      // A screen that asks on a tap opens once before the first case, so that what its
+      // opening stores is there before, and each case tells only its reply.
+      let openedOnce = false;
+      // What the blank page the web view still shows was read to hold.
+      let onBlank: Stored | null = null;
       for (const c of CASES.filter((x) => (row.cases ?? CASES.map((y) => y.name)).includes(x.name))) {
         const waits = row.waits?.[c.name];
         if (waits) {
           test.info().annotations.push({ type: 'fixme', description: `${c.name}: waits for ${waits}` });
           continue;
         }
-        // Each case starts from what is stored now, read on a page that holds no screen; a
-        // screen that asks on a tap has opened once before, so only the reply tells.
+        // Each case starts from what is stored now, read on a page that holds no screen.
         await device.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v))), row.keys ?? {});
-        if (row.act) {
+        if (row.act && !openedOnce) {
+          openedOnce = true;
           await device.open(row.screen);
           await device.expectScreen(row.screen);
+          await skipOpeningWait(device);
           await expect(device.view('#preloader')).toBeHidden();
           // the opening's own requests answered and told, so that what the case tells is the case's
           await expect.poll(() => replies.idleFor(), { intervals: [50], timeout: 15_000 }).toBeGreaterThanOrEqual(OPENING_QUIET_MS);
           await expect(device.view('#preloader')).toBeHidden();
           await dismissDialogs(device);
         }
-        await device.open('blank');
-        const before = await stored(device);
+        let before: Stored;
+        if (onBlank) {
+          // nothing but the row's keys was written since it was read
+          before = { ...onBlank, keys: await device.session() };
+        } else {
+          await device.open('blank');
+          before = await stored(device);
+        }
+        onBlank = null;
         const requests = async () => (row.trial ? trial.fields(row.script) : await school.requests(row.script)).length;
         const asked = await requests();
         const mark = replies.mark();
@@ -644,6 +676,7 @@ test.describe('hostile and broken replies', () => {
         else await school.reply(row.script, reply);
         await device.open(row.screen);
         await device.expectScreen(row.screen);
+        await skipOpeningWait(device);
         if (row.act) {
           await dismissDialogs(device);
           await row.act(device, school);
@@ -652,10 +685,15 @@ test.describe('hostile and broken replies', () => {
         if (c.reply.hang) {
           await device.page.clock.fastForward(row.waitOut ?? 31_000);
         }
-        const deliveredAt = await expect
+        let deliveredAt = await expect
           .poll(() => replies.deliveredAt(row.script, mark), { intervals: [50], timeout: 10_000 })
           .not.toBeNull()
           .then(() => replies.deliveredAt(row.script, mark)!, () => Date.now());
+        if (row.polls) {
+          // the poll's next tick is where the screen takes the reply in
+          await device.page.clock.runFor(row.polls);
+          deliveredAt = Date.now();
+        }
         await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
         for (const f of await faults(device, row, c, toastsBefore, deliveredAt)) failures.push(`${c.name}: ${f}`);
         if (c.name === 'redirect') {
@@ -666,6 +704,7 @@ test.describe('hostile and broken replies', () => {
         if (c.broken && !row.acts?.includes(c.name)) {
           await device.open('blank');
           const after = await stored(device);
+          onBlank = { ...after, keys: { ...after.keys } };
           for (const key of row.ownKeys ?? []) for (const s of [before, after]) delete s.keys[key];
           for (const part of ['keys', 'tables', 'files'] as const) {
             if (JSON.stringify(after[part]) !== JSON.stringify(before[part])) failures.push(`${c.name}: the stored ${part} changed (${changed(before[part], after[part])})`);
