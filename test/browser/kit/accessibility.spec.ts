@@ -416,7 +416,10 @@ async function setKeys(device: Device, school: School, keys: Record<string, stri
 
 /** The failing results of one look at the device: serious or critical ones, one line per rule. */
 async function check(device: Device): Promise<string[]> {
-  const results = await new AxeBuilder({ page: device.page, axeSource: AXE_SOURCE }).options(AXE_OPTIONS).withRules(RULES).analyze();
+  // One run from the shell page through its frames, which all share the app's origin: the
+  // frame-by-frame run opens a page of its own to put the frames' results together, and
+  // took twice as long for the same findings.
+  const results = await new AxeBuilder({ page: device.page, axeSource: AXE_SOURCE }).setLegacyMode(true).options(AXE_OPTIONS).withRules(RULES).analyze();
   return results.violations
     .filter((r: Result) => FAILING_IMPACTS.has(r.impact ?? ''))
     .map((r: Result) => `${r.id}: ${r.nodes.map((n) => `${n.target.join(' >> ')} (${n.failureSummary?.split('\n').slice(1).join(' ').trim()})`).join('; ')}`);
