@@ -388,6 +388,7 @@ const NO_THEME = { orv_theme: '' };
 
 /** Boots the device in the mode; an account is signed in through the sign-in screen, which fills its profile tables. */
 async function start(device: Device, school: School, account: Account, mode: Mode): Promise<void> {
+  await device.page.clock.install();
   if (mode === 'dark') {
     await device.page.context().addCookies([{ name: 'orv_kit_dark', value: '1', url: test.info().project.use.baseURL! }]);
   }
@@ -413,6 +414,9 @@ async function setKeys(device: Device, school: School, keys: Record<string, stri
     Object.fromEntries(Object.entries(keys).map(([k, v]) => [k, v?.replace('SCHOOL', origin) ?? null])),
   );
 }
+
+/** Past the longest wait a screen takes before it asks the school. */
+const OPENING_WAIT_MS = 700;
 
 /** The failing results of one look at the device: serious or critical ones, one line per rule. */
 async function check(device: Device): Promise<string[]> {
@@ -460,6 +464,9 @@ async function look(device: Device, school: School, v: Visit): Promise<string[]>
     await device.open(v.screen);
     await device.expectScreen(v.screen);
     const opened = Date.now();
+    // The screen's own wait before it asks the school passes on the page's clock; one that
+    // moves on by itself is looked at in real time.
+    if (v.leavesAfterMs === undefined) await device.page.clock.runFor(OPENING_WAIT_MS);
     await v.shows(device);
     await v.then?.(device);
     const found = [...(await check(device).catch((err: Error) => [`the check could not run: ${err.message}`])), ...(await layoutFaults(device))];
