@@ -388,6 +388,7 @@ const NO_THEME = { orv_theme: '' };
 
 /** Boots the device in the mode; an account is signed in through the sign-in screen, which fills its profile tables. */
 async function start(device: Device, school: School, account: Account, mode: Mode): Promise<void> {
+  await device.page.clock.install();
   if (mode === 'dark') {
     await device.page.context().addCookies([{ name: 'orv_kit_dark', value: '1', url: test.info().project.use.baseURL! }]);
   }
@@ -414,9 +415,15 @@ async function setKeys(device: Device, school: School, keys: Record<string, stri
   );
 }
 
+/** Past the longest wait a screen takes before it asks the school. */
+const OPENING_WAIT_MS = 700;
+
 /** The failing results of one look at the device: serious or critical ones, one line per rule. */
 async function check(device: Device): Promise<string[]> {
-  const results = await new AxeBuilder({ page: device.page, axeSource: AXE_SOURCE }).options(AXE_OPTIONS).withRules(RULES).analyze();
+  // One run from the shell page through its frames, which all share the app's origin: the
+  // frame-by-frame run opens a page of its own to put the frames' results together, and
+  // took twice as long for the same findings.
+  const results = await new AxeBuilder({ page: device.page, axeSource: AXE_SOURCE }).setLegacyMode(true).options(AXE_OPTIONS).withRules(RULES).analyze();
   return results.violations
     .filter((r: Result) => FAILING_IMPACTS.has(r.impact ?? ''))
     .map((r: Result) => `${r.id}: ${r.nodes.map((n) => `${n.target.join(' >> ')} (${n.failureSummary?.split('\n').slice(1).join(' ').trim()})`).join('; ')}`);
@@ -457,6 +464,9 @@ async function look(device: Device, school: School, v: Visit): Promise<string[]>
     await device.open(v.screen);
     await device.expectScreen(v.screen);
     const opened = Date.now();
+    // The screen's own wait before it asks the school passes on the page's clock; one that
+    // moves on by itself is looked at in real time.
+    if (v.leavesAfterMs === undefined) await device.page.clock.runFor(OPENING_WAIT_MS);
     await v.shows(device);
     await v.then?.(device);
     const found = [...(await check(device).catch((err: Error) => [`the check could not run: ${err.message}`])), ...(await layoutFaults(device))];
