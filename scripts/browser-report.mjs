@@ -18,14 +18,18 @@ export function slowestSpecs(report, count = 10, from = root) {
     }
   };
   for (const suite of report.suites ?? []) walk(suite, suite.file);
+  const total = [...ms.values()].reduce((sum, spent) => sum + spent, 0);
   return [...ms]
     .sort(([a, x], [b, y]) => y - x || a.localeCompare(b))
     .slice(0, count)
-    .map(([file, spent]) => ({ spec: relative(from, join(report.config?.rootDir ?? from, file)), seconds: spent / 1000 }));
+    .map(([file, spent]) => ({ spec: relative(from, join(report.config?.rootDir ?? from, file)), seconds: spent / 1000, share: total > 0 ? spent / total : 0 }));
 }
 
-/** The lines `npm test` prints for them: a heading, then one line a spec, seconds first. */
+/** The lines `npm test` prints for them: a heading, then one line a spec, seconds and its share of all browser test time first. */
 export function slowestLines(specs) {
   if (specs.length === 0) return [];
-  return [`slowest specs (seconds of test time):`, ...specs.map(({ spec, seconds }) => `${seconds.toFixed(1).padStart(7)}  ${spec}`)];
+  return [
+    `slowest specs (seconds of test time, share of all browser tests' time):`,
+    ...specs.map(({ spec, seconds, share }) => `${seconds.toFixed(1).padStart(7)}  ${(share * 100).toFixed(1).padStart(5)}%  ${spec}`),
+  ];
 }

@@ -67,20 +67,22 @@ it('names the slowest browser test files first, by the time of all their tests a
   };
   for (let i = 0; i < 10; i++) files[`staff/s${i}.spec.ts`] = [{ tries: [1_000 + i] }];
   const slowest = slowestSpecs(report(files));
+  // of 43 + 42.5 + 25 + 24 + 10.045 = 144.545 s in all
+  const share = (seconds: number) => expect.closeTo(seconds / 144.545, 9);
   expect(slowest.slice(0, 5)).toEqual([
-    { spec: 'test/browser/kit/accessibility.spec.ts', seconds: 43 },
-    { spec: 'test/browser/account/getting-in.spec.ts', seconds: 42.5 },
-    { spec: 'test/browser/diary/sweep.spec.ts', seconds: 25 },
-    { spec: 'test/browser/staff/sweep.spec.ts', seconds: 24 },
-    { spec: 'test/browser/staff/s9.spec.ts', seconds: 1.009 },
+    { spec: 'test/browser/kit/accessibility.spec.ts', seconds: 43, share: share(43) },
+    { spec: 'test/browser/account/getting-in.spec.ts', seconds: 42.5, share: share(42.5) },
+    { spec: 'test/browser/diary/sweep.spec.ts', seconds: 25, share: share(25) },
+    { spec: 'test/browser/staff/sweep.spec.ts', seconds: 24, share: share(24) },
+    { spec: 'test/browser/staff/s9.spec.ts', seconds: 1.009, share: share(1.009) },
   ]);
   expect(slowest.map((s) => s.spec)).not.toContain('test/browser/sweep.ts');
   expect(slowest).toHaveLength(10);
   expect(slowest.map((s) => s.spec)).not.toContain('test/browser/documents/fees.spec.ts');
   expect(slowestLines(slowest.slice(0, 2))).toEqual([
-    'slowest specs (seconds of test time):',
-    '   43.0  test/browser/kit/accessibility.spec.ts',
-    '   42.5  test/browser/account/getting-in.spec.ts',
+    "slowest specs (seconds of test time, share of all browser tests' time):",
+    '   43.0   29.7%  test/browser/kit/accessibility.spec.ts',
+    '   42.5   29.4%  test/browser/account/getting-in.spec.ts',
   ]);
   expect(slowestLines(slowestSpecs(report({})))).toEqual([]);
 });
