@@ -426,6 +426,42 @@ test.describe('downloader', () => {
     expect(await folderNames(page, 'external')).toEqual(['plan.pdf']);
   });
 
+  test('a redirect is followed only by a download without credentials: one with them fails, and the other address gets nothing', async ({ device, page }) => {
+    await shellStarted(device);
+    const s = await Screen.open(page, 'a');
+    const reached: string[] = [];
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Authorization' };
+    // One server stands for both hosts: /moved sends on to /file, which notes who reached it.
+    const host = createServer((req, res) => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
+      if (req.url === '/moved') {
+        res.writeHead(302, { ...cors, Location: '/file' });
+        res.end();
+        return;
+      }
+      reached.push(`${req.method} ${req.url} ${req.headers.authorization ?? 'no credentials'}`);
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/pdf' });
+      res.end('%PDF-1.4 the linked file');
+    });
+    await new Promise<void>((r) => host.listen(0, '127.0.0.1', r));
+    try {
+      const moved = `http://127.0.0.1:${(host.address() as AddressInfo).port}/moved`;
+      await expect(s.download(moved, 'kept.pdf')).rejects.toThrow('The server sent the file to another address');
+      expect(reached).toEqual([]);
+      expect(await folderNames(page, 'external')).toEqual([]);
+      // A link to a file of another host carries nothing to keep from where it leads.
+      await s.download(moved, 'linked.pdf', {});
+      expect(reached).toEqual(['GET /file no credentials']);
+      expect(await fileText(page, 'external', 'linked.pdf')).toBe('%PDF-1.4 the linked file');
+    } finally {
+      host.close();
+    }
+  });
+
   test('a 200 that is not the file fails and keeps the earlier copy: no body, or a web page that was not asked for', async ({ device, page, school }) => {
     await shellStarted(device);
     const s = await Screen.open(page, 'a');
