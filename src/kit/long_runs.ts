@@ -91,7 +91,7 @@ function longTexts(root: Node, into: Set<Text>): void {
 }
 
 /** Each long run of the texts in `root` gets a `<wbr>` after every piece of it. */
-export function breakLongRuns<T extends Node>(root: T): T {
+function breakLongRuns<T extends Node>(root: T): T {
   const texts = new Set<Text>();
   longTexts(root, texts);
   for (const node of texts) breakText(node);
@@ -130,8 +130,11 @@ function breakStretch({ texts, starts }: Stretch, ends: readonly number[]): void
     for (; next < ends.length && ends[next]! < stop; next++) cuts.push(ends[next]! - start);
     if (cuts.length === 0) return;
     // A piece that starts with this text: the break goes before it.
-    if (cuts[0] === 0) node.parentNode!.insertBefore(doc.createElement('wbr'), node), cuts.shift();
-    if (cuts.length === 0) return;
+    if (cuts[0] === 0) {
+      node.parentNode!.insertBefore(doc.createElement('wbr'), node);
+      cuts.shift();
+      if (cuts.length === 0) return;
+    }
     const text = node.data;
     const rest = doc.createDocumentFragment();
     cuts.forEach((cut, j) => rest.append(doc.createElement('wbr'), doc.createTextNode(text.slice(cut, cuts[j + 1] ?? text.length))));

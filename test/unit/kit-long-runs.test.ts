@@ -114,6 +114,7 @@ describe('runs of server markup broken as one stream', () => {
   it.each([
     ['a run over inline elements', `<span>${A(999)}</span><span>${A(999)}</span><b><i>${A(999)}</i></b>`, 46],
     ['a run over a link and a mark element', `${A(500)}<a href="#">${A(500)}</a><mark>${A(500)}</mark>`, 23],
+    ['a run of elements a piece long each', `<span>${A(64)}</span>`.repeat(20), 19],
     ['runs in blocks of their own', `<p>${A(999)}</p><div>${A(999)}</div><li>${A(999)}</li>`, 0],
     ['runs in table cells', `<table><tr><td>${A(999)}</td><td>${A(999)}</td></tr></table>`, 0],
     ['runs ended by a line break', `<span>${A(999)}</span><br><span>${A(999)}</span>`, 0],
