@@ -6,8 +6,9 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { noChange } from 'lit-html';
 import { Directive, directive, type PartInfo } from 'lit-html/directive.js';
-import { breakLongRuns, LONG_RUN } from '../kit/long_runs';
+import { breakRunsAcross, LONG_RUN } from '../kit/long_runs';
 import { KIT_ATTRIBUTES } from '../kit/menus';
+import { shownText } from '../platform/shown_text';
 import { ATTRIBUTE_STYLES, CHROME_IDS, classTokens, filterStyle, MARKUP_STYLES, safeHref, safeMarkupPicture, type StyleRules } from './filters';
 
 // ---- markup ----
@@ -33,6 +34,13 @@ const INPUT_TYPES = new Set([
 ]);
 
 type Profile = 'markup' | 'form' | 'icon';
+
+/**
+ * Attributes whose text is only drawn, in one line that no break reaches (a field's hint,
+ * a picture's stand-in, a tooltip): a long one is cut as the shell cuts its messages.
+ * A control's value and a textarea's text are data the form posts and stay whole.
+ */
+const SHOWN_ONLY = new Set(['placeholder', 'alt', 'title']);
 
 /**
  * Ids of a form's own property that no code of ours reads; any other id of a form
@@ -164,6 +172,7 @@ function purifier(): Purifier {
     if (KIT_ATTRIBUTES.has(data.attrName)) data.keepAttr = false;
     else if (data.attrName === 'style') data.attrValue = filterStyle(data.attrValue, styleRules);
     else if (data.attrName === 'class') data.attrValue = classTokens(data.attrValue);
+    else if (SHOWN_ONLY.has(data.attrName)) data.attrValue = shownText(data.attrValue);
   });
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node;
@@ -227,7 +236,8 @@ const CONFIGS: Record<Profile, Config> = {
 let purify: Purifier | null = null;
 
 // The kit breaks the page's long runs as they are drawn; a fragment is broken before it
-// is handed out too, so that what reads its layout first never meets one whole.
+// is handed out too, so that what reads its layout first never meets one whole, and as
+// one stream, so that a run spread over many elements is broken as well.
 
 // Most "markup" the server sends (a menu's names, a card's labels) is plain text. Text with
 // no tag, character reference, carriage return or NUL parses to one text node of itself,
@@ -237,7 +247,7 @@ const PLAIN_TEXT = /^[^<&\r\0]*$/;
 function plainFragment(text: string): DocumentFragment {
   const fragment = document.createDocumentFragment();
   if (text !== '') fragment.append(text);
-  return text.length >= LONG_RUN ? breakLongRuns(fragment) : fragment;
+  return text.length >= LONG_RUN ? breakRunsAcross(fragment) : fragment;
 }
 
 /** Server markup as a DOM fragment of this document, cleaned by the profile. */
@@ -248,7 +258,7 @@ export function sanitizedFragment(markup: unknown, profile: Profile = 'markup', 
   styleRules = profile === 'icon' ? ATTRIBUTE_STYLES : MARKUP_STYLES;
   if (profile !== 'form') {
     const fragment = p.sanitize(text, { ...CONFIGS[profile], RETURN_DOM_FRAGMENT: true });
-    return fragment ? breakLongRuns(document.importNode(fragment, true)) : document.createDocumentFragment();
+    return fragment ? breakRunsAcross(document.importNode(fragment, true)) : document.createDocumentFragment();
   }
   const { body, kept } = setAside(text, calls);
   const fragment = p.sanitize(body, { ...CONFIGS.form, RETURN_DOM_FRAGMENT: true });
@@ -258,7 +268,7 @@ export function sanitizedFragment(markup: unknown, profile: Profile = 'markup', 
   // Enter in a form of one text field submits it by the browser, which would reload the
   // screen and lose what was typed: a server form is only ever saved by the screen's post.
   for (const form of Array.from(drawn.querySelectorAll('form'))) form.addEventListener('submit', (e) => e.preventDefault());
-  return breakLongRuns(drawn);
+  return breakRunsAcross(drawn);
 }
 
 // Each sanitising parses the markup as a document of its own; a screen asks for the same

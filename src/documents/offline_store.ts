@@ -2,7 +2,7 @@
 // folder plus one row of offline_weekupdates per (learner, document). Every document
 // screen saves, marks, lists and opens its copies through the routines here.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { columnText, createSql, insertSql, rowsIfTable, tableExists, type DeviceDatabase, type SqlTransaction } from '../core/tables';
+import { columnText, createSql, insertSql, rowsIfTable, selectIfTable, tableExists, type DeviceDatabase, type SqlTransaction } from '../core/tables';
 import { errorText } from '../core/decode';
 import { OFFLINE_TABLE, type OfflineColumn } from '../core/offline_table';
 import { alert, preloader } from '../core/chrome';
@@ -173,26 +173,23 @@ const IDS_PER_LOOKUP = 500;
 
 /**
  * `find_offline_copy` for a whole list at once: the ids among `fileIds` that the learner
- * has a saved copy of, all asked in one transaction whose statements go together (with
- * its commit), so that a list of any length costs the round trips of one lookup. Rejects with the
- * database's error.
+ * has a saved copy of, all asked in one transaction whose statements (each behind the
+ * engine's own look for the table) go together with its commit, so that a list of any
+ * length costs one round trip. Rejects with the database's error.
  */
 export async function savedAmong(db: Promise<DeviceDatabase>, studentId: string, fileIds: readonly string[]): Promise<Set<string>> {
   const handle = await db;
   const saved = new Set<string>();
   const ids = [...new Set(fileIds)];
   if (ids.length === 0) return saved;
-  await handle.run((tx) =>
-    tableExists(tx, T, (exists) => {
-      if (!exists) return;
-      for (let i = 0; i < ids.length; i += IDS_PER_LOOKUP) {
-        const part = ids.slice(i, i + IDS_PER_LOOKUP);
-        tx.lastRead(`SELECT DISTINCT file_id FROM ${T} WHERE student_id = ? AND file_id IN (${part.map(() => '?').join(', ')})`, [studentId, ...part], (rs) => {
-          for (const r of rs.rows) saved.add(columnText(r.file_id));
-        });
-      }
-    }),
-  );
+  await handle.run((tx) => {
+    for (let i = 0; i < ids.length; i += IDS_PER_LOOKUP) {
+      const part = ids.slice(i, i + IDS_PER_LOOKUP);
+      selectIfTable(tx, T, `SELECT DISTINCT file_id FROM ${T} WHERE student_id = ? AND file_id IN (${part.map(() => '?').join(', ')})`, [studentId, ...part], (rows) => {
+        for (const r of rows) saved.add(columnText(r.file_id));
+      });
+    }
+  });
   return saved;
 }
 

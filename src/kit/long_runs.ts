@@ -19,7 +19,13 @@
 /** Texts shorter than this are never looked into. */
 export const LONG_RUN = 1000;
 const RUN_PIECE = 64;
-const LONG_RUNS = new RegExp(String.raw`\S{${LONG_RUN},}`, 'g');
+/**
+ * A blank the browser may break a line at. The no-break spaces (U+00A0, U+2007, U+202F,
+ * U+FEFF; U+2060 is no blank at all) hold their neighbours together: a run joined by them
+ * is wrapped as one, so they are part of it.
+ */
+const BREAKING_BLANK = String.raw`\t\n\v\f\r \u1680\u2000-\u2006\u2008-\u200A\u2028\u2029\u205F\u3000`;
+const LONG_RUNS = new RegExp(`[^${BREAKING_BLANK}]{${LONG_RUN},}`, 'g');
 /** What belongs to the character before it: a mark, a joiner, a variation selector, the second half of a pair. */
 const CLINGS = /^[\p{M}\u200C\u200D\uFE00-\uFE0F\uDC00-\uDFFF]/u;
 /** Elements whose text is a value, not something drawn in lines. */
@@ -85,10 +91,98 @@ function longTexts(root: Node, into: Set<Text>): void {
 }
 
 /** Each long run of the texts in `root` gets a `<wbr>` after every piece of it. */
-export function breakLongRuns<T extends Node>(root: T): T {
+function breakLongRuns<T extends Node>(root: T): T {
   const texts = new Set<Text>();
   longTexts(root, texts);
   for (const node of texts) breakText(node);
+  return root;
+}
+
+// Markup the server sends may carry one run over many elements: `<span>` after `<span>`
+// of letters wraps as slowly as one text of them, as line breaking goes on through inline
+// elements. A fragment that no one else owns yet is broken as the browser reads it: its
+// texts in order as one stream, a run ended by a breaking blank or by the edge of
+// anything that is laid out on its own (a block, a line break, a control, a picture).
+
+/** Elements whose edges end a run: blocks, and what is drawn as one box within a line. */
+const RUN_ENDS = new Set([
+  'ADDRESS', 'ARTICLE', 'ASIDE', 'BLOCKQUOTE', 'BR', 'BUTTON', 'CAPTION', 'CENTER', 'COL', 'COLGROUP', 'DD', 'DETAILS',
+  'DIALOG', 'DIV', 'DL', 'DT', 'FIELDSET', 'FIGCAPTION', 'FIGURE', 'FOOTER', 'FORM', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6',
+  'HEADER', 'HR', 'IMG', 'INPUT', 'LEGEND', 'LI', 'MAIN', 'NAV', 'OL', 'OPTGROUP', 'P', 'PRE', 'SECTION', 'SELECT',
+  'SUMMARY', 'TABLE', 'TBODY', 'TD', 'TEXTAREA', 'TFOOT', 'TH', 'THEAD', 'TR', 'UL', 'WBR',
+]);
+
+/** The texts of one stretch without an element edge that ends a run, with the stream's offset of each. */
+interface Stretch {
+  texts: Text[];
+  starts: number[];
+  length: number;
+}
+
+/** Puts a `<wbr>` at each of `ends`, offsets into the stretch's stream in rising order. */
+function breakStretch({ texts, starts }: Stretch, ends: readonly number[]): void {
+  let next = 0;
+  texts.forEach((node, i) => {
+    const start = starts[i]!;
+    const stop = start + node.data.length;
+    const doc = node.ownerDocument;
+    const cuts: number[] = [];
+    for (; next < ends.length && ends[next]! < stop; next++) cuts.push(ends[next]! - start);
+    if (cuts.length === 0) return;
+    // A piece that starts with this text: the break goes before it.
+    if (cuts[0] === 0) {
+      node.parentNode!.insertBefore(doc.createElement('wbr'), node);
+      cuts.shift();
+      if (cuts.length === 0) return;
+    }
+    const text = node.data;
+    const rest = doc.createDocumentFragment();
+    cuts.forEach((cut, j) => rest.append(doc.createElement('wbr'), doc.createTextNode(text.slice(cut, cuts[j + 1] ?? text.length))));
+    node.data = text.slice(0, cuts[0]);
+    node.parentNode!.insertBefore(rest, node.nextSibling);
+  });
+}
+
+/**
+ * Each long run of the fragment's texts gets a `<wbr>` after every piece of it, whether
+ * it lies in one text or goes on through inline elements. For markup that nothing else
+ * writes into (the page's own texts are the observer's).
+ */
+export function breakRunsAcross<T extends Node>(root: T): T {
+  if ((root.textContent ?? '').length < LONG_RUN) return root;
+  const stretches: Stretch[] = [];
+  let open: Stretch = { texts: [], starts: [], length: 0 };
+  const end = (): void => {
+    if (open.length >= LONG_RUN) stretches.push(open);
+    if (open.texts.length > 0) open = { texts: [], starts: [], length: 0 };
+  };
+  // Markup may nest deeper than the stack goes: the walk keeps its place in the tree itself.
+  const edge = (n: Node): boolean => n.nodeType === Node.ELEMENT_NODE && (RUN_ENDS.has((n as Element).tagName) || VALUE_TEXT.has((n as Element).tagName));
+  let n: Node | null = root.firstChild;
+  while (n) {
+    if (n.nodeType === Node.TEXT_NODE) {
+      open.texts.push(n as Text);
+      open.starts.push(open.length);
+      open.length += (n as Text).data.length;
+    } else if (n.nodeType === Node.ELEMENT_NODE) {
+      if (edge(n)) end();
+      if (n.firstChild && !VALUE_TEXT.has((n as Element).tagName)) {
+        n = n.firstChild;
+        continue;
+      }
+      if (edge(n)) end();
+    }
+    while (n && n !== root && !n.nextSibling) {
+      n = n.parentNode;
+      if (n && n !== root && edge(n)) end();
+    }
+    n = n && n !== root ? n.nextSibling : null;
+  }
+  end();
+  for (const stretch of stretches) {
+    const ends = pieceEnds(stretch.texts.map((t) => t.data).join(''));
+    if (ends.length > 0) breakStretch(stretch, ends);
+  }
   return root;
 }
 

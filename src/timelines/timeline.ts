@@ -19,6 +19,7 @@ import { settings } from '../core/settings';
 import type { attendanceEntry, timelineEntry, timelineReply } from '../contracts/timelines';
 import { dateText, today } from '../core/calendar_date';
 import { weekBar } from '../core/week_bar';
+import { shownText } from '../platform/shown_text';
 import { failedIcon, timeline, timelineRow } from '../core/timeline_list';
 import './timeline.css';
 
@@ -169,7 +170,7 @@ export function timelineScreen<R extends TimelineReply>(cfg: TimelineScreen<R>):
     const msg = refusalText(reply);
     if (cfg.refusal === 'alert') return void failureNotice();
     if (cfg.refusal === 'nothing') return;
-    if (cfg.refusal === 'plain_alert_and_item') window.alert(msg);
+    if (cfg.refusal === 'plain_alert_and_item') window.alert(shownText(msg));
     list.show({ kind: 'other', content: timeline(failureItem(msg)) });
   };
 

@@ -2,7 +2,7 @@
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { breakChangedRuns, keepRunsBreakable } from '../../src/kit/long_runs';
+import { breakChangedRuns, breakRunsAcross, keepRunsBreakable } from '../../src/kit/long_runs';
 
 let box: HTMLElement;
 
@@ -89,5 +89,68 @@ describe('long runs kept breakable', () => {
     expect(box.querySelector('textarea')!.value).toBe(run);
     expect(box.querySelector('option')!.textContent).toBe(run);
     expect(breaks(box)).toBe(0);
+  });
+});
+
+/** The fragment's texts in order, a `|` for each break, after breaking it as one stream. */
+function brokenStream(markup: string): string {
+  const t = document.createElement('template');
+  t.innerHTML = markup;
+  const fragment = breakRunsAcross(t.content);
+  let out = '';
+  const walker = document.createTreeWalker(fragment, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.nodeName === 'WBR') out += '|';
+    else if (n.nodeType === Node.TEXT_NODE && n.parentElement?.tagName !== 'TEXTAREA') out += (n as Text).data;
+  }
+  return out;
+}
+
+describe('runs of server markup broken as one stream', () => {
+  const A = (n: number) => 'A'.repeat(n);
+  const B = '\u0628';
+  const chunks = (joiner: string) => Array.from({ length: 40 }, () => B.repeat(50)).join(joiner);
+  // [case, markup, breaks expected]; what is broken reads as it was, pieces of 64.
+  it.each([
+    ['a run over inline elements', `<span>${A(999)}</span><span>${A(999)}</span><b><i>${A(999)}</i></b>`, 46],
+    ['a run over a link and a mark element', `${A(500)}<a href="#">${A(500)}</a><mark>${A(500)}</mark>`, 23],
+    ['a run of elements a piece long each', `<span>${A(64)}</span>`.repeat(20), 19],
+    ['runs in blocks of their own', `<p>${A(999)}</p><div>${A(999)}</div><li>${A(999)}</li>`, 0],
+    ['runs in table cells', `<table><tr><td>${A(999)}</td><td>${A(999)}</td></tr></table>`, 0],
+    ['runs ended by a line break', `<span>${A(999)}</span><br><span>${A(999)}</span>`, 0],
+    ['runs ended by a breaking blank', `<span>${A(999)} </span><span>${A(999)}\u2002${A(999)}</span>`, 0],
+    ['a run joined by no-break spaces', chunks('&nbsp;'), 31],
+    ['a run joined by figure spaces', chunks('\u2007'), 31],
+    ['a run joined by narrow no-break spaces', chunks('\u202F'), 31],
+    ['a run joined by zero-width no-breaks', chunks('\uFEFF'), 31],
+    ['a run joined by word joiners', chunks('\u2060'), 31],
+    ['letters split by ideographic spaces', chunks('\u3000'), 0],
+  ])('%s', (_, markup, breaks) => {
+    const t = document.createElement('template');
+    t.innerHTML = markup;
+    const stream = brokenStream(markup);
+    expect(stream.split('|').length - 1).toBe(breaks);
+    expect(stream.replaceAll('|', '')).toBe(t.content.textContent);
+    for (const piece of stream.split('|').slice(1, -1)) expect(piece.length).toBe(64);
+  });
+
+  it('never puts a break before a mark or inside a pair, where the text meets an element either', () => {
+    // 63 letters then a mark in the next element: the 64th character clings to the one before.
+    const accented = `<span>${'e'.repeat(63)}</span><i>\u0301${'e'.repeat(1100)}</i>`;
+    const pairs = `<span>${'\u{1F600}'.repeat(700)}</span><b>${'x'.repeat(1)}${'\u{1F600}'.repeat(700)}</b>`;
+    for (const markup of [accented, pairs]) {
+      const pieces = brokenStream(markup).split('|');
+      expect(pieces.length).toBeGreaterThan(10);
+      for (const piece of pieces.slice(1)) expect(piece).not.toMatch(/^[\p{M}\uDC00-\uDFFF]/u);
+    }
+  });
+
+  it('a textarea and an option inside a run keep their texts whole, and end it', () => {
+    const t = document.createElement('template');
+    t.innerHTML = `<span>${'A'.repeat(900)}</span><textarea>${'T'.repeat(3000)}</textarea><select><option>${'O'.repeat(3000)}</option></select><span>${'A'.repeat(900)}</span>`;
+    const fragment = breakRunsAcross(t.content);
+    expect(fragment.querySelector('textarea')!.textContent).toBe('T'.repeat(3000));
+    expect(fragment.querySelector('option')!.childNodes).toHaveLength(1);
+    expect(fragment.querySelectorAll('wbr')).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentRequest, dynamic_file_name, encodeLink, mimeTypeFor, offline_file_name, pageMayAnswer, unusedName } from '../../src/documents/offline_store';
+import { documentRequest, dynamic_file_name, encodeLink, mimeTypeFor, offline_file_name, pageMayAnswer, savedAmong, unusedName } from '../../src/documents/offline_store';
+import { databaseOver, type SqlBatch, type SqlBatchReply } from '../../src/platform/device_db';
 import { entryIcon } from '../../src/core/chrome';
 import { settings } from '../../src/core/settings';
 
@@ -158,5 +159,40 @@ describe('a web page in place of the file', () => {
     ['https://s.example/getfile.php?name=a.html', false],
   ])('%s may be answered by a page: %s', (url, may) => {
     expect(pageMayAnswer(url)).toBe(may);
+  });
+});
+
+describe('saved states of a list', () => {
+  // The device's copies as the shell would answer: each statement's ids that are saved, or no table at all.
+  const shellOf = (saved: Set<string> | null) => {
+    const batches: SqlBatch[] = [];
+    const transport = {
+      async exec(batch: SqlBatch): Promise<SqlBatchReply> {
+        batches.push(batch);
+        return {
+          results: batch.statements.map((s) => ({
+            rows: saved === null ? [] : s.params.slice(1).filter((id) => saved.has(String(id))).map((file_id) => ({ file_id })),
+            rowsAffected: 0,
+            insertId: undefined,
+            ...(saved === null && s.ifTable ? { noTable: true } : {}),
+          })),
+        };
+      },
+      rollback: async () => undefined,
+    };
+    return { batches, db: Promise.resolve(databaseOver(transport, 'orv_app.db')) };
+  };
+  const ids = Array.from({ length: 1200 }, (_, i) => String(i));
+
+  it.each([
+    ['some saved', new Set(['3', '700', '1199']), ['3', '700', '1199']],
+    ['none saved', new Set<string>(), []],
+    ['no table yet', null, []],
+  ])('a list of any length is one request that commits (%s)', async (_, saved, found) => {
+    const shell = shellOf(saved);
+    expect([...(await savedAmong(shell.db, '36', ids))].sort()).toEqual(found.sort());
+    expect(shell.batches).toHaveLength(1);
+    expect(shell.batches[0]!.commit).toBe(true);
+    expect(shell.batches[0]!.statements.every((s) => s.ifTable !== undefined && s.params[0] === '36')).toBe(true);
   });
 });

@@ -360,7 +360,7 @@ describe('long runs of server text', () => {
 
   it.each([
     ['plain text', (run: string) => run],
-    ['markup', (run: string) => `<b>x</b>${run}`],
+    ['markup', (run: string) => `<b>x</b> ${run}`],
   ])('%s: a run of thousands of letters gets a break opportunity after every 64, and reads as it came', (_, wrap) => {
     const run = 'A'.repeat(3000);
     const box = clean(wrap(run));
@@ -383,6 +383,19 @@ describe('long runs of server text', () => {
       const after = wbr.nextSibling!.textContent!;
       expect(/^[\u0301\u200D\uDC00-\uDFFF]/.test(after) || before.endsWith('\u200D'), JSON.stringify([before.slice(-3), after.slice(0, 3)])).toBe(false);
     }
+  });
+
+  it('the hints, stand-ins and tooltips are cut as the shell cuts a message; values and a textarea stay whole', () => {
+    const run = '\u0628'.repeat(5000);
+    const cut = run.slice(0, 2000) + '…';
+    const box = document.createElement('div');
+    box.append(sanitizedFragment(`<form><input name="i" placeholder="${run}" title="${run}" value="${run}"><img alt="${run}"><textarea name="t" placeholder="${run}">${run}</textarea></form>`, 'form'));
+    box.append(sanitizedFragment(`<p title="${run}"><img alt="${run}" src="https://s.example/a.png"></p>`));
+    const [input, textarea] = [box.querySelector('input')!, box.querySelector('textarea')!];
+    expect([input.placeholder, input.title, input.value]).toEqual([cut, cut, run]);
+    expect([textarea.placeholder, textarea.value]).toEqual([cut, run]);
+    expect(Array.from(box.querySelectorAll('img'), (img) => img.alt)).toEqual([cut, cut]);
+    expect(box.querySelector('p')!.title).toBe(cut);
   });
 
   it('the text of a form control stays whole', () => {

@@ -7,6 +7,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { parseReply } from '../../core/api';
 import { headerTitleRule, kitBackTarget } from '../../core/chrome';
 import { session } from '../../core/session';
+import { shownText } from '../../platform/shown_text';
 import { closeMenus, headerIcon, sheet } from '../../kit';
 import { learningList, learningScreen, storeIds, SUBJECT_KEYS, trialSampleFields } from '../learning';
 import { decodeLessons, lessonCard, type Unit } from '../lessons';
@@ -38,7 +39,7 @@ const SAMPLES = (): TemplateResult => html`${sampleCard('M', 'Unread E-Mail Subj
 
 // Shown before anything else of the reply: an object as the web view names any object, anything else as it came.
 function showReply(text: string): void {
-  window.alert('Obj: ' + (parseReply(text) !== null ? '[object Object]' : text));
+  window.alert(shownText('Obj: ' + (parseReply(text) !== null ? '[object Object]' : text)));
 }
 
 // getAssignments

@@ -6,6 +6,7 @@ import { html, nothing } from 'lit-html';
 import { headerTitleRule, openInNamedBrowser } from '../../core/chrome';
 import { attributeFragment } from '../../core/filters';
 import { settings } from '../../core/settings';
+import { shownText } from '../../platform/shown_text';
 import { classroomScreen, linkBlock, type VirtualClass } from '../classroom';
 
 function label(fragment: string | null, word: string) {
@@ -15,7 +16,7 @@ function label(fragment: string | null, word: string) {
 
 function join(c: VirtualClass): void {
   // The web view's own alert holds the tap until it is closed.
-  window.alert('Please Wait' + (c.meeting_url ?? ''));
+  window.alert(shownText('Please Wait' + (c.meeting_url ?? '')));
   openInNamedBrowser(c.meeting_url);
 }
 

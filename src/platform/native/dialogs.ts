@@ -1,7 +1,7 @@
 // Native alert and confirm, drawn by the shell over the web view. They belong to the
 // device, not to a screen, so a dialog opened just before a screen change stays up.
 import type { ShellService } from './context';
-import { shownText } from './shown_text';
+import { shownText } from '../shown_text';
 
 function showDialog(overlay: HTMLElement, message: string, title: string, labels: string[]): Promise<number> {
   return new Promise((resolve) => {

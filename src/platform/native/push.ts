@@ -7,7 +7,7 @@ import type { ShellService } from './context';
 import type { OpenedNotification, PushIds, PushPayload } from '../push';
 import { kvGet, kvSet } from './keyval';
 import { settings } from './settings';
-import { shownText } from './shown_text';
+import { shownText } from '../shown_text';
 
 const IDS_KEY = 'push-ids';
 

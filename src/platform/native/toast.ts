@@ -2,7 +2,7 @@
 import type { ShellService } from './context';
 import type { ToastOptions } from '../toast';
 import { deviceRecord } from './record';
-import { shownText } from './shown_text';
+import { shownText } from '../shown_text';
 
 const BASE_BOTTOM_PX = 64;
 

@@ -3,8 +3,10 @@
 // toasts still lay out at once, and the shell shows the start of it with a mark that it
 // was cut.
 import type { Frame } from '@playwright/test';
-import { callShell, expect, test, type Device } from '../fixtures';
+import { callShell, expect, type Device } from '../fixtures';
+import type { School } from '../../support/school';
 import { lookedUp, parentOn } from '../personas';
+import { plainAlerts, test, type TrialServer } from '../trial_server';
 
 const SIZES = [100_000, 1_000_000];
 /** Letters that are kerned against each other, and letters that join. */
@@ -104,6 +106,37 @@ for (const size of SIZES) {
       expect(await drawn(device.webview, '#communication_details', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
     });
 
+    test(`a thread of ${size} ${script} letters spread over inline elements, or joined by no-break spaces, lays out at once and whole`, async ({ device, school }) => {
+      // Many elements of a run each short of a long one, and short words no blank breaks.
+      const spread = `<span>${letter.repeat(999)}</span>`.repeat(Math.ceil(size / 999));
+      const joined = Array.from({ length: Math.ceil(size / 51) }, () => letter.repeat(50)).join('&nbsp;');
+      await school.reply('fetch_communication_det_api.php', { body: `<div id="spread">${spread}</div><div id="joined">${joined}</div>` });
+      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await expect(device.view('#joined')).toBeAttached();
+      expect(await layoutMs(device, '#spread')).toBeLessThan(BOUND_MS);
+      expect(await layoutMs(device, '#joined')).toBeLessThan(BOUND_MS);
+      const length = Math.ceil(size / 999) * 999;
+      expect(await drawn(device.webview, '#spread', letter, length)).toEqual({ whole: true, length, broken: true, inside: true });
+      const text = joined.replaceAll('&nbsp;', '\u00A0');
+      expect(await device.view('#joined').evaluate((el, text) => [el.textContent === text, el.querySelector('wbr') !== null], text)).toEqual([true, true]);
+    });
+
+    test(`a server form whose hint and picture text are ${size} ${script} letters lays out at once, the hints cut and the values whole`, async ({ device, school }) => {
+      const value = letter.repeat(3000);
+      const body = `<form id="reply-form"><input id="hint" name="hint" placeholder="${run}" title="${run}" value="${value}">
+        <img id="pic" alt="${run}" title="${run}"><textarea id="msg" name="msg" placeholder="${run}">${value}</textarea></form>`;
+      await school.reply('fetch_communication_det_api.php', { body });
+      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await expect(device.view('#reply-form')).toBeAttached();
+      expect(await layoutMs(device, '#communication_details')).toBeLessThan(BOUND_MS);
+      const cut = letter.repeat(2000) + '…';
+      const read = await device.webview.evaluate(() => {
+        const [hint, pic, msg] = ['#hint', '#pic', '#msg'].map((sel) => document.querySelector<HTMLInputElement>(sel)!);
+        return { hint: [hint!.placeholder, hint!.title, hint!.value], pic: [pic!.getAttribute('alt'), pic!.title], msg: [msg!.placeholder, msg!.value] };
+      });
+      expect(read).toEqual({ hint: [cut, cut, value], pic: [cut, cut], msg: [cut, value] });
+    });
+
     test(`a menu name of ${size} ${script} letters lays out at once in the header and the kit's toast`, async ({ device, school }) => {
       await parentOn(device, school, 'module', { keys: { menuName: run } });
       await expect(device.view('#toast-2 .kit-toast-text')).not.toBeEmpty();
@@ -132,6 +165,54 @@ for (const size of SIZES) {
       await expect(banner.locator('span')).toHaveText(shown);
       expect(await layoutMs(device, '.native-notification', true)).toBeLessThan(BOUND_MS);
       expect((await drawn(shell, '.native-notification', letter, size)).inside).toBe(true);
+    });
+  }
+}
+
+/** The web view's own alert, which no break reaches: the server's text in it, and where it shows it. */
+const PLAIN_ALERTS: [screen: string, says: (run: string) => string, show: (device: Device, school: School, trial: TrialServer, run: string) => Promise<void>][] = [
+  [
+    'a timeline refusal',
+    (run) => run,
+    async (device, school, trial, run) => {
+      trial.reply('announcement_master_api.php', { json: { Result: 'Fail', msg: run } });
+      await parentOn(device, school, 'view_announcement_test', { keys: { orv_app_roll_no: '9999', menuName: 'Menu Entry' } });
+      // the failure item shows the refusal whole
+      await expect(device.view('#responsediv .timeline-heading')).toBeAttached();
+      expect(await layoutMs(device, '#responsediv')).toBeLessThan(BOUND_MS);
+      expect(await device.view('#responsediv .timeline-heading').evaluate((el) => el.textContent.length)).toBe(run.length);
+    },
+  ],
+  [
+    'a lesson reply that is no JSON',
+    (run) => 'Obj: ' + run,
+    async (device, school, trial, run) => {
+      trial.reply('view_lesson_api.php', { body: run });
+      await parentOn(device, school, 'view_lessons_test', { keys: { orv_app_roll_no: '9999', menuName: 'Menu Entry' } });
+      await device.expectAlert('Failed, try again later');
+    },
+  ],
+  [
+    'a classroom link',
+    (run) => 'Please Waithttps://meet.orvendal.test/' + run,
+    async (device, school, trial, run) => {
+      trial.reply('virtual_classroom_api.php', {
+        json: { status: 'success', classList: [{ meeting_name: 'Class', recording_link: '', joinbtn: '1', meeting_url: 'https://meet.orvendal.test/' + run, bottom_left: '', bottom_right: '' }] },
+      });
+      await parentOn(device, school, 'virtual_classroom_test', { keys: { orv_app_roll_no: '9999', menuName: 'Menu Entry' } });
+      await device.view('#responsediv .class-join').click();
+    },
+  ],
+];
+
+for (const size of SIZES) {
+  for (const [screen, says, show] of PLAIN_ALERTS) {
+    test(`${screen} of ${size} letters shows its start in the web view's alert, cut`, async ({ device, school, trial }) => {
+      const run = '\u0628'.repeat(size);
+      const seen = plainAlerts(device);
+      await show(device, school, trial, run);
+      await expect.poll(() => seen.length).toBe(1);
+      expect(seen[0]).toBe(says(run).slice(0, 2000) + '…');
     });
   }
 }
