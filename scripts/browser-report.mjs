@@ -5,18 +5,19 @@ const root = join(import.meta.dirname, '..');
 
 /**
  * The browser test files that took the most test time, slowest first: each with the time of all its
- * tests' tries (a retry costs the run too), by its path from `from`.
+ * tests' tries (a retry costs the run too), by its path from `from`. A test counts with the file that
+ * ran it, the report's top suite, also where its code stands in a module the file shares.
  */
 export function slowestSpecs(report, count = 10, from = root) {
   const ms = new Map();
-  const walk = (suite) => {
-    for (const child of suite.suites ?? []) walk(child);
+  const walk = (suite, file) => {
+    for (const child of suite.suites ?? []) walk(child, file);
     for (const spec of suite.specs ?? []) {
       const spent = (spec.tests ?? []).flatMap((t) => t.results ?? []).reduce((sum, r) => sum + (r.duration ?? 0), 0);
-      ms.set(spec.file, (ms.get(spec.file) ?? 0) + spent);
+      ms.set(file, (ms.get(file) ?? 0) + spent);
     }
   };
-  for (const suite of report.suites ?? []) walk(suite);
+  for (const suite of report.suites ?? []) walk(suite, suite.file);
   return [...ms]
     .sort(([a, x], [b, y]) => y - x || a.localeCompare(b))
     .slice(0, count)

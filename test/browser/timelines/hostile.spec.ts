@@ -1,0 +1,5 @@
+// Hostile and broken replies on the timelines screens: the rows in hostile_rows.ts, the runner in ../hostile.ts.
+import { sweep } from '../hostile';
+import { ROWS } from './hostile_rows';
+
+sweep(ROWS);
