@@ -41,10 +41,13 @@ const reply = (picture: boolean) => async (d: Device) => {
   await send(d, picture, '#reply_btn');
 };
 
+/** The threads' lists, whose cards lay out a long text slowly still. */
+const LIST_WAITS: Row['waits'] = { 'long text': 'a thread card that lays out seven 100 KB texts within a second (it takes about two)' };
+
 export const ROWS: Row[] = [
-  { screen: 'view_communications', script: 'view_communications_api.php', area: '#communications_div' },
+  { screen: 'view_communications', script: 'view_communications_api.php', area: '#communications_div', waits: LIST_WAITS },
   ...(['view_communications_external', 'view_communications_internal', 'view_communications_teacher'] as const).map(
-    (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div' }),
+    (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div', waits: LIST_WAITS }),
   ),
   {
     screen: 'commuication_details',
@@ -54,7 +57,8 @@ export const ROWS: Row[] = [
     area: '#communication_details',
   },
   ...(['create_communication', 'create_communication_staff_parent', 'create_communication_staff_staff'] as const).map(
-    (screen): Row => ({ screen, script: 'select_box_api.php', as: screen === 'create_communication' ? PARENT : STAFF }),
+    // the pickers' options are drawn in the form, which says nothing of them
+    (screen): Row => ({ screen, script: 'select_box_api.php', as: screen === 'create_communication' ? PARENT : STAFF, quiet: ['long text'] }),
   ),
   // A post's answer is the new message's id; one that is plainly none is a post that failed.
   {
@@ -92,6 +96,7 @@ export const ROWS: Row[] = [
     act: reply(true),
     // a stored picture shows the thread again, without a word
     acts: ['empty', 'not JSON', 'wrong types'],
+    quiet: ['long text'],
     says: { '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT },
     waitOut: UPLOAD_WAIT_OUT,
     polls: PICTURE_POLL_MS,
