@@ -107,6 +107,14 @@ describe('tenants', () => {
     expect(json(await signIn('tiso1', 'parent1', 'demo123', 'PARENT')).Result).toBe('Success');
   });
 
+  it('log a request by a method the path does not take, answered 405 and leaving the queued reply', async () => {
+    await control('tlog2', 'reply/mobile_app_menu_api.php', { json: { Result: 'Queued' } });
+    const got = await call({ school: 'tlog2', path: '/school/mobile_app_menu_api.php', method: 'GET' });
+    expect(got.status).toBe(405);
+    expect((await requests('tlog2', 'mobile_app_menu_api.php')).length).toBe(1);
+    expect(json(await call({ school: 'tlog2', path: '/school/mobile_app_menu_api.php', body: '' })).Result).toBe('Queued');
+  });
+
   it('refuses unknown codes on the control interface', async () => {
     expect((await control('nosuch', 'requests')).status).toBe(404);
   });
