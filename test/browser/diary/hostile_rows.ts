@@ -41,13 +41,10 @@ const reply = (picture: boolean) => async (d: Device) => {
   await send(d, picture, '#reply_btn');
 };
 
-/** The threads' lists, whose cards lay out a long text slowly still. */
-const LIST_WAITS: Row['waits'] = { 'long text': 'a thread card that lays out seven 100 KB texts within a second (it takes about two)' };
-
 export const ROWS: Row[] = [
-  { screen: 'view_communications', script: 'view_communications_api.php', area: '#communications_div', waits: LIST_WAITS },
+  { screen: 'view_communications', script: 'view_communications_api.php', area: '#communications_div' },
   ...(['view_communications_external', 'view_communications_internal', 'view_communications_teacher'] as const).map(
-    (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div', waits: LIST_WAITS }),
+    (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div' }),
   ),
   {
     screen: 'commuication_details',

@@ -11,14 +11,7 @@ export const ROWS: Row[] = [
   { screen: 'staff_ptm_scheduler', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Schedule a PTM', doc_type: '32' }, area: LIST, says: UNREADABLE_IS_SCHOOLS },
   { screen: 'staff_ptm_scheduler_old', script: 'staff_subjects_api.php', as: STAFF, keys: { menuName: 'Schedule a PTM', doc_type: '32' }, area: LIST, says: UNREADABLE_IS_SCHOOLS },
   { screen: 'view_staff_subjects_test', script: 'staff_subjects_api.php', as: STAFF, trial: true, area: LIST, says: UNREADABLE_IS_SCHOOLS },
-  {
-    screen: 'view_attendance_data',
-    script: 'staff_viewattendancedata_api.php',
-    as: STAFF,
-    keys: STAFF_SHEET,
-    area: LIST,
-    waits: { 'long text': 'a sheet whose student cards lay out 100 KB texts within a second (it takes about one and a half)' },
-  },
+  { screen: 'view_attendance_data', script: 'staff_viewattendancedata_api.php', as: STAFF, keys: STAFF_SHEET, area: LIST },
   // a mark that the school did not store changes nothing and says nothing
   { screen: 'view_attendance_data', script: 'staff_take_attendance_api.php', as: STAFF, keys: STAFF_SHEET, label: 'mark', act: tap('.staff-mark'), quiet: ['wrong types', 'long text'] },
   {
