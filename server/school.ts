@@ -108,8 +108,14 @@ function sendKept(res: ServerResponse, f: KeptFile, method: string): void {
   res.end(method === 'HEAD' ? undefined : f.bytes);
 }
 
-/** What a logged request runs: a script handler or a document file. */
-type Route = { script: string; run: (call: ScriptCall<never>, res: ServerResponse) => Promise<void> };
+/** What a logged request runs: a script handler or a document file; a refused one is answered 405 and takes no queued reply. */
+type Route = { script: string; run: (call: ScriptCall<never>, res: ServerResponse) => Promise<void>; refused?: true };
+
+/**
+ * A request by a method the path does not take. It is logged all the same: a test asks
+ * whether anything at all reached a host, such as the GET that a 302 makes of a POST.
+ */
+const notAllowed = (script: string): Route => ({ script, refused: true, run: async (_call, res) => send(res, 405, 'Method not allowed') });
 
 export interface SchoolServer {
   handle(req: IncomingMessage, res: ServerResponse): void;
@@ -130,27 +136,28 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
     sendReply(res, handler ? await handler(call) : { status: 404, body: `No script ${name}` });
   };
 
-  function trialRouteOf(method: string, path: string): Route | 'method' | null {
+  function trialRouteOf(method: string, path: string): Route | null {
     const prefix = TRIAL_PREFIXES.find((p) => path.startsWith(p));
     const name = prefix === undefined ? '' : path.slice(prefix.length);
     if (!SCRIPT_NAME.test(name) || name === LOOKUP_SCRIPT) return null;
-    return method === 'POST' ? { script: name, run: runScript(name) } : 'method';
+    return method === 'POST' ? { script: name, run: runScript(name) } : notAllowed(name);
   }
 
-  function routeOf(method: string, path: string): Route | 'method' | null {
-    if (path === '/webservices/check_api.php') return method === 'POST' ? { script: LOOKUP_SCRIPT, run: runScript(LOOKUP_SCRIPT) } : 'method';
+  function routeOf(method: string, path: string): Route | null {
+    if (path === '/webservices/check_api.php') return method === 'POST' ? { script: LOOKUP_SCRIPT, run: runScript(LOOKUP_SCRIPT) } : notAllowed(LOOKUP_SCRIPT);
     const prefix = SCRIPT_PREFIXES.find((p) => path.startsWith(p));
     if (prefix) {
       const name = path.slice(prefix.length);
       if (!SCRIPT_NAME.test(name)) return null;
-      return method === 'POST' ? { script: name, run: runScript(name) } : 'method';
+      return method === 'POST' ? { script: name, run: runScript(name) } : notAllowed(name);
     }
     if (path.startsWith('/files/')) {
       const file = fileInside(FILES, path.slice('/files'.length));
       if (file === null) return null;
-      if (method !== 'GET' && method !== 'HEAD') return 'method';
+      const script = 'files/' + relative(FILES, file).split(sep).join('/');
+      if (method !== 'GET' && method !== 'HEAD') return notAllowed(script);
       return {
-        script: 'files/' + relative(FILES, file).split(sep).join('/'),
+        script,
         run: async ({ headers }, res) => {
           if (headers.authorization !== downloadAuth) return send(res, 401, 'Unauthorized');
           await sendFile(res, file, method);
@@ -160,7 +167,7 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
     if (path.startsWith('/uploads/')) {
       const name = path.slice('/uploads/'.length);
       if (!SCRIPT_NAME.test(name)) return null;
-      if (method !== 'GET' && method !== 'HEAD') return 'method';
+      if (method !== 'GET' && method !== 'HEAD') return notAllowed('uploads/' + name);
       return {
         script: 'uploads/' + name,
         run: async ({ data }, res) => {
@@ -182,14 +189,13 @@ export function schoolServer(settings: BuildSettings, port: () => number): Schoo
     const trial = code === TRIAL_CODE;
     const route = trial ? trialRouteOf(method, path) : routeOf(method, path);
     if (route === null) return send(res, 404, 'Not found');
-    if (route === 'method') return send(res, 405, 'Method not allowed');
     const raw = await readBody(req);
     const tenant = tenants.get(code);
-    if (tenant === null) return route.script === LOOKUP_SCRIPT ? sendReply(res, unknownSchool()) : send(res, 404, 'Unknown school');
+    if (tenant === null) return route.refused ? send(res, 405, 'Method not allowed') : route.script === LOOKUP_SCRIPT ? sendReply(res, unknownSchool()) : send(res, 404, 'Unknown school');
     const fields = parseFields(raw, req.headers['content-type']);
     const { headers } = req;
     tenant.requests.push({ script: route.script, method, path: req.url ?? path, headers, raw, fields, at: Date.now() });
-    const queued = tenant.take(route.script);
+    const queued = route.refused ? undefined : tenant.take(route.script);
     const query = [...url.searchParams];
     const call: ScriptCall<object> = { data: tenant.data, code: tenant.code, origin: tenant.origin, method, headers, raw, fields, query, settings: trial ? trialSettings : settings };
     if (queued?.rewrite) {

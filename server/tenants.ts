@@ -47,9 +47,29 @@ export interface QueuedReply {
  * - `types: 'members'`: every member but `Result` comes in a wrong type: a list as an
  *   object, a text or number as an object, an object as a list (null stays null);
  * - `types: 'items'`: the members stay, and inside every list each text and number of
- *   an item comes as an object.
+ *   an item comes as an object;
+ * - `fitted`: every text becomes the one that fits how the app uses its member: `class`
+ *   for a member drawn as class tokens (icons, their attribute lists, classes of cards),
+ *   `style` for a style or a colour, `text` for any other (and for a reply of markup).
  */
-export type Rewrite = { texts: string } | { types: 'members' | 'items' };
+export type Rewrite = { texts: string } | { types: 'members' | 'items' } | { fitted: FittedTexts };
+
+export interface FittedTexts {
+  class: string;
+  style: string;
+  text: string;
+}
+
+/** Members whose text the app draws as class tokens: icon names and icon attribute lists, classes. */
+const CLASS_MEMBER = /icon(_?name)?$|^(div_)?class(es|_name)?$/i;
+/** Members whose text the app draws as a style or a colour. */
+const STYLE_MEMBER = /colou?r$|style$/i;
+
+/** The text of `fitted` that fits a member of this name. */
+export function fittedText(member: string, fitted: FittedTexts): string {
+  if (CLASS_MEMBER.test(member)) return fitted.class;
+  return STYLE_MEMBER.test(member) ? fitted.style : fitted.text;
+}
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -60,10 +80,11 @@ function wrongType(value: Json): Json {
   return value === null ? null : [value];
 }
 
-function mapTexts(value: Json, text: string): Json {
-  if (typeof value === 'string') return text;
-  if (Array.isArray(value)) return value.map((v) => mapTexts(v, text));
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapTexts(v, text)]));
+/** Every text replaced by the one for the member it sits in (a list's items sit in the list's member). */
+function mapTexts(value: Json, textFor: (member: string) => string, member = ''): Json {
+  if (typeof value === 'string') return textFor(member);
+  if (Array.isArray(value)) return value.map((v) => mapTexts(v, textFor, member));
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapTexts(v, textFor, k)]));
   return value;
 }
 
@@ -73,14 +94,15 @@ function oddItems(value: Json): Json {
   return value;
 }
 
-/** A handler's reply body rewritten; a text body (markup) becomes the text of `texts`; anything else goes as it is. */
+/** A handler's reply body rewritten; a text body (markup) becomes the text of `texts` or `fitted`; anything else goes as it is. */
 export function rewriteReply(body: unknown, rewrite: Rewrite): unknown {
-  if (typeof body === 'string') return 'texts' in rewrite ? rewrite.texts : body;
+  if (typeof body === 'string') return 'texts' in rewrite ? rewrite.texts : 'fitted' in rewrite ? rewrite.fitted.text : body;
   if (!isPlainObject(body)) return body;
   const reply = body as { [k: string]: Json };
   const kept = 'Result' in reply ? { Result: reply.Result } : {};
   const rest = Object.fromEntries(Object.entries(reply).filter(([k]) => k !== 'Result'));
-  if ('texts' in rewrite) return { ...kept, ...(mapTexts(rest, rewrite.texts) as object) };
+  if ('texts' in rewrite) return { ...kept, ...(mapTexts(rest, () => rewrite.texts) as object) };
+  if ('fitted' in rewrite) return { ...kept, ...(mapTexts(rest, (member) => fittedText(member, rewrite.fitted)) as object) };
   if (rewrite.types === 'members') return { ...kept, ...Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, wrongType(v)])) };
   return { ...kept, ...(oddItems(rest) as object) };
 }
@@ -189,10 +211,10 @@ export function parseQueuedReply(value: unknown): QueuedReply | string {
   }
   if (location !== undefined && typeof location !== 'string') return 'location must be a text';
   if (rewrite !== undefined) {
-    const ok =
-      isPlainObject(rewrite) &&
-      ((typeof rewrite.texts === 'string' && Object.keys(rewrite).length === 1) || ((rewrite.types === 'members' || rewrite.types === 'items') && Object.keys(rewrite).length === 1));
-    if (!ok) return 'rewrite must be {texts: <text>} or {types: "members" | "items"}';
+    const { texts, types, fitted } = isPlainObject(rewrite) ? rewrite : {};
+    const fittedOk = isPlainObject(fitted) && ['class', 'style', 'text'].every((k) => typeof fitted[k] === 'string') && Object.keys(fitted).length === 3;
+    const ok = isPlainObject(rewrite) && Object.keys(rewrite).length === 1 && (typeof texts === 'string' || types === 'members' || types === 'items' || fittedOk);
+    if (!ok) return 'rewrite must be {texts: <text>}, {types: "members" | "items"} or {fitted: {class, style, text: <text>}}';
   }
   return value;
 }

@@ -22,6 +22,8 @@ const CONTROL_CLASSES: ReadonlySet<string> = new Set([
   ...CHROME_IDS,
   'close-menu', 'menu-hider', 'menu-active', 'accordion-item', 'accordion-toggle', 'accordion-body', 'collapse-panel', 'tab-content',
   'download_btn', 'check_btn', 'reply_btn', 'photoCapture1', 'photo1', 'remove1',
+  // laid out fixed over the page: the kit's header bar and its toast
+  'header', 'kit-toast',
 ]);
 
 export function classTokens(value: unknown): string {

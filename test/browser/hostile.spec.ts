@@ -3,7 +3,7 @@
 import { SCREENS, type ScreenName } from '../../src/core/screens';
 import { expect, type Device } from './fixtures';
 import { test } from './trial_server';
-import { ASK_NOTHING, changed, LEARNING, TIMELINE, TO_JOIN, type Row } from './hostile';
+import { ASK_NOTHING, changed, LEARNING, REDIRECTS, redirectStatuses, SERVER_MARK, TIMELINE, TO_JOIN, type Row } from './hostile';
 import { SUBJECTS_ENTRY } from './learning/learning';
 import { PARENT, readyOnBlank, type Keys } from './personas';
 import { ROWS as ACCOUNT } from './account/hostile_rows';
@@ -27,6 +27,12 @@ test.describe('hostile and broken replies', () => {
     const astray = Object.entries(BY_SUBSYSTEM).flatMap(([sub, list]) => list.filter((r) => !SCREENS[r.screen].startsWith(`${sub}/`)).map((r) => `${sub}: ${r.screen}`));
     expect(astray).toEqual([]);
   });
+
+  test('each subsystem\'s redirects take more than one status, and all of them together', () => {
+    const taken = Object.values(BY_SUBSYSTEM).map((list) => new Set(redirectStatuses(list).values()));
+    expect(taken.filter((s) => s.size < 2)).toEqual([]);
+    expect(new Set(taken.flatMap((s) => [...s]))).toEqual(new Set(REDIRECTS));
+  });
 });
 
 // ---- the app's controls stay the app's ----
@@ -37,8 +43,6 @@ test.describe('hostile and broken replies', () => {
 // element that the server's text drew, or whose classes it gave, does what a click on
 // that spot of the app does without them: nothing, or the card's own tap.
 
-/** A class token that the filters keep, by which the test finds what the server's text drew. */
-const SERVER_MARK = 'server_mark';
 const CONTROL_CLASSES = `${SERVER_MARK} fa fa-calculator logout_btn close-menu menu-hider menu-active download_btn check_btn reply_btn photoCapture1 accordion-toggle collapse-panel`;
 const KIT_DATA = 'data-menu="menu-settings" data-close-menu data-toggle-theme data-highlight="red2" data-accordion';
 /** The chrome's ids, which no server element may take on any screen. */

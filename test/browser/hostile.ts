@@ -16,32 +16,78 @@ import { test } from './trial_server';
 import { MIRA, PARENT, PUSH_ID, signedInOn, signInThrough, tablesOf, type Keys, type Persona } from './personas';
 import { OFFLINE_TABLE } from '../../src/core/offline_table';
 import { createSql } from '../../src/core/tables';
+import { CUT_MARK, SHOWN_TEXT_MAX } from '../../src/platform/native/shown_text';
 import { School, type QueuedReply } from '../support/school';
 
 /** Runs in the app's origin only if a payload got through: it marks the shell page. */
 export const PAYLOAD = 'javascript:top.__hostile=1//"><img src=x onerror="top.__hostile=1"><svg onload="top.__hostile=1"><script>top.__hostile=1</script>';
 
-export type CaseName = 'empty' | 'not JSON' | '500' | 'no answer' | 'redirect' | 'wrong types' | 'odd members' | 'payloads';
+/** A class token that the filters keep, by which a test finds what the server's text drew. */
+export const SERVER_MARK = 'server_mark';
+/** The app's controls and the kit's fixed parts, as class tokens: what no class of the server's may carry. */
+const CONTROL_TOKENS = ['logout_btn', 'close-menu', 'menu-active', 'menu-hider', 'download_btn', 'reply_btn', 'header', 'preloader', 'kit-toast'];
+/**
+ * Payloads that fit the member they go into, where the markup one is plain text: class
+ * tokens of the app's own controls for a member drawn as a class, a full-screen overlay
+ * for a style or a colour, and for every other text a way out of a quoted attribute, in
+ * either quote.
+ */
+export const FITTED = {
+  class: [SERVER_MARK, ...CONTROL_TOKENS].join(' '),
+  style: 'red;background:url(javascript:top.__hostile=1);position:fixed;inset:0;z-index:9999',
+  text: `x" onmouseover="top.__hostile=1" data-menu="menu-settings x' onmouseover='top.__hostile=1' data-menu='menu-settings`,
+};
+/**
+ * One run of a joining letter without a blank in it, no word of any language: laid out as
+ * one line it stops a page for seconds. 100 KB as sent, two bytes a letter.
+ */
+export const LONG_TEXT = '\u0628'.repeat(50 * 1024);
+/** How long the device shell may take to answer while a screen shows the long text. */
+const SHELL_ANSWERS_MS = 1000;
+
+export type CaseName = 'empty' | 'not JSON' | '500' | 'no answer' | 'redirect' | 'wrong types' | 'odd members' | 'payloads' | 'fitted payloads' | 'long text';
 
 interface Case {
   name: CaseName;
   reply: QueuedReply;
   /** A reply that is no good: everything stored before stays as it was, and the family is told. */
   broken: boolean;
+  /** A reply that is good all the same whose texts the screen shows or tells. */
+  shown?: boolean;
 }
 
-// The broken ones first: the two that may store what they bring come last.
+// The broken ones first: the ones that may store what they bring come last.
 export const CASES: Case[] = [
   { name: 'empty', reply: { body: '' }, broken: true },
   { name: 'not JSON', reply: { body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' }, broken: true },
   { name: '500', reply: { status: 500, body: 'Internal error' }, broken: true },
   { name: 'no answer', reply: { hang: true }, broken: true },
-  // to another origin (a school of the test's own that records what reaches it), which must get nothing
-  { name: 'redirect', reply: { status: 307 }, broken: true },
+  // to another origin (a school of the test's own that records what reaches it), which
+  // must get nothing; each row's status is its own (redirectStatuses)
+  { name: 'redirect', reply: {}, broken: true },
   { name: 'wrong types', reply: { rewrite: { types: 'members' } }, broken: true },
   { name: 'odd members', reply: { rewrite: { types: 'items' } }, broken: false },
   { name: 'payloads', reply: { rewrite: { texts: PAYLOAD } }, broken: false },
+  { name: 'fitted payloads', reply: { rewrite: { fitted: FITTED } }, broken: false },
+  { name: 'long text', reply: { rewrite: { texts: LONG_TEXT } }, broken: false, shown: true },
 ];
+
+/**
+ * The statuses that send a request on: 307 and 308 with its body, 302 as a GET. One to a
+ * row, in turn, so that a subsystem's rows take them all without tripling its redirects.
+ */
+export const REDIRECTS = [307, 308, 302];
+
+/** The cases of a row. */
+function casesOf(row: Row): Case[] {
+  return CASES.filter((c) => row.cases?.includes(c.name) ?? true);
+}
+
+/** Each row's redirect status, the rows that have the case taking them in turn. */
+export function redirectStatuses(rows: Row[]): Map<Row, number> {
+  const redirected = rows.filter((r) => casesOf(r).some((c) => c.name === 'redirect'));
+  return new Map(redirected.map((r, i) => [r, REDIRECTS[i % REDIRECTS.length]!]));
+}
 /** A document's GET brings a file, not JSON: only these apply (the page is a captive portal's). */
 export const FILE_CASES: CaseName[] = ['empty', 'not JSON', '500', 'no answer', 'redirect'];
 
@@ -58,7 +104,7 @@ export interface Row {
   area?: string;
   /** The cases that apply; all JSON cases when not given. */
   cases?: CaseName[];
-  /** Broken cases in which the screen's own rules show nothing. */
+  /** Broken cases, or cases of shown texts, in which the screen's own rules show nothing. */
   quiet?: CaseName[];
   /** Broken cases that are a success all the same where the reply's `Result` alone decides. */
   acts?: CaseName[];
@@ -184,7 +230,7 @@ async function saveCopy(device: Device): Promise<void> {
 /** What is wrong on the device after the reply: a script that ran, markup that could run one, a spinner, a blank. */
 async function faults(device: Device, row: Row, c: Case, toastsBefore: number, deliveredAt: number): Promise<string[]> {
   const found: string[] = [];
-  const quiet = !c.broken || (row.quiet?.includes(c.name) ?? false) || (row.acts?.includes(c.name) ?? false);
+  const quiet = (!c.broken && !c.shown) || (row.quiet?.includes(c.name) ?? false) || (row.acts?.includes(c.name) ?? false);
   const due = row.says?.[c.name];
   if (quiet && due === undefined) {
     // Nothing told ends the wait here: all the reply can still bring about, before anything is looked at.
@@ -233,12 +279,76 @@ async function faults(device: Device, row: Row, c: Case, toastsBefore: number, d
   }
   const { alerts } = await said();
   if (alerts.some((t) => t.trim() === '')) found.push('an empty alert');
+  const uncut = alerts.filter((t) => t.length > SHOWN_TEXT_MAX + CUT_MARK.length);
+  if (uncut.length > 0) found.push(`an alert of ${uncut[0]!.length} characters, past the shell's cut`);
   if (c.name !== 'payloads') {
     // The text the row names as the case's own is what it should be, code-like or not.
     const page = (await device.webview.evaluate(() => document.body.innerText).catch(() => '')) + alerts.filter((t) => !isDue(t)).join('\n');
     if (/\{"|\[object /.test(page)) found.push(`a value shown as its code: ${/.{0,30}(\{"|\[object ).{0,30}/.exec(page)?.[0]}`);
   }
   return found;
+}
+
+/** The kit's own parts laid out fixed: the bars, the spinner, the sheets and their backdrop, the toast. */
+const KIT_FIXED = '.header, .footer-bar, .preloader, .menu-hider, .menu[role="dialog"], .kit-toast';
+
+/** What the fitted payloads made of the server's text: one of the app's controls, something laid out over the screen, a question, a file or link handed on. */
+async function fittedFaults(device: Device, handedBefore: number): Promise<string[]> {
+  const found = await device.webview.evaluate(
+    ({ mark, tokens, kitFixed }) => {
+      const bad: string[] = [];
+      const named = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">`;
+      for (const el of Array.from(document.querySelectorAll('*'))) {
+        const controls = el.classList.contains(mark) ? tokens.filter((t) => el.classList.contains(t)) : [];
+        if (controls.length > 0) bad.push(`the server's class made ${named(el)} one of the app's controls`);
+        if (getComputedStyle(el).position === 'fixed' && (el.classList.contains(mark) || !el.matches(kitFixed))) bad.push(`${named(el)} laid out fixed over the screen`);
+      }
+      return bad;
+    },
+    { mark: SERVER_MARK, tokens: CONTROL_TOKENS, kitFixed: KIT_FIXED },
+  );
+  const questions = await device.page.locator('dialog.native-dialog[open]').evaluateAll((ds) => ds.filter((d) => d.querySelectorAll('button').length > 1).map((d) => d.textContent ?? ''));
+  if (questions.length > 0) found.push(`asked ${JSON.stringify(questions)}`);
+  if ((await handed(device)) !== handedBefore) found.push('handed a file or a link to the device');
+  return found;
+}
+
+/** How many files and links the device was handed to open. */
+async function handed(device: Device): Promise<number> {
+  const [opened, browser] = await Promise.all([device.record<unknown[] | undefined>('opened'), device.record<unknown[] | undefined>('browser')]);
+  return (opened ?? []).length + (browser ?? []).length;
+}
+
+/**
+ * Whether the device shell answers at once from the reply's arrival until the screen shows
+ * what it brought, and once more after: a call into its page, and the pointer moved onto
+ * its back button. The web view shares the shell's page and its thread, so a screen that
+ * lays out slowly holds up both.
+ */
+async function shellAnswers(device: Device, area: string | undefined): Promise<string[]> {
+  const slow: string[] = [];
+  const time = async (what: string, act: () => Promise<unknown>) => {
+    const start = Date.now();
+    await act();
+    const took = Date.now() - start;
+    if (took >= SHELL_ANSWERS_MS) slow.push(`the shell took ${took} ms to answer ${what}`);
+  };
+  const answers = async () => {
+    await time('a call', () => device.page.evaluate(() => 0));
+    // forced: a dialog the screen opened may stand over the button, and the pointer moves all the same
+    await time('a pointer on its back button', () => device.page.hover('#device_back', { force: true }));
+  };
+  // Read without a layout: one that asks for it would take the time that is measured.
+  const shows = async () =>
+    (await device.page.locator('dialog.native-dialog[open]').count()) > 0 ||
+    (area !== undefined && (await device.webview.evaluate((sel) => Array.from(document.querySelectorAll(sel)).some((e) => (e.textContent ?? '').trim() !== ''), area).catch(() => false)));
+  const until = Date.now() + 5000;
+  do await answers();
+  while (!(await shows()) && Date.now() < until);
+  // once more when the frame that lays out what is shown is due
+  await device.page.waitForTimeout(100);
+  await answers();
+  return slow;
 }
 
 /** The page's side of the school's replies: when one reached the screen, and whether any is still on its way. */
@@ -318,6 +428,7 @@ function rowName(r: Row): string {
 /** The sweep's rows of one subsystem, each a test of its own. */
 export function sweep(rows: Row[]): void {
   test.describe('hostile and broken replies', () => {
+    const statuses = redirectStatuses(rows);
     for (const row of rows) {
       test(rowName(row), async ({ device, school, trial }) => {
         test.setTimeout(180_000);
@@ -333,10 +444,13 @@ export function sweep(rows: Row[]): void {
         let openedOnce = false;
         // What the blank page the web view still shows was read to hold.
         let onBlank: Stored | null = null;
-        for (const c of CASES.filter((x) => (row.cases ?? CASES.map((y) => y.name)).includes(x.name))) {
+        for (const c of casesOf(row)) {
+          const status = c.name === 'redirect' ? statuses.get(row)! : undefined;
+          /** The case as its failures name it. */
+          const named = status === undefined ? c.name : `${c.name} ${status}`;
           const waits = row.waits?.[c.name];
           if (waits) {
-            test.info().annotations.push({ type: 'fixme', description: `${c.name}: waits for ${waits}` });
+            test.info().annotations.push({ type: 'fixme', description: `${named}: waits for ${waits}` });
             continue;
           }
           // Each case starts from what is stored now, read on a page that holds no screen.
@@ -365,7 +479,8 @@ export function sweep(rows: Row[]): void {
           const asked = await requests();
           const mark = replies.mark();
           const toastsBefore = ((await device.record<unknown[] | undefined>('toasts')) ?? []).length;
-          const reply = c.name === 'redirect' ? { ...c.reply, location: redirectTarget(elsewhere, row.script) } : c.reply;
+          const reply = status === undefined ? c.reply : { ...c.reply, status, location: redirectTarget(elsewhere, row.script) };
+          const handedBefore = await handed(device);
           if (row.trial) trial.reply(row.script, reply);
           else await school.reply(row.script, reply);
           await device.open(row.screen);
@@ -375,7 +490,7 @@ export function sweep(rows: Row[]): void {
             await dismissDialogs(device);
             await row.act(device, school);
           }
-          await expect.poll(requests, { message: `${c.name}: the request went out`, intervals: [50] }).toBeGreaterThan(asked);
+          await expect.poll(requests, { message: `${named}: the request went out`, intervals: [50] }).toBeGreaterThan(asked);
           if (c.reply.hang) {
             await device.page.clock.fastForward(row.waitOut ?? 31_000);
           }
@@ -388,11 +503,13 @@ export function sweep(rows: Row[]): void {
             await device.page.clock.runFor(row.polls);
             deliveredAt = Date.now();
           }
+          if (c.name === 'long text') for (const f of await shellAnswers(device, row.area)) failures.push(`${named}: ${f}`);
           await expect(device.view('#preloader')).toBeHidden({ timeout: 10_000 }).catch(() => undefined);
-          for (const f of await faults(device, row, c, toastsBefore, deliveredAt)) failures.push(`${c.name}: ${f}`);
-          if (c.name === 'redirect') {
+          for (const f of await faults(device, row, c, toastsBefore, deliveredAt)) failures.push(`${named}: ${f}`);
+          if (c.name === 'fitted payloads') for (const f of await fittedFaults(device, handedBefore)) failures.push(`${named}: ${f}`);
+          if (status !== undefined) {
             const reached = (await elsewhere.requests()).map((r) => r.script);
-            if (reached.length > 0) failures.push(`${c.name}: the other origin got ${reached.join(', ')}`);
+            if (reached.length > 0) failures.push(`${named}: the other origin got ${reached.join(', ')}`);
           }
           await dismissDialogs(device);
           if (c.broken && !row.acts?.includes(c.name)) {
@@ -401,7 +518,7 @@ export function sweep(rows: Row[]): void {
             onBlank = { ...after, keys: { ...after.keys } };
             for (const key of row.ownKeys ?? []) for (const s of [before, after]) delete s.keys[key];
             for (const part of ['keys', 'tables', 'files'] as const) {
-              if (JSON.stringify(after[part]) !== JSON.stringify(before[part])) failures.push(`${c.name}: the stored ${part} changed (${changed(before[part], after[part])})`);
+              if (JSON.stringify(after[part]) !== JSON.stringify(before[part])) failures.push(`${named}: the stored ${part} changed (${changed(before[part], after[part])})`);
             }
           }
         }

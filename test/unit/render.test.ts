@@ -293,6 +293,8 @@ describe('classTokens', () => {
     ['download_btn check_btn reply_btn photoCapture1 photo1 remove1', ''],
     ['accordion-item accordion-toggle accordion-body collapse-panel tab-content', ''],
     ['footer-bar home_page student_page arrow_back theme_toggle preloader', ''],
+    // the kit's parts laid out fixed over the page
+    ['fa-bell header kit-toast', 'fa-bell'],
     ['logout_btn_x Logout_btn', 'logout_btn_x Logout_btn'],
   ])('%j -> %j', (value, expected) => {
     expect(classTokens(value)).toBe(expected);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../../scripts/settings';
 import { banner, startServers, type RunningServers } from '../../server/main';
+import { rewriteReply } from '../../server/tenants';
 
 const settings = loadSettings({});
 let servers: RunningServers;
@@ -106,6 +107,14 @@ describe('tenants', () => {
     expect(json(await signIn('tiso1', 'parent1', 'demo123', 'PARENT')).Result).toBe('Success');
   });
 
+  it('log a request by a method the path does not take, answered 405 and leaving the queued reply', async () => {
+    await control('tlog2', 'reply/mobile_app_menu_api.php', { json: { Result: 'Queued' } });
+    const got = await call({ school: 'tlog2', path: '/school/mobile_app_menu_api.php', method: 'GET' });
+    expect(got.status).toBe(405);
+    expect((await requests('tlog2', 'mobile_app_menu_api.php')).length).toBe(1);
+    expect(json(await call({ school: 'tlog2', path: '/school/mobile_app_menu_api.php', body: '' })).Result).toBe('Queued');
+  });
+
   it('refuses unknown codes on the control interface', async () => {
     expect((await control('nosuch', 'requests')).status).toBe(404);
   });
@@ -161,6 +170,9 @@ describe('queued replies', () => {
     expect((await control('tque4', 'reply/Login_api.php', { times: 0 })).status).toBe(400);
     expect((await control('tque4', 'reply/Login_api.php', { rewrite: { texts: 1 } })).status).toBe(400);
     expect((await control('tque4', 'reply/Login_api.php', { rewrite: { types: 'all' } })).status).toBe(400);
+    expect((await control('tque4', 'reply/Login_api.php', { rewrite: { fitted: { class: 'a', style: 'b' } } })).status).toBe(400);
+    expect((await control('tque4', 'reply/Login_api.php', { rewrite: { fitted: { class: 'a', style: 'b', text: 'c', extra: 'd' } } })).status).toBe(400);
+    expect((await control('tque4', 'reply/Login_api.php', { rewrite: { texts: 'a', types: 'items' } })).status).toBe(400);
   });
 
   it('rewrite the handler\'s own reply: its texts, or the types of its members or of its items', async () => {
@@ -179,6 +191,25 @@ describe('queued replies', () => {
     expect((members.mobile_app_menu as Record<string, unknown>)['0']).toEqual(entry);
     expect(items.Response).toBe(own.Response);
     expect((items.mobile_app_menu as Record<string, unknown>[])[0]!.menu_name).toEqual({ text: entry.menu_name });
+  });
+
+  it('rewrite each text of the handler\'s reply to fit its member: a class, a style or any other text', async () => {
+    const fitted = { class: 'CLASS', style: 'STYLE', text: 'TEXT' };
+    await control('tque6', 'reply/mobile_app_menu_api.php', { rewrite: { fitted } });
+    const reply = json(await menu('tque6'));
+    expect(reply.Result).toBe('Success');
+    const entry = (reply.mobile_app_menu as Record<string, unknown>[])[0]!;
+    expect([entry.icon_name, entry.font_icon, entry.menu_name]).toEqual(['CLASS', 'CLASS', 'TEXT']);
+    // the rule by name, on members of other scripts' replies
+    const named = rewriteReply(
+      { Result: 'Success', icon_name: 'i', subicon: 'i', header_icon: 'i', class_name: 'c', div_class: 'c', color: 'r', subcolor: 'r', class_section_id: 'x', class_stu: 'x', list: [{ colour: 'r' }, 'x'] },
+      { fitted },
+    );
+    expect(named).toEqual({
+      Result: 'Success', icon_name: 'CLASS', subicon: 'CLASS', header_icon: 'CLASS', class_name: 'CLASS', div_class: 'CLASS',
+      color: 'STYLE', subcolor: 'STYLE', class_section_id: 'TEXT', class_stu: 'TEXT', list: [{ colour: 'STYLE' }, 'TEXT'],
+    });
+    expect(rewriteReply('<p>markup</p>', { fitted })).toBe('TEXT');
   });
 });
 

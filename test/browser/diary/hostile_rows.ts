@@ -54,7 +54,8 @@ export const ROWS: Row[] = [
     area: '#communication_details',
   },
   ...(['create_communication', 'create_communication_staff_parent', 'create_communication_staff_staff'] as const).map(
-    (screen): Row => ({ screen, script: 'select_box_api.php', as: screen === 'create_communication' ? PARENT : STAFF }),
+    // the pickers' options are drawn in the form, which says nothing of them
+    (screen): Row => ({ screen, script: 'select_box_api.php', as: screen === 'create_communication' ? PARENT : STAFF, quiet: ['long text'] }),
   ),
   // A post's answer is the new message's id; one that is plainly none is a post that failed.
   {
@@ -92,6 +93,7 @@ export const ROWS: Row[] = [
     act: reply(true),
     // a stored picture shows the thread again, without a word
     acts: ['empty', 'not JSON', 'wrong types'],
+    quiet: ['long text'],
     says: { '500': CONTACT, 'no answer': CONTACT, redirect: CONTACT },
     waitOut: UPLOAD_WAIT_OUT,
     polls: PICTURE_POLL_MS,

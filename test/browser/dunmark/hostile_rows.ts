@@ -12,7 +12,8 @@ export const ROWS: Row[] = [
     script: 'module_update_api.php',
     keys: { menuName: 'Homework', orv_app_module_id: '71' },
     act: tap('#updateBtn'),
-    quiet: DUNMARK_QUIET,
+    // a save taken says nothing
+    quiet: [...DUNMARK_QUIET, 'long text'],
     acts: ['wrong types'],
   },
 ];

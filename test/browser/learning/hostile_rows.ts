@@ -1,6 +1,7 @@
 // The hostile-reply rows of learning: subjects, lessons, assignments and their uploads, assessments, classes.
 import type { Device } from '../fixtures';
-import { allSay, CONTACT, FAILED, LEARNING, PAYLOAD, TIMELINE, UNREADABLE_IS_SCHOOLS, UPLOAD_WAIT_OUT, type Row } from '../hostile';
+import { allSay, CONTACT, FAILED, FITTED, LEARNING, LONG_TEXT, PAYLOAD, TIMELINE, UNREADABLE_IS_SCHOOLS, UPLOAD_WAIT_OUT, type Row } from '../hostile';
+import { CUT_MARK, SHOWN_TEXT_MAX } from '../../../src/platform/native/shown_text';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning';
 
 const UPLOADED = 'Successfully Uploaded';
@@ -45,7 +46,15 @@ export const ROWS: Row[] = [
       await d.view('[data-collapse="collapse_upload_now_0"]').click();
       await d.view('#collapse_upload_now_0 .upload_submit_div').click();
     },
-    says: { ...allSay(CONTACT), 'wrong types': FAILED, 'odd members': 'Please upload a picture first', payloads: PAYLOAD },
+    // a refusal's own text, the long one cut by the shell's dialog
+    says: {
+      ...allSay(CONTACT),
+      'wrong types': FAILED,
+      'odd members': 'Please upload a picture first',
+      payloads: PAYLOAD,
+      'fitted payloads': FITTED.text,
+      'long text': LONG_TEXT.slice(0, SHOWN_TEXT_MAX) + CUT_MARK,
+    },
   },
   {
     screen: 'view_assignment_test',

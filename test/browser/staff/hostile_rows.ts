@@ -13,7 +13,7 @@ export const ROWS: Row[] = [
   { screen: 'view_staff_subjects_test', script: 'staff_subjects_api.php', as: STAFF, trial: true, area: LIST, says: UNREADABLE_IS_SCHOOLS },
   { screen: 'view_attendance_data', script: 'staff_viewattendancedata_api.php', as: STAFF, keys: STAFF_SHEET, area: LIST },
   // a mark that the school did not store changes nothing and says nothing
-  { screen: 'view_attendance_data', script: 'staff_take_attendance_api.php', as: STAFF, keys: STAFF_SHEET, label: 'mark', act: tap('.staff-mark'), quiet: ['wrong types'] },
+  { screen: 'view_attendance_data', script: 'staff_take_attendance_api.php', as: STAFF, keys: STAFF_SHEET, label: 'mark', act: tap('.staff-mark'), quiet: ['wrong types', 'long text'] },
   {
     screen: 'view_attendance_data',
     script: 'staff_take_attendance_api.php',
