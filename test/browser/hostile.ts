@@ -16,7 +16,7 @@ import { test } from './trial_server';
 import { MIRA, PARENT, PUSH_ID, signedInOn, signInThrough, tablesOf, type Keys, type Persona } from './personas';
 import { OFFLINE_TABLE } from '../../src/core/offline_table';
 import { createSql } from '../../src/core/tables';
-import { CUT_MARK, SHOWN_TEXT_MAX } from '../../src/platform/native/shown_text';
+import { CUT_MARK, SHOWN_TEXT_MAX } from '../../src/platform/shown_text';
 import { School, type QueuedReply } from '../support/school';
 
 /** Runs in the app's origin only if a payload got through: it marks the shell page. */

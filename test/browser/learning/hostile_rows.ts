@@ -1,7 +1,7 @@
 // The hostile-reply rows of learning: subjects, lessons, assignments and their uploads, assessments, classes.
 import type { Device } from '../fixtures';
 import { allSay, CONTACT, FAILED, FITTED, LEARNING, LONG_TEXT, PAYLOAD, TIMELINE, UNREADABLE_IS_SCHOOLS, UPLOAD_WAIT_OUT, type Row } from '../hostile';
-import { CUT_MARK, SHOWN_TEXT_MAX } from '../../../src/platform/native/shown_text';
+import { CUT_MARK, SHOWN_TEXT_MAX } from '../../../src/platform/shown_text';
 import { AT_FRACTIONS, MATHS, PICKED_HOMEWORK, SUBJECTS_ENTRY } from './learning';
 
 const UPLOADED = 'Successfully Uploaded';
