@@ -15,6 +15,7 @@ import { askText, type Base, type TextOutcome } from '../core/request';
 import type { ScreenName } from '../core/screens';
 import { session, type SessionKey } from '../core/session';
 import { settings } from '../core/settings';
+import { fitTextBox } from '../kit';
 import { network } from '../platform/network';
 import { HOME_KEYS, LEARNING_KEYS } from './communications';
 import { pictureSlots, sendWithPicture, type SlotKeys } from './picture';
@@ -116,6 +117,7 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
     const box = messageBox();
     if (select.value === '') {
       if (box) box.value = '';
+      if (box instanceof HTMLTextAreaElement) fitTextBox(box);
       return;
     }
     if (!network.isOnline()) return void alert(NO_NETWORK);
@@ -124,6 +126,7 @@ export function threadPanel(cfg: ThreadPanelConfig): ThreadPanel {
     if (isLeaving()) return;
     if (!answer.ok) return void contactSchoolNotice();
     if (box) box.value = answer.text;
+    if (box instanceof HTMLTextAreaElement) fitTextBox(box);
     preloader.hide();
   }
 

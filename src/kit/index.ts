@@ -10,7 +10,7 @@ import { applyRememberedTheme } from './theme';
 
 export * from './colours';
 export * from './dom';
-export { breakChangedRuns } from './long_runs';
+export { breakChangedRuns, fitTextBox } from './long_runs';
 export * from './menus';
 export * from './parts';
 export * from './theme';

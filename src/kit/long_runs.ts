@@ -150,6 +150,7 @@ function breakStretch({ texts, starts }: Stretch, ends: readonly number[]): void
  */
 export function breakRunsAcross<T extends Node>(root: T): T {
   if ((root.textContent ?? '').length < LONG_RUN) return root;
+  if (root instanceof Element || root instanceof DocumentFragment) for (const box of Array.from(root.querySelectorAll('textarea'))) fitTextBox(box);
   const stretches: Stretch[] = [];
   let open: Stretch = { texts: [], starts: [], length: 0 };
   const end = (): void => {
@@ -184,6 +185,25 @@ export function breakRunsAcross<T extends Node>(root: T): T {
     if (ends.length > 0) breakStretch(stretch, ends);
   }
   return root;
+}
+
+// A text box's text is the form's data and cannot be broken as drawn text is; wrapped, a
+// long run in it takes seconds to lay out (a minute at a megabyte), and on one line it
+// takes a single pass. Such a box keeps its text on one line that scrolls sideways.
+const unwrapped = new WeakSet<HTMLTextAreaElement>();
+
+/** Lays the box's text on one line while it holds a long run, and wraps it again once it holds none. */
+export function fitTextBox(box: HTMLTextAreaElement): void {
+  LONG_RUNS.lastIndex = 0;
+  const long = box.value.length >= LONG_RUN && LONG_RUNS.test(box.value);
+  LONG_RUNS.lastIndex = 0;
+  if (long) {
+    if (box.getAttribute('wrap') === 'off') return;
+    box.setAttribute('wrap', 'off');
+    unwrapped.add(box);
+  } else if (unwrapped.delete(box)) {
+    box.removeAttribute('wrap');
+  }
 }
 
 let observer: MutationObserver | null = null;

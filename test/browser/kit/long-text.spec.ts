@@ -137,6 +137,16 @@ for (const size of SIZES) {
       expect(read).toEqual({ hint: [cut, cut, value], pic: [cut, cut], msg: [cut, value] });
     });
 
+    test(`a server form's text box holding ${size} ${script} letters keeps them whole on one line, and lays out at once`, async ({ device, school }) => {
+      const body = `<form id="reply-form"><textarea id="msg" name="msg">${run}</textarea><textarea id="note" name="note">Dear parents, see you on Monday.</textarea></form>`;
+      await school.reply('fetch_communication_det_api.php', { body });
+      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await expect(device.view('#reply-form')).toBeAttached();
+      expect(await layoutMs(device, '#communication_details')).toBeLessThan(BOUND_MS);
+      const read = await device.webview.evaluate(() => ['#msg', '#note'].map((sel) => document.querySelector<HTMLTextAreaElement>(sel)!).map((box) => [box.value.length, box.getAttribute('wrap')]));
+      expect(read).toEqual([[size, 'off'], [32, null]]);
+    });
+
     test(`a menu name of ${size} ${script} letters lays out at once in the header and the kit's toast`, async ({ device, school }) => {
       await parentOn(device, school, 'module', { keys: { menuName: run } });
       await expect(device.view('#toast-2 .kit-toast-text')).not.toBeEmpty();
