@@ -73,6 +73,7 @@ let layoutLabel = 'List View';
 let subMenu: { title: string; entries: SubMenuEntry[] } = { title: 'Sub Menu', entries: [] };
 /** `popup_flag`: 1 while a tile's sub-entries fill the sheet, until the next back press. */
 let popupFlag = 0;
+let sheetsDrawn = false;
 let db: DeviceDatabase | null = null;
 /** Resolves once the database is open; a tap that needs it before then waits for it (never, when it cannot be opened). */
 let dbOpened: (db: DeviceDatabase) => void = () => undefined;
@@ -102,12 +103,32 @@ const ui = screen(
     ${cardView()}
     <div id="list_menu" ?hidden=${view !== 'list'}>${view === 'list' ? listView() : nothing}</div>
     <div id="grid_menu" ?hidden=${view !== 'grid'}>${view === 'grid' ? gridView() : nothing}</div>
-    ${sheet({ id: LEFT_SIDEBAR, side: 'left', closeIcon: false, content: leftSidebar() })}
-    ${sheet({ id: RIGHT_SIDEBAR, side: 'right', title: 'Notifications', content: html`<div id="notifications">${notificationsPanel(headline?.notifications)}</div>` })}
-    ${sheet({ id: SUB_MENU_SHEET, title: subMenu.title, content: html`<div id="share_list" class="list-group">${subMenu.entries.map(subLine)}</div>` })}
-    ${settingsSheets()}
+    ${sheetsDrawn ? sheets() : nothing}
   `,
 );
+
+function sheets(): TemplateResult {
+  return html`${sheet({ id: LEFT_SIDEBAR, side: 'left', closeIcon: false, content: leftSidebar() })}
+    ${sheet({ id: RIGHT_SIDEBAR, side: 'right', title: 'Notifications', content: html`<div id="notifications">${notificationsPanel(headline?.notifications)}</div>` })}
+    ${sheet({ id: SUB_MENU_SHEET, title: subMenu.title, content: html`<div id="share_list" class="list-group">${subMenu.entries.map(subLine)}</div>` })}
+    ${settingsSheets()}`;
+}
+
+/**
+ * The sheets are hidden until opened, so the first frames go without them: they are
+ * drawn once the card has come and the page is idle, or at once by the first touch,
+ * before the kit looks for the sheet it opens.
+ */
+function drawSheets(): void {
+  if (sheetsDrawn) return;
+  sheetsDrawn = true;
+  for (const type of FIRST_TOUCH) document.removeEventListener(type, drawSheets, true);
+  ui.update();
+}
+const FIRST_TOUCH = ['pointerdown', 'click', 'keydown'] as const;
+/** A page kept busy past the card still gets its sheets by then. */
+const SHEETS_AT_LATEST_MS = 300;
+for (const type of FIRST_TOUCH) document.addEventListener(type, drawSheets, true);
 
 // ---- the card ----
 
@@ -323,15 +344,19 @@ function leftSidebar(): TemplateResult {
 async function start(): Promise<void> {
   nameHeading = singleBlanks(session.text('orv_app_img_name'));
   ui.update();
+  const sheetsWhenIdle = () => void requestIdleCallback(drawSheets, { timeout: SHEETS_AT_LATEST_MS });
   try {
     db = await openAppDb();
     dbOpened(db);
   } catch (err) {
+    sheetsWhenIdle();
     return dbOpenFailed(err);
   }
   const opened = db;
+  const cardRead = isStaffSession() ? displayStaffs(opened) : displayStudents(opened);
+  cardRead.then(sheetsWhenIdle, sheetsWhenIdle);
   // The menu is fetched only once the card has been drawn; a failed card draws nothing more.
-  (isStaffSession() ? displayStaffs(opened) : displayStudents(opened)).then(
+  cardRead.then(
     () =>
       getMenu(opened, {
         showHeadline(h) {

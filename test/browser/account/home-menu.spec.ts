@@ -294,6 +294,30 @@ test.describe('menu fetch', () => {
     await expect(device.view('#siblings img')).toHaveCount(1);
   });
 
+  // The sheets are drawn when the page is idle after the card; a page that never is
+  // still opens them from the first touch, whatever it is.
+  const firstTouches: [label: string, sheet: string, touch: (d: Device) => Promise<void>][] = [
+    ['a tap on the sidebar button', '#menu-sidebar-left-1', (d) => d.view('#sidebar_button').click()],
+    ['Enter on the bell', '#menu-sidebar-right-2', (d) => d.view('#notifications_bell').press('Enter')],
+  ];
+  for (const [label, id, touch] of firstTouches) {
+    test(`a page never idle: ${label} draws the sheets and opens its own`, async ({ device, school }) => {
+      await device.page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      await school.reply(MENU, { json: menuReply([entry(1, 'Learner Details', `${TARGET}.html`)], { notifications: null }) });
+      await start(device, school, 'menu', { tables: students(FIRST, SECOND) });
+      await expect(device.view('#profile_card img')).toBeVisible();
+      await expect(device.view('#page_header')).toHaveText('Demo School');
+      await expect(device.view('[class*="menu-box-"]')).toHaveCount(0);
+      await touch(device);
+      await expect(device.view(id)).toHaveClass(/menu-active/);
+      await expect(device.view('#sidebar_menu > a')).toHaveText(['Learner Details']);
+      await expect(device.view('#siblings img')).toHaveCount(1);
+      await expect(device.view('#notifications')).toContainText('No Notifications!');
+    });
+  }
+
   test('the picture the sign-in stores for a learner without one ships with the app', async ({ device, school }) => {
     await school.reply(MENU, { json: menuReply([]) });
     const stored = 'img/profilepic.png';
