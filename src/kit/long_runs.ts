@@ -6,6 +6,11 @@
 // width space is transparent to joining, so the run is still shaped as one, and the text
 // would no longer read as the server sent it.
 //
+// Broken, a run still costs its length to lay out: a list whose every card holds a
+// megabyte of one letter takes a second. A run longer than anyone reads is drawn only as
+// far as its start, then a mark that it was cut; the rest stays in the page, hidden, so
+// that what the page's text says (a value read back out of it, what is tested) is whole.
+//
 // The page is kept so by one observer of the document's body. Its callback runs as a
 // microtask, before the next frame is laid out, and looks only at what changed: added
 // nodes and rewritten texts, and of those only texts of a thousand characters or more.
@@ -19,39 +24,113 @@
 /** Texts shorter than this are never looked into. */
 export const LONG_RUN = 1000;
 const RUN_PIECE = 64;
+/** The most of one run that is drawn; its rest stays in the page, whole, but is not laid out. */
+export const SHOWN_RUN = 2000;
 /**
  * A blank the browser may break a line at. The no-break spaces (U+00A0, U+2007, U+202F,
  * U+FEFF; U+2060 is no blank at all) hold their neighbours together: a run joined by them
  * is wrapped as one, so they are part of it.
  */
 const BREAKING_BLANK = String.raw`\t\n\v\f\r \u1680\u2000-\u2006\u2008-\u200A\u2028\u2029\u205F\u3000`;
-const LONG_RUNS = new RegExp(`[^${BREAKING_BLANK}]{${LONG_RUN},}`, 'g');
+/**
+ * Letters a line may end between by themselves: ideographs, kana, Hangul and their
+ * punctuation. A notice in Chinese or Japanese has no blank for pages, and is no run.
+ */
+const ENDS_LINES_ITSELF = String.raw`\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}\p{Script=Yi}\u3000-\u303F`;
+const LONG_RUNS = new RegExp(`[^${BREAKING_BLANK}${ENDS_LINES_ITSELF}]{${LONG_RUN},}`, 'gu');
 /** What belongs to the character before it: a mark, a joiner, a variation selector, the second half of a pair. */
 const CLINGS = /^[\p{M}\u200C\u200D\uFE00-\uFE0F\uDC00-\uDFFF]/u;
 /** Elements whose text is a value, not something drawn in lines. */
 const VALUE_TEXT = new Set(['TEXTAREA', 'OPTION', 'TITLE', 'STYLE', 'SCRIPT', 'NOSCRIPT']);
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
+/** Shows where a run was cut (kit.css draws its mark). */
+const CUT_CLASS = 'kit-run-cut';
 
-/** The offsets inside `text` where a piece of a long run may end. */
-function pieceEnds(text: string): number[] {
-  const ends: number[] = [];
+/** The first offset from `at` on that does not belong to the character before it. */
+function ownStart(text: string, at: number, stop: number): number {
+  while (at < stop && (CLINGS.test(text.slice(at, at + 1)) || text[at - 1] === '\u200D')) at++;
+  return at;
+}
+
+/**
+ * What is done to a stream of text, at an offset into it: a line may end there (`break`),
+ * what follows is left out of the drawing (`cut`), or drawn again (`shown`).
+ */
+interface Mark {
+  at: number;
+  kind: 'break' | 'cut' | 'shown';
+}
+
+/** The marks of each long run in `text`, in rising order: a break after every piece, and a run too long to show cut after its start. */
+function runMarks(text: string): Mark[] {
+  const marks: Mark[] = [];
   for (const run of text.matchAll(LONG_RUNS)) {
     const stop = run.index + run[0].length;
-    for (let at = run.index + RUN_PIECE; at < stop; at += RUN_PIECE) {
-      while (at < stop && (CLINGS.test(text.slice(at, at + 1)) || text[at - 1] === '\u200D')) at++;
-      if (at < stop) ends.push(at);
-    }
+    const shown = run[0].length > SHOWN_RUN ? ownStart(text, run.index + SHOWN_RUN, stop) : stop;
+    for (let at = ownStart(text, run.index + RUN_PIECE, shown); at < shown; at = ownStart(text, at + RUN_PIECE, shown)) marks.push({ at, kind: 'break' });
+    if (shown < stop) marks.push({ at: shown, kind: 'cut' }, { at: stop, kind: 'shown' });
   }
-  return ends;
+  return marks;
 }
 
 /** The nodes put after each broken text node, in the order they follow it. */
 const piecesAfter = new WeakMap<Text, Node[]>();
+/** The elements that hold what a cut left out. */
+const leftOut = new WeakSet<Element>();
 
 function drawnInLines(node: Text): boolean {
   const parent = node.parentElement;
   if (!parent) return true;
-  return parent.namespaceURI === HTML_NS && !VALUE_TEXT.has(parent.tagName) && !parent.isContentEditable;
+  return parent.namespaceURI === HTML_NS && !VALUE_TEXT.has(parent.tagName) && !parent.isContentEditable && !leftOut.has(parent);
+}
+
+/**
+ * Rewrites the texts of one stream, whose offsets into it are `starts`, by its marks: a
+ * `<wbr>` at each break, the cut mark at each cut, and what a cut leaves out in a hidden
+ * element of its own. Each text keeps the stream's first piece of it (an empty one where
+ * that piece is left out), so a binding that owns it still does. Gives what was put after each.
+ */
+function applyMarks(texts: readonly Text[], starts: readonly number[], marks: readonly Mark[]): Node[][] {
+  let next = 0;
+  let hidden = false;
+  return texts.map((node, i) => {
+    const start = starts[i]!;
+    const text = node.data;
+    const doc = node.ownerDocument;
+    const pieces: Node[] = [];
+    let from = 0;
+    const upTo = (to: number): void => {
+      if (to > from) {
+        const piece = doc.createTextNode(text.slice(from, to));
+        if (!hidden) pieces.push(piece);
+        else {
+          const rest = doc.createElement('span');
+          rest.hidden = true;
+          rest.append(piece);
+          leftOut.add(rest);
+          pieces.push(rest);
+        }
+      }
+      from = to;
+    };
+    for (; next < marks.length && marks[next]!.at < start + text.length; next++) {
+      const { at, kind } = marks[next]!;
+      upTo(at - start);
+      if (kind === 'break') pieces.push(doc.createElement('wbr'));
+      else if (kind === 'cut') {
+        const mark = doc.createElement('span');
+        mark.className = CUT_CLASS;
+        pieces.push(mark);
+      }
+      hidden = kind === 'cut' || (hidden && kind !== 'shown');
+    }
+    upTo(text.length);
+    if (pieces.length === 1 && pieces[0]!.nodeType === Node.TEXT_NODE) return [];
+    const first = pieces[0]!.nodeType === Node.TEXT_NODE ? (pieces.shift() as Text).data : '';
+    node.data = first;
+    node.after(...pieces);
+    return pieces;
+  });
 }
 
 /** Takes out the pieces put after `node` the last time, then breaks its text as it reads now. */
@@ -64,17 +143,10 @@ function breakText(node: Text): void {
   }
   const text = node.data;
   if (text.length < LONG_RUN || !node.parentNode || !drawnInLines(node)) return;
-  const ends = pieceEnds(text);
-  if (ends.length === 0) return;
-  const doc = node.ownerDocument;
-  const rest = doc.createDocumentFragment();
-  const added: Node[] = [];
-  ends.forEach((end, i) => {
-    added.push(rest.appendChild(doc.createElement('wbr')), rest.appendChild(doc.createTextNode(text.slice(end, ends[i + 1] ?? text.length))));
-  });
-  node.data = text.slice(0, ends[0]);
-  node.parentNode.insertBefore(rest, node.nextSibling);
-  piecesAfter.set(node, added);
+  const marks = runMarks(text);
+  if (marks.length === 0) return;
+  const [added] = applyMarks([node], [0], marks);
+  if (added!.length > 0) piecesAfter.set(node, added!);
 }
 
 /** Adds to `into` every text node in `root` (or `root` itself) that may hold a long run. */
@@ -90,7 +162,7 @@ function longTexts(root: Node, into: Set<Text>): void {
   for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.length >= LONG_RUN) into.add(n as Text);
 }
 
-/** Each long run of the texts in `root` gets a `<wbr>` after every piece of it. */
+/** Each long run of the texts in `root` gets a `<wbr>` after every piece of it, and is cut if too long to show. */
 function breakLongRuns<T extends Node>(root: T): T {
   const texts = new Set<Text>();
   longTexts(root, texts);
@@ -119,33 +191,9 @@ interface Stretch {
   length: number;
 }
 
-/** Puts a `<wbr>` at each of `ends`, offsets into the stretch's stream in rising order. */
-function breakStretch({ texts, starts }: Stretch, ends: readonly number[]): void {
-  let next = 0;
-  texts.forEach((node, i) => {
-    const start = starts[i]!;
-    const stop = start + node.data.length;
-    const doc = node.ownerDocument;
-    const cuts: number[] = [];
-    for (; next < ends.length && ends[next]! < stop; next++) cuts.push(ends[next]! - start);
-    if (cuts.length === 0) return;
-    // A piece that starts with this text: the break goes before it.
-    if (cuts[0] === 0) {
-      node.parentNode!.insertBefore(doc.createElement('wbr'), node);
-      cuts.shift();
-      if (cuts.length === 0) return;
-    }
-    const text = node.data;
-    const rest = doc.createDocumentFragment();
-    cuts.forEach((cut, j) => rest.append(doc.createElement('wbr'), doc.createTextNode(text.slice(cut, cuts[j + 1] ?? text.length))));
-    node.data = text.slice(0, cuts[0]);
-    node.parentNode!.insertBefore(rest, node.nextSibling);
-  });
-}
-
 /**
- * Each long run of the fragment's texts gets a `<wbr>` after every piece of it, whether
- * it lies in one text or goes on through inline elements. For markup that nothing else
+ * Each long run of the fragment's texts gets a `<wbr>` after every piece of it, and is cut
+ * if too long to show, whether it lies in one text or goes on through inline elements. For markup that nothing else
  * writes into (the page's own texts are the observer's).
  */
 export function breakRunsAcross<T extends Node>(root: T): T {
@@ -180,9 +228,9 @@ export function breakRunsAcross<T extends Node>(root: T): T {
     n = n && n !== root ? n.nextSibling : null;
   }
   end();
-  for (const stretch of stretches) {
-    const ends = pieceEnds(stretch.texts.map((t) => t.data).join(''));
-    if (ends.length > 0) breakStretch(stretch, ends);
+  for (const { texts, starts } of stretches) {
+    const marks = runMarks(texts.map((t) => t.data).join(''));
+    if (marks.length > 0) applyMarks(texts, starts, marks);
   }
   return root;
 }

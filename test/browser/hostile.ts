@@ -114,8 +114,6 @@ export interface Row {
   label?: string;
   /** The alert each case shows, word for word or matching (for a case not named, only that something is told). */
   says?: Partial<Record<CaseName, string | RegExp>>;
-  /** Cases that wait for a mend, with what they wait for. */
-  waits?: Partial<Record<CaseName, string>>;
   /** The screen asks the trial server, not the school's. */
   trial?: boolean;
   /** How far the clock moves on for a reply that never comes; past the 30 s cap when not given. */
@@ -448,11 +446,6 @@ export function sweep(rows: Row[]): void {
           const status = c.name === 'redirect' ? statuses.get(row)! : undefined;
           /** The case as its failures name it. */
           const named = status === undefined ? c.name : `${c.name} ${status}`;
-          const waits = row.waits?.[c.name];
-          if (waits) {
-            test.info().annotations.push({ type: 'fixme', description: `${named}: waits for ${waits}` });
-            continue;
-          }
           // Each case starts from what is stored now, read on a page that holds no screen.
           await device.page.evaluate((keys) => Object.entries(keys).forEach(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v))), row.keys ?? {});
           if (row.act && !openedOnce) {

@@ -112,7 +112,7 @@ describe('runs of server markup broken as one stream', () => {
   const chunks = (joiner: string) => Array.from({ length: 40 }, () => B.repeat(50)).join(joiner);
   // [case, markup, breaks expected]; what is broken reads as it was, pieces of 64.
   it.each([
-    ['a run over inline elements', `<span>${A(999)}</span><span>${A(999)}</span><b><i>${A(999)}</i></b>`, 46],
+    ['a run over inline elements', `<span>${A(650)}</span><span>${A(650)}</span><b><i>${A(650)}</i></b>`, 30],
     ['a run over a link and a mark element', `${A(500)}<a href="#">${A(500)}</a><mark>${A(500)}</mark>`, 23],
     ['a run of elements a piece long each', `<span>${A(64)}</span>`.repeat(20), 19],
     ['runs in blocks of their own', `<p>${A(999)}</p><div>${A(999)}</div><li>${A(999)}</li>`, 0],
@@ -152,5 +152,81 @@ describe('runs of server markup broken as one stream', () => {
     expect(fragment.querySelector('textarea')!.textContent).toBe('T'.repeat(3000));
     expect(fragment.querySelector('option')!.childNodes).toHaveLength(1);
     expect(fragment.querySelectorAll('wbr')).toHaveLength(0);
+  });
+});
+
+/** What the page draws of the element: its texts outside hidden ones, a `…` for each cut mark, the breaks left out. */
+function drawnText(el: Node): string {
+  let out = '';
+  for (const n of Array.from(el.childNodes)) {
+    if (n.nodeType === Node.TEXT_NODE) out += (n as Text).data;
+    else if (n instanceof HTMLElement && !n.hidden) out += n.classList.contains('kit-run-cut') ? '…' : drawnText(n);
+  }
+  return out;
+}
+
+describe('runs too long to show', () => {
+  const B = '\u0628';
+
+  it('a bound text shows the start of each long run and a mark, keeps its whole text, and shows all again once short', async () => {
+    const view = (value: string) => render(html`<p>${value}</p>`, box);
+    const p = () => box.querySelector('p')!;
+    const long = B.repeat(51_200) + ' and ' + 'A'.repeat(3000) + ' end';
+    view(long);
+    await settled();
+    expect(drawnText(p())).toBe(B.repeat(2000) + '… and ' + 'A'.repeat(2000) + '… end');
+    expect(p().textContent).toBe(long);
+    expect(breaks(p())).toBe(2 * 31);
+    view('short again');
+    await settled();
+    expect([drawnText(p()), p().childElementCount]).toEqual(['short again', 0]);
+  });
+
+  it('a run of two thousand is shown whole, one more letter is cut', async () => {
+    render(html`<p>${'C'.repeat(2000)}</p><p>${'C'.repeat(2001)}</p>`, box);
+    await settled();
+    expect(Array.from(box.querySelectorAll('p'), drawnText)).toEqual(['C'.repeat(2000), 'C'.repeat(2000) + '…']);
+  });
+
+  it('a cut never leaves a mark, a joiner or half a pair behind in what is shown', async () => {
+    const run = 'e'.repeat(1999) + '\u0301'.repeat(3) + '\u{1F469}\u200D\u{1F4BB}'.repeat(500);
+    render(html`<p>${run}</p>`, box);
+    await settled();
+    expect(drawnText(box.querySelector('p')!)).toBe('e'.repeat(1999) + '\u0301'.repeat(3) + '…');
+  });
+
+  it('a list that repeat() reorders keeps one cut for each item, and what is left out is not cut again', async () => {
+    const items = ['G', 'H'].map((c) => ({ id: c, text: c.repeat(9000) }));
+    const view = (list: typeof items) => render(html`<ul>${repeat(list, (i) => i.id, (i) => html`<li>${i.text}</li>`)}</ul>`, box);
+    view(items);
+    await settled();
+    view([...items].reverse());
+    await settled();
+    for (const li of box.querySelectorAll('li')) {
+      expect(li.querySelectorAll('.kit-run-cut')).toHaveLength(1);
+      expect(li.querySelectorAll('[hidden] wbr')).toHaveLength(0);
+    }
+    expect(Array.from(box.querySelectorAll('li'), drawnText)).toEqual(['H'.repeat(2000) + '…', 'G'.repeat(2000) + '…']);
+  });
+
+  it('server markup: a run over many elements is cut as one, and the text after it is shown', () => {
+    const t = document.createElement('template');
+    t.innerHTML = `<p>${`<span>${B.repeat(999)}</span>`.repeat(5)} and after</p><p>${B.repeat(999)}</p>`;
+    const whole = t.content.textContent;
+    const fragment = breakRunsAcross(t.content);
+    const [first, second] = fragment.querySelectorAll('p');
+    expect(drawnText(first!)).toBe(B.repeat(2000) + '… and after');
+    expect(drawnText(second!)).toBe(B.repeat(999));
+    expect(fragment.textContent).toBe(whole);
+  });
+
+  it.each([
+    ['Chinese', '学校明天放假'.repeat(1000)],
+    ['Japanese', '明日は学校が休みです。'.repeat(500)],
+    ['Korean without blanks', '내일은학교가쉽니다'.repeat(500)],
+  ])('a notice in %s, which has no blank for pages, is no run: neither broken nor cut', async (_, notice) => {
+    render(html`<p>${notice}</p>`, box);
+    await settled();
+    expect([drawnText(box.querySelector('p')!), breaks(box)]).toEqual([notice, 0]);
   });
 });

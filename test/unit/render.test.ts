@@ -363,11 +363,11 @@ describe('long runs of server text', () => {
   it.each([
     ['plain text', (run: string) => run],
     ['markup', (run: string) => `<b>x</b> ${run}`],
-  ])('%s: a run of thousands of letters gets a break opportunity after every 64, and reads as it came', (_, wrap) => {
-    const run = 'A'.repeat(3000);
+  ])('%s: a run of a thousand letters and more gets a break opportunity after every 64, and reads as it came', (_, wrap) => {
+    const run = 'A'.repeat(1900);
     const box = clean(wrap(run));
     expect(box.textContent).toBe(wrap(run).replace('<b>x</b>', 'x'));
-    expect(box.querySelectorAll('wbr')).toHaveLength(46);
+    expect(box.querySelectorAll('wbr')).toHaveLength(29);
     expect(box.querySelector('wbr')!.previousSibling!.textContent).toMatch(/A{64}$/);
   });
 

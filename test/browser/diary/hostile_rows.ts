@@ -41,17 +41,10 @@ const reply = (picture: boolean) => async (d: Device) => {
   await send(d, picture, '#reply_btn');
 };
 
-/**
- * A thread list whose every text is a long run of a joining script puts about a megabyte
- * of it on the screen: broken as it is, it still lays out in about a second on a loaded
- * machine, beyond what the shell may be held up.
- */
-const LIST_OF_LONG_RUNS: Row['waits'] = { 'long text': 'long runs shown cut, not only broken: a list of them lays out in about a second' };
-
 export const ROWS: Row[] = [
-  { screen: 'view_communications', script: 'view_communications_api.php', area: '#communications_div', waits: LIST_OF_LONG_RUNS },
+  { screen: 'view_communications', script: 'view_communications_api.php', area: '#communications_div' },
   ...(['view_communications_external', 'view_communications_internal', 'view_communications_teacher'] as const).map(
-    (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div', waits: LIST_OF_LONG_RUNS }),
+    (screen): Row => ({ screen, script: 'view_communications_api.php', as: STAFF, area: '#communications_div' }),
   ),
   {
     screen: 'commuication_details',

@@ -1,7 +1,6 @@
 // A server's text without a blank in it, 100 KB or 1 MB of letters that the font kerns
 // or joins: a dialog, a notification's detail, the cards of a list, a thread and the
-// toasts still lay out at once, and the shell shows the start of it with a mark that it
-// was cut.
+// toasts still lay out at once, and show the start of it with a mark that it was cut.
 import type { Frame } from '@playwright/test';
 import { callShell, expect, type Device } from '../fixtures';
 import type { School } from '../../support/school';
@@ -14,8 +13,10 @@ const SCRIPTS = [
   ['Latin', 'A'],
   ['Arabic', '\u0628'],
 ] as const;
-/** Far below the seconds such a text took, far above what it takes now. */
-const BOUND_MS = 1500;
+/** A frame or two, with room for a loaded machine: such a text took seconds, and takes about 2 ms. */
+const BOUND_MS = 200;
+/** A text box's text is its value and laid out whole, on one line: a megabyte of it takes about 110 ms. */
+const TEXT_BOX_MS = 1500;
 
 /** How long the element takes to lay out again at another width, in milliseconds. */
 async function layoutMs(device: Device, selector: string, inShell = false): Promise<number> {
@@ -58,14 +59,29 @@ for (const size of SIZES) {
   });
 }
 
-/** What the page draws in the element: its text with the breaks left out, whether that is `letter` `size` times, its breaks, and whether it stays inside the screen. */
+/**
+ * What the page holds and draws in the element: whether its text is `letter` `size` times,
+ * whether what it draws of it is its first 2,000 and the cut mark, whether it has breaks,
+ * and whether it stays inside the screen.
+ */
 function drawn(frame: Frame, selector: string, letter: string, size: number) {
   return frame.evaluate(
     ([sel, letter, size]) => {
       const el = document.querySelector<HTMLElement>(sel)!;
-      const text = el.textContent;
+      const shown = (node: Node): string =>
+        Array.from(node.childNodes, (n) => {
+          if (n.nodeType === Node.TEXT_NODE) return (n as Text).data;
+          if (!(n instanceof HTMLElement) || getComputedStyle(n).display === 'none') return '';
+          const mark = getComputedStyle(n, '::after').content;
+          return shown(n) + (mark.startsWith('"') ? JSON.parse(mark) as string : '');
+        }).join('');
       const right = el.getBoundingClientRect().right;
-      return { whole: text === letter.repeat(size), length: text.length, broken: el.querySelector('wbr') !== null, inside: el.scrollWidth <= el.clientWidth && right <= innerWidth };
+      return {
+        whole: el.textContent === letter.repeat(size),
+        cut: shown(el) === letter.repeat(2000) + '…',
+        broken: el.querySelector('wbr') !== null,
+        inside: el.scrollWidth <= el.clientWidth && right <= innerWidth,
+      };
     },
     [selector, letter, size] as const,
   );
@@ -78,14 +94,14 @@ for (const size of SIZES) {
   for (const [script, letter] of SCRIPTS) {
     const run = letter.repeat(size);
 
-    test(`a notification card and a diary card whose subject is ${size} ${script} letters lay out at once, whole and inside the screen`, async ({ device, school }) => {
+    test(`a notification card and a diary card whose subject is ${size} ${script} letters lay out at once, their start shown cut, inside the screen`, async ({ device, school }) => {
       await school.reply('view_instructions_api.php', {
         json: { Result: 'Success', Response: 1, det: [{ id: '4101', class_stu: 'Grade 7', subject: run, date: '01-01-2026' }, { id: '4102', class_stu: 'Grade 7', subject: WORDS, date: '01-01-2026' }] },
       });
       await parentOn(device, school, 'view_instructions');
       await expect(device.view('#instructions_div .button_join')).toHaveCount(2);
       expect(await layoutMs(device, '#instructions_div')).toBeLessThan(BOUND_MS);
-      expect(await drawn(device.webview, '#instructions_div .button_join .instruction-subject', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
+      expect(await drawn(device.webview, '#instructions_div .button_join .instruction-subject', letter, size)).toEqual({ whole: true, cut: true, broken: true, inside: true });
       await expect(device.view('#instructions_div .button_join').nth(1).locator('.instruction-subject')).toHaveText(WORDS);
       await expect(device.view('#instructions_div .button_join').nth(1).locator('wbr')).toHaveCount(0);
 
@@ -94,19 +110,19 @@ for (const size of SIZES) {
       await device.open('view_communications');
       await expect(device.view('#communications_div .communication-card')).toHaveCount(2);
       expect(await layoutMs(device, '#communications_div')).toBeLessThan(BOUND_MS);
-      expect(await drawn(device.webview, '#communications_div .communication-subject', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
+      expect(await drawn(device.webview, '#communications_div .communication-subject', letter, size)).toEqual({ whole: true, cut: true, broken: true, inside: true });
       await expect(device.view('#communications_div .communication-card').nth(1).locator('wbr')).toHaveCount(0);
     });
 
-    test(`a thread of ${size} ${script} letters lays out at once, whole and inside the screen`, async ({ device, school }) => {
+    test(`a thread of ${size} ${script} letters lays out at once, its start shown cut, inside the screen`, async ({ device, school }) => {
       await school.reply('fetch_communication_det_api.php', { body: run });
       await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
       await expect.poll(() => device.view('#communication_details').evaluate((el) => el.textContent.length)).toBe(size);
       expect(await layoutMs(device, '#communication_details')).toBeLessThan(BOUND_MS);
-      expect(await drawn(device.webview, '#communication_details', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
+      expect(await drawn(device.webview, '#communication_details', letter, size)).toEqual({ whole: true, cut: true, broken: true, inside: true });
     });
 
-    test(`a thread of ${size} ${script} letters spread over inline elements, or joined by no-break spaces, lays out at once and whole`, async ({ device, school }) => {
+    test(`a thread of ${size} ${script} letters spread over inline elements, or joined by no-break spaces, lays out at once, cut as one run`, async ({ device, school }) => {
       // Many elements of a run each short of a long one, and short words no blank breaks.
       const spread = `<span>${letter.repeat(999)}</span>`.repeat(Math.ceil(size / 999));
       const joined = Array.from({ length: Math.ceil(size / 51) }, () => letter.repeat(50)).join('&nbsp;');
@@ -116,7 +132,7 @@ for (const size of SIZES) {
       expect(await layoutMs(device, '#spread')).toBeLessThan(BOUND_MS);
       expect(await layoutMs(device, '#joined')).toBeLessThan(BOUND_MS);
       const length = Math.ceil(size / 999) * 999;
-      expect(await drawn(device.webview, '#spread', letter, length)).toEqual({ whole: true, length, broken: true, inside: true });
+      expect(await drawn(device.webview, '#spread', letter, length)).toEqual({ whole: true, cut: true, broken: true, inside: true });
       const text = joined.replaceAll('&nbsp;', '\u00A0');
       expect(await device.view('#joined').evaluate((el, text) => [el.textContent === text, el.querySelector('wbr') !== null], text)).toEqual([true, true]);
     });
@@ -142,7 +158,7 @@ for (const size of SIZES) {
       await school.reply('fetch_communication_det_api.php', { body });
       await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
       await expect(device.view('#reply-form')).toBeAttached();
-      expect(await layoutMs(device, '#communication_details')).toBeLessThan(BOUND_MS);
+      expect(await layoutMs(device, '#communication_details')).toBeLessThan(TEXT_BOX_MS);
       const read = await device.webview.evaluate(() => ['#msg', '#note'].map((sel) => document.querySelector<HTMLTextAreaElement>(sel)!).map((box) => [box.value.length, box.getAttribute('wrap')]));
       expect(read).toEqual([[size, 'off'], [32, null]]);
     });
@@ -151,9 +167,9 @@ for (const size of SIZES) {
       await parentOn(device, school, 'module', { keys: { menuName: run } });
       await expect(device.view('#toast-2 .kit-toast-text')).not.toBeEmpty();
       expect(await layoutMs(device, '#toast-2')).toBeLessThan(BOUND_MS);
-      expect(await drawn(device.webview, '#toast-2 .kit-toast-text', letter, size)).toEqual({ whole: true, length: size, broken: true, inside: true });
+      expect(await drawn(device.webview, '#toast-2 .kit-toast-text', letter, size)).toEqual({ whole: true, cut: true, broken: true, inside: true });
       expect(await layoutMs(device, 'header')).toBeLessThan(BOUND_MS);
-      expect((await drawn(device.webview, 'header .Header_Name', letter, size)).whole).toBe(true);
+      expect(await drawn(device.webview, 'header .Header_Name', letter, size)).toMatchObject({ whole: true, cut: true });
     });
 
     test(`the shell's toast and notification banner show the start of ${size} ${script} letters, cut, at once`, async ({ device, school }) => {
@@ -187,7 +203,7 @@ const PLAIN_ALERTS: [screen: string, says: (run: string) => string, show: (devic
     async (device, school, trial, run) => {
       trial.reply('announcement_master_api.php', { json: { Result: 'Fail', msg: run } });
       await parentOn(device, school, 'view_announcement_test', { keys: { orv_app_roll_no: '9999', menuName: 'Menu Entry' } });
-      // the failure item shows the refusal whole
+      // the failure item holds the refusal whole, and shows its start
       await expect(device.view('#responsediv .timeline-heading')).toBeAttached();
       expect(await layoutMs(device, '#responsediv')).toBeLessThan(BOUND_MS);
       expect(await device.view('#responsediv .timeline-heading').evaluate((el) => el.textContent.length)).toBe(run.length);
