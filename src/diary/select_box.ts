@@ -10,6 +10,7 @@ import { record, text } from '../core/decode';
 import { ask, askText, type Base } from '../core/request';
 import { selectBoxReply } from '../contracts/diary';
 import { network } from '../platform/network';
+import { shownText } from '../platform/shown_text';
 
 export const SELECT_BOX_SCRIPT = 'select_box_api.php';
 
@@ -146,7 +147,7 @@ export function selectBox(type: string, redraw: () => void, o: SelectBoxOptions 
       return html`${keyed(
         drawn,
         html`<select id=${type} name=${o.name ?? type} @change=${(e: Event) => onChange?.((e.target as HTMLSelectElement).value)}>
-          ${entries.map((e, i) => html`<option value=${e.value} ?disabled=${e.disabled ?? false} ?selected=${i === chosen}>${e.text}</option>`)}
+          ${entries.map((e, i) => html`<option value=${e.value} ?disabled=${e.disabled ?? false} ?selected=${i === chosen}>${shownText(e.text)}</option>`)}
         </select>`,
       )}`;
     },

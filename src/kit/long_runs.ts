@@ -24,7 +24,11 @@
 /** Texts shorter than this are never looked into. */
 export const LONG_RUN = 1000;
 const RUN_PIECE = 64;
-/** The most of one run that is drawn; its rest stays in the page, whole, but is not laid out. */
+/**
+ * The most of one word that is drawn; its rest stays in the page, whole, but is not laid
+ * out. Only letters that no line may end between count as one word here: a run joined by
+ * no-break spaces, hyphens or a link's punctuation is words, and costs what words cost.
+ */
 export const SHOWN_RUN = 2000;
 /**
  * A blank the browser may break a line at. The no-break spaces (U+00A0, U+2007, U+202F,
@@ -38,8 +42,21 @@ const BREAKING_BLANK = String.raw`\t\n\v\f\r \u1680\u2000-\u2006\u2008-\u200A\u2
  */
 const ENDS_LINES_ITSELF = String.raw`\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}\p{Script=Yi}\u3000-\u303F`;
 const LONG_RUNS = new RegExp(`[^${BREAKING_BLANK}${ENDS_LINES_ITSELF}]{${LONG_RUN},}`, 'gu');
-/** What belongs to the character before it: a mark, a joiner, a variation selector, the second half of a pair. */
-const CLINGS = /^[\p{M}\u200C\u200D\uFE00-\uFE0F\uDC00-\uDFFF]/u;
+/**
+ * Scripts written without blanks between their words, which the browser finds by a
+ * dictionary: a paragraph of them is one run, and broken, but never cut.
+ */
+const WORDS_WITHOUT_BLANKS = String.raw`\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Tai_Le}\p{Script=New_Tai_Lue}\p{Script=Tai_Tham}\p{Script=Tai_Viet}`;
+/** A word longer than anyone reads: letters, marks, digits and joiners only, of the scripts that end words with a blank. */
+const UNREAD_WORDS = new RegExp(
+  String.raw`[[\p{L}\p{M}\p{N}\u200C\u200D\u2060\uFEFF\uFE00-\uFE0F]--[${WORDS_WITHOUT_BLANKS}${ENDS_LINES_ITSELF}]]{${SHOWN_RUN + 1},}`,
+  'gv',
+);
+/**
+ * What belongs to the character before it: a mark, a joiner, a variation selector, an
+ * emoji's skin tone or tag, the second half of a pair.
+ */
+const CLINGS = /^[\p{M}\u200C\u200D\uFE00-\uFE0F\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}\uDC00-\uDFFF]/u;
 /** Elements whose text is a value, not something drawn in lines. */
 const VALUE_TEXT = new Set(['TEXTAREA', 'OPTION', 'TITLE', 'STYLE', 'SCRIPT', 'NOSCRIPT']);
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
@@ -48,29 +65,69 @@ const CUT_CLASS = 'kit-run-cut';
 
 /** The first offset from `at` on that does not belong to the character before it. */
 function ownStart(text: string, at: number, stop: number): number {
-  while (at < stop && (CLINGS.test(text.slice(at, at + 1)) || text[at - 1] === '\u200D')) at++;
+  while (at < stop && (CLINGS.test(text.slice(at, at + 2)) || text[at - 1] === '\u200D')) at++;
   return at;
 }
 
 /**
  * What is done to a stream of text, at an offset into it: a line may end there (`break`),
- * what follows is left out of the drawing (`cut`), or drawn again (`shown`).
+ * what follows is left out of the drawing (`cut`), or drawn again (`shown`), or the text
+ * goes on in a node of its own (`split`).
  */
 interface Mark {
   at: number;
-  kind: 'break' | 'cut' | 'shown';
+  kind: 'break' | 'cut' | 'shown' | 'split';
 }
 
-/** The marks of each long run in `text`, in rising order: a break after every piece, and a run too long to show cut after its start. */
-function runMarks(text: string): Mark[] {
+// The browser finds the words of Thai, Lao, Khmer or Myanmar by a dictionary, over a whole
+// text node each time it lays out a line: a megabyte of Thai words in one node took five
+// seconds, in nodes of a thousand characters a quarter of one. Words of any script are
+// laid out in such nodes, each ended after a blank, so that no new break comes with them.
+const TEXT_NODE = 1000;
+const BLANK = new RegExp(`[${BREAKING_BLANK}]`, 'gu');
+
+/** Where a long text goes on in a node of its own: after the first blank past every so many characters. */
+function splits(text: string): Mark[] {
   const marks: Mark[] = [];
-  for (const run of text.matchAll(LONG_RUNS)) {
-    const stop = run.index + run[0].length;
-    const shown = run[0].length > SHOWN_RUN ? ownStart(text, run.index + SHOWN_RUN, stop) : stop;
-    for (let at = ownStart(text, run.index + RUN_PIECE, shown); at < shown; at = ownStart(text, at + RUN_PIECE, shown)) marks.push({ at, kind: 'break' });
-    if (shown < stop) marks.push({ at: shown, kind: 'cut' }, { at: stop, kind: 'shown' });
+  for (let from = TEXT_NODE; from < text.length; from = marks[marks.length - 1]!.at + TEXT_NODE) {
+    BLANK.lastIndex = from;
+    const blank = BLANK.exec(text);
+    if (!blank || blank.index + 1 >= text.length) break;
+    marks.push({ at: blank.index + 1, kind: 'split' });
   }
   return marks;
+}
+
+/**
+ * The marks of a long text, in rising order: in each long run a break after every piece,
+ * and each word in it too long to show cut after its start and shown again where it ends;
+ * and where the text goes on in a node of its own.
+ */
+function textMarks(text: string): Mark[] {
+  const marks: Mark[] = [];
+  const breaks = (from: number, to: number): void => {
+    for (let at = ownStart(text, from + RUN_PIECE, to); at < to; at = ownStart(text, at + RUN_PIECE, to)) marks.push({ at, kind: 'break' });
+  };
+  // An unread word lies inside a run: its letters are none of the blanks that end one.
+  const unread = text.length > SHOWN_RUN ? Array.from(text.matchAll(UNREAD_WORDS)) : [];
+  let next = 0;
+  for (const run of text.matchAll(LONG_RUNS)) {
+    const stop = run.index + run[0].length;
+    let from = run.index;
+    for (; next < unread.length && unread[next]!.index < stop; next++) {
+      const word = unread[next]!;
+      const end = word.index + word[0].length;
+      const cut = ownStart(text, word.index + SHOWN_RUN, end);
+      if (cut >= end) continue;
+      breaks(from, cut);
+      marks.push({ at: cut, kind: 'cut' }, { at: end, kind: 'shown' });
+      from = end;
+    }
+    breaks(from, stop);
+  }
+  if (text.length <= TEXT_NODE) return marks;
+  // No blank lies in a run, so a split never meets another mark.
+  return [...marks, ...splits(text)].sort((a, b) => a.at - b.at);
 }
 
 /** The nodes put after each broken text node, in the order they follow it. */
@@ -143,7 +200,7 @@ function breakText(node: Text): void {
   }
   const text = node.data;
   if (text.length < LONG_RUN || !node.parentNode || !drawnInLines(node)) return;
-  const marks = runMarks(text);
+  const marks = textMarks(text);
   if (marks.length === 0) return;
   const [added] = applyMarks([node], [0], marks);
   if (added!.length > 0) piecesAfter.set(node, added!);
@@ -229,7 +286,7 @@ export function breakRunsAcross<T extends Node>(root: T): T {
   }
   end();
   for (const { texts, starts } of stretches) {
-    const marks = runMarks(texts.map((t) => t.data).join(''));
+    const marks = textMarks(texts.map((t) => t.data).join(''));
     if (marks.length > 0) applyMarks(texts, starts, marks);
   }
   return root;

@@ -78,14 +78,13 @@ describe('long runs kept breakable', () => {
     expect([label.textContent, breaks(label)]).toEqual(['K'.repeat(1000), 15]);
   });
 
-  it('words, short runs and the values of form controls stay as they are', async () => {
+  it('words, short runs and the values of form controls read as they are, with no break put in', async () => {
     const words = Array.from({ length: 400 }, () => 'word').join(' ');
     const run = 'L'.repeat(3000);
     render(html`<p>${words}</p><p>${'M'.repeat(999)}</p><textarea .value=${run}></textarea><select><option>${run}</option></select>`, box);
     await settled();
     const [first, second] = box.querySelectorAll('p');
-    expect(pieces(first!)).toEqual([words.length]);
-    expect(pieces(second!)).toEqual([999]);
+    expect([first!.textContent, second!.textContent]).toEqual([words, 'M'.repeat(999)]);
     expect(box.querySelector('textarea')!.value).toBe(run);
     expect(box.querySelector('option')!.textContent).toBe(run);
     expect(breaks(box)).toBe(0);
@@ -188,8 +187,8 @@ describe('runs too long to show', () => {
     expect(Array.from(box.querySelectorAll('p'), drawnText)).toEqual(['C'.repeat(2000), 'C'.repeat(2000) + '…']);
   });
 
-  it('a cut never leaves a mark, a joiner or half a pair behind in what is shown', async () => {
-    const run = 'e'.repeat(1999) + '\u0301'.repeat(3) + '\u{1F469}\u200D\u{1F4BB}'.repeat(500);
+  it('a cut never leaves the marks of its last letter behind', async () => {
+    const run = 'e'.repeat(1999) + '\u0301'.repeat(3) + 'e'.repeat(1000);
     render(html`<p>${run}</p>`, box);
     await settled();
     expect(drawnText(box.querySelector('p')!)).toBe('e'.repeat(1999) + '\u0301'.repeat(3) + '…');
@@ -220,13 +219,47 @@ describe('runs too long to show', () => {
     expect(fragment.textContent).toBe(whole);
   });
 
+  const words = (joiner: string) => Array.from({ length: 500 }, (_, i) => `word${i}`).join(joiner);
+  // [what, text, broken]: prose and links written without blanks are drawn whole.
   it.each([
-    ['Chinese', '学校明天放假'.repeat(1000)],
-    ['Japanese', '明日は学校が休みです。'.repeat(500)],
-    ['Korean without blanks', '내일은학교가쉽니다'.repeat(500)],
-  ])('a notice in %s, which has no blank for pages, is no run: neither broken nor cut', async (_, notice) => {
+    ['a notice in Chinese', '学校明天放假'.repeat(1000), false],
+    ['a notice in Japanese', '明日は学校が休みです。'.repeat(500), false],
+    ['a notice in Korean without blanks', '내일은학교가쉽니다'.repeat(500), false],
+    ['a notice in Thai', 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก'.repeat(70), true],
+    ['a notice in Khmer', 'សាលារៀននឹងបិទនៅថ្ងៃស្អែក'.repeat(130), true],
+    ['words joined by no-break spaces', words('\u00A0'), true],
+    ['words joined by zero width spaces', words('\u200B'), true],
+    ['words joined by hyphens', words('-'), true],
+    ['a link with a long query', 'https://forms.example/viewform?' + 'entry.1=Mira&'.repeat(250) + 'end', true],
+  ])('%s is no word too long to show: drawn whole', async (_, notice, broken) => {
     render(html`<p>${notice}</p>`, box);
     await settled();
-    expect([drawnText(box.querySelector('p')!), breaks(box)]).toEqual([notice, 0]);
+    expect([drawnText(box.querySelector('p')!), breaks(box) > 0]).toEqual([notice, broken]);
+  });
+
+  it('letters and digits without a blank are one word, and cut', async () => {
+    render(html`<p>${'A1'.repeat(1500)}</p>`, box);
+    await settled();
+    expect(drawnText(box.querySelector('p')!)).toBe('A1'.repeat(1000) + '…');
+  });
+});
+
+describe('long texts laid out in nodes of their own', () => {
+  it('a long text of words goes on in a new node after a blank past every thousand characters, reading as it was and with no break put in', async () => {
+    const notice = Array.from({ length: 300 }, () => 'โรงเรียนจะปิดในวันพรุ่งนี้').join(' ');
+    const view = (value: string) => render(html`<p>${value}</p>`, box);
+    view(notice);
+    await settled();
+    const p = box.querySelector('p')!;
+    const texts = Array.from(p.childNodes).filter((n): n is Text => n.nodeType === Node.TEXT_NODE && n.textContent !== '');
+    expect([p.textContent, breaks(p)]).toEqual([notice, 0]);
+    expect(texts.length).toBeGreaterThan(5);
+    for (const t of texts.slice(0, -1)) {
+      expect(t.data.endsWith(' ')).toBe(true);
+      expect(t.data.length).toBeLessThan(1100);
+    }
+    view('short');
+    await settled();
+    expect([p.textContent, Array.from(p.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent !== '').length]).toEqual(['short', 1]);
   });
 });

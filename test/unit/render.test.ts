@@ -358,8 +358,6 @@ describe('URL rules', () => {
 });
 
 describe('long runs of server text', () => {
-  const pieces = (box: HTMLElement) => Array.from(box.childNodes).map((n) => (n.nodeName === 'WBR' ? '|' : (n.textContent ?? '').length));
-
   it.each([
     ['plain text', (run: string) => run],
     ['markup', (run: string) => `<b>x</b> ${run}`],
@@ -371,19 +369,21 @@ describe('long runs of server text', () => {
     expect(box.querySelector('wbr')!.previousSibling!.textContent).toMatch(/A{64}$/);
   });
 
-  it('words, and runs shorter than a thousand, stay as they are', () => {
+  it('words, and runs shorter than a thousand, read as they are, with no break put in', () => {
     const text = Array.from({ length: 300 }, () => 'word').join(' ') + ' ' + 'A'.repeat(999);
-    expect(pieces(clean(text))).toEqual([text.length]);
+    const box = clean(text);
+    expect([box.textContent, box.querySelectorAll('wbr').length]).toEqual([text, 0]);
   });
 
   it('a mark, a joined emoji or a pair is never split from the character before it', () => {
-    const run = 'a\u0301'.repeat(40) + '\u{1F469}\u200D\u{1F4BB}'.repeat(400);
+    // a woman technologist, a thumb with a skin tone, the flag of a country's part
+    const run = 'a\u0301'.repeat(40) + '\u{1F469}\u200D\u{1F4BB}'.repeat(200) + '\u{1F44D}\u{1F3FD}'.repeat(200) + '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}'.repeat(100);
     const breaks = clean(run).querySelectorAll('wbr');
     expect(breaks.length).toBeGreaterThan(20);
     for (const wbr of breaks) {
       const before = wbr.previousSibling!.textContent!;
       const after = wbr.nextSibling!.textContent!;
-      expect(/^[\u0301\u200D\uDC00-\uDFFF]/.test(after) || before.endsWith('\u200D'), JSON.stringify([before.slice(-3), after.slice(0, 3)])).toBe(false);
+      expect(/^[\u0301\u200D\uDC00-\uDFFF\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]/u.test(after) || before.endsWith('\u200D'), JSON.stringify([before.slice(-3), after.slice(0, 3)])).toBe(false);
     }
   });
 

@@ -17,6 +17,8 @@ const SCRIPTS = [
 const BOUND_MS = 200;
 /** A text box's text is its value and laid out whole, on one line: a megabyte of it takes about 110 ms. */
 const TEXT_BOX_MS = 1500;
+/** A megabyte of words is drawn whole, in 170–330 ms by script; a megabyte of Thai words took 4.7 s. */
+const WORDS_MS = 1500;
 
 /** How long the element takes to lay out again at another width, in milliseconds. */
 async function layoutMs(device: Device, selector: string, inShell = false): Promise<number> {
@@ -122,19 +124,26 @@ for (const size of SIZES) {
       expect(await drawn(device.webview, '#communication_details', letter, size)).toEqual({ whole: true, cut: true, broken: true, inside: true });
     });
 
-    test(`a thread of ${size} ${script} letters spread over inline elements, or joined by no-break spaces, lays out at once, cut as one run`, async ({ device, school }) => {
-      // Many elements of a run each short of a long one, and short words no blank breaks.
+    test(`a thread of ${size} ${script} letters spread over inline elements lays out at once, cut as one run`, async ({ device, school }) => {
+      // Many elements of a run, each short of a long one.
       const spread = `<span>${letter.repeat(999)}</span>`.repeat(Math.ceil(size / 999));
-      const joined = Array.from({ length: Math.ceil(size / 51) }, () => letter.repeat(50)).join('&nbsp;');
-      await school.reply('fetch_communication_det_api.php', { body: `<div id="spread">${spread}</div><div id="joined">${joined}</div>` });
+      await school.reply('fetch_communication_det_api.php', { body: `<div id="spread">${spread}</div>` });
       await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
-      await expect(device.view('#joined')).toBeAttached();
+      await expect(device.view('#spread')).toBeAttached();
       expect(await layoutMs(device, '#spread')).toBeLessThan(BOUND_MS);
-      expect(await layoutMs(device, '#joined')).toBeLessThan(BOUND_MS);
       const length = Math.ceil(size / 999) * 999;
       expect(await drawn(device.webview, '#spread', letter, length)).toEqual({ whole: true, cut: true, broken: true, inside: true });
-      const text = joined.replaceAll('&nbsp;', '\u00A0');
-      expect(await device.view('#joined').evaluate((el, text) => [el.textContent === text, el.querySelector('wbr') !== null], text)).toEqual([true, true]);
+    });
+
+    test(`a thread of ${size} ${script} letters in short words joined by no-break spaces is drawn whole, and costs what the same words with blanks cost`, async ({ device, school }) => {
+      const chunks = Array.from({ length: Math.ceil(size / 51) }, () => letter.repeat(50));
+      await school.reply('fetch_communication_det_api.php', { body: `<div id="joined">${chunks.join('&nbsp;')}</div><div id="words">${chunks.join(' ')}</div>` });
+      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await expect(device.view('#words')).toBeAttached();
+      const words = await layoutMs(device, '#words');
+      expect(await layoutMs(device, '#joined')).toBeLessThan(3 * words + 50);
+      const text = chunks.join('\u00A0');
+      expect(await device.view('#joined').evaluate((el, text) => [el.textContent === text, el.querySelector('wbr') !== null, el.querySelector('.kit-run-cut, [hidden]') === null], text)).toEqual([true, true, true]);
     });
 
     test(`a server form whose hint and picture text are ${size} ${script} letters lays out at once, the hints cut and the values whole`, async ({ device, school }) => {
@@ -161,6 +170,15 @@ for (const size of SIZES) {
       expect(await layoutMs(device, '#communication_details')).toBeLessThan(TEXT_BOX_MS);
       const read = await device.webview.evaluate(() => ['#msg', '#note'].map((sel) => document.querySelector<HTMLTextAreaElement>(sel)!).map((box) => [box.value.length, box.getAttribute('wrap')]));
       expect(read).toEqual([[size, 'off'], [32, null]]);
+    });
+
+    test(`a select entry of ${size} ${script} letters shows its start, cut, lays out at once, and keeps its value`, async ({ device, school }) => {
+      await school.reply('select_box_api.php', { json: { Result: 'Success', Response: 1, msg: '', det: [{ id: '7', name: run }] } });
+      await parentOn(device, school, 'create_communication');
+      const entry = device.view('#departments option').nth(1);
+      await expect(entry).toHaveAttribute('value', '7');
+      expect(await entry.textContent()).toBe(letter.repeat(2000) + '…');
+      expect(await layoutMs(device, '#departments')).toBeLessThan(BOUND_MS);
     });
 
     test(`a menu name of ${size} ${script} letters lays out at once in the header and the kit's toast`, async ({ device, school }) => {
@@ -193,6 +211,21 @@ for (const size of SIZES) {
       expect((await drawn(shell, '.native-notification', letter, size)).inside).toBe(true);
     });
   }
+}
+
+for (const size of SIZES) {
+  test(`a thread in Thai of ${size} letters, with blanks or without, is drawn whole and lays out at once`, async ({ device, school }) => {
+    // Thai ends words without a blank; a sentence written over and over is no run of one letter.
+    const phrases = Array.from({ length: Math.ceil(size / 43) }, () => 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก');
+    await school.reply('fetch_communication_det_api.php', { body: `<div id="notice">${phrases.join('')}</div><div id="spaced">${phrases.join(' ')}</div>` });
+    await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+    await expect(device.view('#spaced')).toBeAttached();
+    const spaced = await layoutMs(device, '#spaced');
+    expect(spaced).toBeLessThan(WORDS_MS);
+    expect(await layoutMs(device, '#notice')).toBeLessThan(3 * spaced + 50);
+    const text = phrases.join('');
+    expect(await device.view('#notice').evaluate((el, text) => [el.textContent === text, el.querySelector('wbr') !== null, el.querySelector('.kit-run-cut, [hidden]') === null], text)).toEqual([true, true, true]);
+  });
 }
 
 /** The web view's own alert, which no break reaches: the server's text in it, and where it shows it. */
