@@ -1,7 +1,7 @@
-// Long unbroken runs of text. A run of thousands of characters without a blank is no word
-// of any language, and the browser wraps one slowly: where its script joins or kerns
-// letters (Arabic, "AAAA..."), every line shapes the rest of the run again, and 100 KB
-// stop the page for seconds. Cut into text nodes with a `<wbr>` element between them,
+// Long unbroken runs of text. A run of letters longer than a line has to be broken inside,
+// and the browser does it slowly: where its script joins or kerns letters (Arabic,
+// "AAAA..."), every line shapes the rest of the run again, and 100 KB of one run stop the
+// page for seconds, a megabyte of runs of 999 letters for three. Cut into text nodes with a `<wbr>` element between them,
 // each piece is shaped on its own. A character put into the text would not do: a zero
 // width space is transparent to joining, so the run is still shaped as one, and the text
 // would no longer read as the server sent it.
@@ -13,7 +13,7 @@
 //
 // The page is kept so by one observer of the document's body. Its callback runs as a
 // microtask, before the next frame is laid out, and looks only at what changed: added
-// nodes and rewritten texts, and of those only texts of a thousand characters or more.
+// nodes and rewritten texts, and of those only texts long enough to hold a long run.
 //
 // lit-html owns the text node of a binding: a later value is written into that node's
 // `data`, and lit never sees nodes put after it. So a broken node keeps the first piece,
@@ -21,8 +21,13 @@
 // taken out before the new text is broken afresh. Clearing a binding removes everything
 // between its markers, the pieces with it.
 
-/** Texts shorter than this are never looked into. */
-export const LONG_RUN = 1000;
+/** A run at least this long, a line of letters and more, is broken; texts shorter than this are never looked into. */
+export const LONG_RUN = 128;
+/**
+ * A run of a script that writes words without blanks is a phrase, which the browser breaks
+ * at its words; it is broken only from this long on. A text box keeps its lines from here too.
+ */
+const LONG_PHRASE = 1000;
 const RUN_PIECE = 64;
 /**
  * The most of one word that is drawn; its rest stays in the page, whole, but is not laid
@@ -41,17 +46,20 @@ const BREAKING_BLANK = String.raw`\t\n\v\f\r \u1680\u2000-\u2006\u2008-\u200A\u2
  * punctuation. A notice in Chinese or Japanese has no blank for pages, and is no run.
  */
 const ENDS_LINES_ITSELF = String.raw`\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\p{Script=Bopomofo}\p{Script=Yi}\u3000-\u303F`;
-const LONG_RUNS = new RegExp(`[^${BREAKING_BLANK}${ENDS_LINES_ITSELF}]{${LONG_RUN},}`, 'gu');
+const RUN_LETTER = `[^${BREAKING_BLANK}${ENDS_LINES_ITSELF}]`;
+// Each match may start only where a run starts: tried at every letter of a run, a search
+// for the long ones would cost the text's length times a run's, seconds for a megabyte.
+const LONG_RUNS = new RegExp(`(?<!${RUN_LETTER})${RUN_LETTER}{${LONG_RUN},}`, 'gu');
+const LONG_PHRASES = new RegExp(`(?<!${RUN_LETTER})${RUN_LETTER}{${LONG_PHRASE},}`, 'u');
 /**
  * Scripts written without blanks between their words, which the browser finds by a
  * dictionary: a paragraph of them is one run, and broken, but never cut.
  */
 const WORDS_WITHOUT_BLANKS = String.raw`\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Tai_Le}\p{Script=New_Tai_Lue}\p{Script=Tai_Tham}\p{Script=Tai_Viet}`;
+const PHRASE_LETTER = new RegExp(`[${WORDS_WITHOUT_BLANKS}]`, 'u');
 /** A word longer than anyone reads: letters, marks, digits and joiners only, of the scripts that end words with a blank. */
-const UNREAD_WORDS = new RegExp(
-  String.raw`[[\p{L}\p{M}\p{N}\u200C\u200D\u2060\uFEFF\uFE00-\uFE0F]--[${WORDS_WITHOUT_BLANKS}${ENDS_LINES_ITSELF}]]{${SHOWN_RUN + 1},}`,
-  'gv',
-);
+const WORD_LETTER = String.raw`[[\p{L}\p{M}\p{N}\u200C\u200D\u2060\uFEFF\uFE00-\uFE0F]--[${WORDS_WITHOUT_BLANKS}${ENDS_LINES_ITSELF}]]`;
+const UNREAD_WORDS = new RegExp(`(?<!${WORD_LETTER})${WORD_LETTER}{${SHOWN_RUN + 1},}`, 'gv');
 /**
  * What belongs to the character before it: a mark, a joiner, a variation selector, an
  * emoji's skin tone or tag, the second half of a pair.
@@ -63,9 +71,14 @@ const HTML_NS = 'http://www.w3.org/1999/xhtml';
 /** Shows where a run was cut (kit.css draws its mark). */
 const CUT_CLASS = 'kit-run-cut';
 
+/** No character of any script has more marks and joiners than this. */
+const MOST_CLINGING = 32;
+
 /** The first offset from `at` on that does not belong to the character before it. */
 function ownStart(text: string, at: number, stop: number): number {
-  while (at < stop && (CLINGS.test(text.slice(at, at + 2)) || text[at - 1] === '\u200D')) at++;
+  // A "character" of joiners or marks without end is cut inside, or it would never be broken.
+  const last = Math.min(stop, at + MOST_CLINGING);
+  while (at < last && (CLINGS.test(text.slice(at, at + 2)) || text[at - 1] === '\u200D')) at++;
   return at;
 }
 
@@ -112,6 +125,7 @@ function textMarks(text: string): Mark[] {
   const unread = text.length > SHOWN_RUN ? Array.from(text.matchAll(UNREAD_WORDS)) : [];
   let next = 0;
   for (const run of text.matchAll(LONG_RUNS)) {
+    if (run[0].length < LONG_PHRASE && PHRASE_LETTER.test(run[0])) continue;
     const stop = run.index + run[0].length;
     let from = run.index;
     for (; next < unread.length && unread[next]!.index < stop; next++) {
@@ -132,6 +146,12 @@ function textMarks(text: string): Mark[] {
 
 /** The nodes put after each broken text node, in the order they follow it. */
 const piecesAfter = new WeakMap<Text, Node[]>();
+/**
+ * The texts as the kit left them, broken text nodes and their pieces: moved (a list
+ * reordered, an element put elsewhere), they are as they were, and only a text written
+ * again is looked at again.
+ */
+const laidOut = new WeakSet<Text>();
 /** The elements that hold what a cut left out. */
 const leftOut = new WeakSet<Element>();
 
@@ -186,6 +206,8 @@ function applyMarks(texts: readonly Text[], starts: readonly number[], marks: re
     const first = pieces[0]!.nodeType === Node.TEXT_NODE ? (pieces.shift() as Text).data : '';
     node.data = first;
     node.after(...pieces);
+    laidOut.add(node);
+    for (const piece of pieces) if (piece.nodeType === Node.TEXT_NODE) laidOut.add(piece as Text);
     return pieces;
   });
 }
@@ -206,17 +228,18 @@ function breakText(node: Text): void {
   if (added!.length > 0) piecesAfter.set(node, added!);
 }
 
-/** Adds to `into` every text node in `root` (or `root` itself) that may hold a long run. */
-function longTexts(root: Node, into: Set<Text>): void {
+/** Adds to `into` every text node in `root` (or `root` itself) that may hold a long run and that the kit has not laid out as it reads. */
+function longTexts(root: Node, into: Set<Text>, written = false): void {
   if (root.nodeType === Node.TEXT_NODE) {
-    if ((root as Text).data.length >= LONG_RUN || piecesAfter.has(root as Text)) into.add(root as Text);
+    const text = root as Text;
+    if (written ? text.data.length >= LONG_RUN || piecesAfter.has(text) : text.data.length >= LONG_RUN && !laidOut.has(text)) into.add(text);
     return;
   }
   // A list's cards come one by one, each far under a long run: its text as a whole says so
   // faster than a walk through its nodes.
   if (!root.hasChildNodes() || (root.textContent ?? '').length < LONG_RUN) return;
   const walker = (root.ownerDocument ?? (root as Document)).createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.length >= LONG_RUN) into.add(n as Text);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.length >= LONG_RUN && !laidOut.has(n as Text)) into.add(n as Text);
 }
 
 /** Each long run of the texts in `root` gets a `<wbr>` after every piece of it, and is cut if too long to show. */
@@ -299,9 +322,7 @@ const unwrapped = new WeakSet<HTMLTextAreaElement>();
 
 /** Lays the box's text on one line while it holds a long run, and wraps it again once it holds none. */
 export function fitTextBox(box: HTMLTextAreaElement): void {
-  LONG_RUNS.lastIndex = 0;
-  const long = box.value.length >= LONG_RUN && LONG_RUNS.test(box.value);
-  LONG_RUNS.lastIndex = 0;
+  const long = box.value.length >= LONG_PHRASE && LONG_PHRASES.test(box.value);
   if (long) {
     if (box.getAttribute('wrap') === 'off') return;
     box.setAttribute('wrap', 'off');
@@ -316,7 +337,7 @@ let observer: MutationObserver | null = null;
 function onChanges(records: MutationRecord[]): void {
   const texts = new Set<Text>();
   for (const r of records) {
-    if (r.type === 'characterData') longTexts(r.target, texts);
+    if (r.type === 'characterData') longTexts(r.target, texts, true);
     else for (let i = 0; i < r.addedNodes.length; i++) longTexts(r.addedNodes[i]!, texts);
   }
   // A text seen twice in one batch (added, then written) is broken once, as it reads now.

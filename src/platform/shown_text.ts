@@ -16,7 +16,8 @@ const CUT_WINDOW = 64;
 export function shownText(message: string): string {
   if (message.length <= SHOWN_TEXT_MAX) return message;
   // The cut goes before the character it would split: a letter and its accents, an
-  // emoji and its skin tone or its joined parts, a flag, a surrogate pair.
+  // emoji and its skin tone or its joined parts, a flag, a surrogate pair. One longer
+  // than the window is no character of any script, and is cut inside.
   const from = SHOWN_TEXT_MAX - CUT_WINDOW;
   let end = from;
   for (const { index } of graphemes.segment(message.slice(from, SHOWN_TEXT_MAX + CUT_WINDOW))) {

@@ -81,10 +81,10 @@ describe('long runs kept breakable', () => {
   it('words, short runs and the values of form controls read as they are, with no break put in', async () => {
     const words = Array.from({ length: 400 }, () => 'word').join(' ');
     const run = 'L'.repeat(3000);
-    render(html`<p>${words}</p><p>${'M'.repeat(999)}</p><textarea .value=${run}></textarea><select><option>${run}</option></select>`, box);
+    render(html`<p>${words}</p><p>${'M'.repeat(127)}</p><textarea .value=${run}></textarea><select><option>${run}</option></select>`, box);
     await settled();
     const [first, second] = box.querySelectorAll('p');
-    expect([first!.textContent, second!.textContent]).toEqual([words, 'M'.repeat(999)]);
+    expect([first!.textContent, second!.textContent]).toEqual([words, 'M'.repeat(127)]);
     expect(box.querySelector('textarea')!.value).toBe(run);
     expect(box.querySelector('option')!.textContent).toBe(run);
     expect(breaks(box)).toBe(0);
@@ -114,10 +114,11 @@ describe('runs of server markup broken as one stream', () => {
     ['a run over inline elements', `<span>${A(650)}</span><span>${A(650)}</span><b><i>${A(650)}</i></b>`, 30],
     ['a run over a link and a mark element', `${A(500)}<a href="#">${A(500)}</a><mark>${A(500)}</mark>`, 23],
     ['a run of elements a piece long each', `<span>${A(64)}</span>`.repeat(20), 19],
-    ['runs in blocks of their own', `<p>${A(999)}</p><div>${A(999)}</div><li>${A(999)}</li>`, 0],
-    ['runs in table cells', `<table><tr><td>${A(999)}</td><td>${A(999)}</td></tr></table>`, 0],
-    ['runs ended by a line break', `<span>${A(999)}</span><br><span>${A(999)}</span>`, 0],
-    ['runs ended by a breaking blank', `<span>${A(999)} </span><span>${A(999)}\u2002${A(999)}</span>`, 0],
+    ['a run a little longer than a line', `${A(127)} ${A(200)}`, 3],
+    ['runs in blocks of their own', `<p>${A(127)}</p><div>${A(127)}</div><li>${A(127)}</li>`, 0],
+    ['runs in table cells', `<table><tr><td>${A(127)}</td><td>${A(127)}</td></tr></table>`, 0],
+    ['runs ended by a line break', `<span>${A(127)}</span><br><span>${A(127)}</span>`, 0],
+    ['runs ended by a breaking blank', `<span>${A(127)} </span><span>${A(127)}\u2002${A(127)}</span>`, 0],
     ['a run joined by no-break spaces', chunks('&nbsp;'), 31],
     ['a run joined by figure spaces', chunks('\u2007'), 31],
     ['a run joined by narrow no-break spaces', chunks('\u202F'), 31],
@@ -146,7 +147,7 @@ describe('runs of server markup broken as one stream', () => {
 
   it('a textarea and an option inside a run keep their texts whole, and end it', () => {
     const t = document.createElement('template');
-    t.innerHTML = `<span>${'A'.repeat(900)}</span><textarea>${'T'.repeat(3000)}</textarea><select><option>${'O'.repeat(3000)}</option></select><span>${'A'.repeat(900)}</span>`;
+    t.innerHTML = `<span>${'A'.repeat(100)}</span><textarea>${'T'.repeat(3000)}</textarea><select><option>${'O'.repeat(3000)}</option></select><span>${'A'.repeat(100)}</span>`;
     const fragment = breakRunsAcross(t.content);
     expect(fragment.querySelector('textarea')!.textContent).toBe('T'.repeat(3000));
     expect(fragment.querySelector('option')!.childNodes).toHaveLength(1);
@@ -226,6 +227,7 @@ describe('runs too long to show', () => {
     ['a notice in Japanese', '明日は学校が休みです。'.repeat(500), false],
     ['a notice in Korean without blanks', '내일은학교가쉽니다'.repeat(500), false],
     ['a notice in Thai', 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก'.repeat(70), true],
+    ['Thai phrases between blanks', Array.from({ length: 40 }, () => 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก'.repeat(5)).join(' '), false],
     ['a notice in Khmer', 'សាលារៀននឹងបិទនៅថ្ងៃស្អែក'.repeat(130), true],
     ['words joined by no-break spaces', words('\u00A0'), true],
     ['words joined by zero width spaces', words('\u200B'), true],
@@ -261,5 +263,35 @@ describe('long texts laid out in nodes of their own', () => {
     view('short');
     await settled();
     expect([p.textContent, Array.from(p.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent !== '').length]).toEqual(['short', 1]);
+  });
+});
+
+describe('texts the kit laid out, moved', () => {
+  const words = (c: string) => Array.from({ length: 800 }, () => c.repeat(5)).join(' ');
+  it.each([
+    ['words in a template', (i: { text: string }) => html`<li>${i.text}</li>`, words],
+    ['runs in a template', (i: { text: string }) => html`<li>${i.text}</li>`, (c: string) => c.repeat(3000)],
+    ['runs as plain items', (i: { text: string }) => i.text, (c: string) => c.repeat(3000)],
+  ])('%s: a list that repeat() reorders reads whole', async (_, item, textOf) => {
+    const items = ['G', 'H', 'I'].map((c) => ({ id: c, text: textOf(c) }));
+    const view = (list: typeof items) => render(html`<ul>${repeat(list, (i) => i.id, item)}</ul>`, box);
+    view(items);
+    await settled();
+    view([...items].reverse());
+    await settled();
+    expect(box.querySelector('ul')!.textContent).toBe(items.map((i) => i.text).reverse().join(''));
+  });
+
+  it('an element put elsewhere keeps its whole text', async () => {
+    const p = document.createElement('p');
+    p.textContent = words('J') + ' ' + 'K'.repeat(3000);
+    box.append(p);
+    await settled();
+    const whole = p.textContent;
+    const other = document.createElement('section');
+    box.append(other);
+    other.append(p);
+    await settled();
+    expect(p.textContent).toBe(whole);
   });
 });

@@ -369,8 +369,8 @@ describe('long runs of server text', () => {
     expect(box.querySelector('wbr')!.previousSibling!.textContent).toMatch(/A{64}$/);
   });
 
-  it('words, and runs shorter than a thousand, read as they are, with no break put in', () => {
-    const text = Array.from({ length: 300 }, () => 'word').join(' ') + ' ' + 'A'.repeat(999);
+  it('words, and runs shorter than a long one, read as they are, with no break put in', () => {
+    const text = Array.from({ length: 300 }, () => 'word').join(' ') + ' ' + 'A'.repeat(127);
     const box = clean(text);
     expect([box.textContent, box.querySelectorAll('wbr').length]).toEqual([text, 0]);
   });

@@ -228,6 +228,35 @@ for (const size of SIZES) {
   });
 }
 
+/** Texts of a megabyte shaped to find a slow path: words just under a run or a cut, joiners and marks without end. Each took 3–34 s. */
+const SHAPES: [what: string, text: string][] = [
+  ['words of 1,999 Arabic letters joined by a comma', Array.from({ length: 500 }, () => '\u0628'.repeat(1999)).join('\u060C')],
+  ['words of 1,999 Latin letters joined by a stop', Array.from({ length: 500 }, () => 'A'.repeat(1999)).join('.')],
+  ['words of 999 Arabic letters joined by blanks', Array.from({ length: 1000 }, () => '\u0628'.repeat(999)).join(' ')],
+  ['letters each joined to the next', 'A\u200D'.repeat(500_000)],
+  ['one letter under a megabyte of accents', 'e' + '\u0301'.repeat(1_000_000)],
+];
+
+for (const [what, text] of SHAPES) {
+  test(`a text of ${what}, set and laid out, takes what a megabyte of words takes`, async ({ device, school }) => {
+    await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+    await expect(device.view('#communication_details')).toBeAttached();
+    const ms = await device.webview.evaluate(async (text) => {
+      const el = document.createElement('p');
+      document.querySelector('#communication_details')!.append(el);
+      const t = performance.now();
+      el.textContent = text;
+      // the kit's observer looks at the change before the next frame, as it would before this one
+      await null;
+      void el.offsetHeight;
+      el.style.width = '300px';
+      void el.offsetHeight;
+      return performance.now() - t;
+    }, text);
+    expect(ms).toBeLessThan(WORDS_MS);
+  });
+}
+
 /** The web view's own alert, which no break reaches: the server's text in it, and where it shows it. */
 const PLAIN_ALERTS: [screen: string, says: (run: string) => string, show: (device: Device, school: School, trial: TrialServer, run: string) => Promise<void>][] = [
   [
