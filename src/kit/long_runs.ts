@@ -57,6 +57,9 @@ const LONG_PHRASES = new RegExp(`(?<!${RUN_LETTER})${RUN_LETTER}{${LONG_PHRASE},
  */
 const WORDS_WITHOUT_BLANKS = String.raw`\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Tai_Le}\p{Script=New_Tai_Lue}\p{Script=Tai_Tham}\p{Script=Tai_Viet}`;
 const PHRASE_LETTER = new RegExp(`[${WORDS_WITHOUT_BLANKS}]`, 'u');
+const PHRASE_ONLY = new RegExp(`^[${WORDS_WITHOUT_BLANKS}\\p{Script=Common}\\p{Script=Inherited}]*$`, 'u');
+/** A run of those scripts, with their digits, marks and stops: a letter of another script in it makes it a run like any. */
+const isPhrase = (run: string): boolean => PHRASE_LETTER.test(run) && PHRASE_ONLY.test(run);
 /** A word longer than anyone reads: letters, marks, digits and joiners only, of the scripts that end words with a blank. */
 const WORD_LETTER = String.raw`[[\p{L}\p{M}\p{N}\u200C\u200D\u2060\uFEFF\uFE00-\uFE0F]--[${WORDS_WITHOUT_BLANKS}${ENDS_LINES_ITSELF}]]`;
 const UNREAD_WORDS = new RegExp(`(?<!${WORD_LETTER})${WORD_LETTER}{${SHOWN_RUN + 1},}`, 'gv');
@@ -70,6 +73,20 @@ const VALUE_TEXT = new Set(['TEXTAREA', 'OPTION', 'TITLE', 'STYLE', 'SCRIPT', 'N
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 /** Shows where a run was cut (kit.css draws its mark). */
 const CUT_CLASS = 'kit-run-cut';
+
+/**
+ * Where a reader would end a line inside a run: after a link's or a sentence's
+ * punctuation, a dash, a no-break or zero width space. A piece ends after the last of
+ * these within its last half, so that a link or a text joined by no-break spaces wraps
+ * as it reads, not at every so many letters.
+ */
+const NATURAL_END = new Set('/?&=.-_,;:!)]\u00A0\u2007\u202F\u200B\u2010\u2013\u2014\u060C\u061B');
+
+/** Where the piece of a run that would end at `at` ends: after the last natural end in its last half, or at `at`. */
+function pieceEnd(text: string, at: number): number {
+  for (let k = at - 1; k >= at - RUN_PIECE / 2; k--) if (NATURAL_END.has(text[k]!)) return k + 1;
+  return at;
+}
 
 /** No character of any script has more marks and joiners than this. */
 const MOST_CLINGING = 32;
@@ -119,13 +136,13 @@ function splits(text: string): Mark[] {
 function textMarks(text: string): Mark[] {
   const marks: Mark[] = [];
   const breaks = (from: number, to: number): void => {
-    for (let at = ownStart(text, from + RUN_PIECE, to); at < to; at = ownStart(text, at + RUN_PIECE, to)) marks.push({ at, kind: 'break' });
+    for (let at = ownStart(text, pieceEnd(text, from + RUN_PIECE), to); at < to; at = ownStart(text, pieceEnd(text, at + RUN_PIECE), to)) marks.push({ at, kind: 'break' });
   };
   // An unread word lies inside a run: its letters are none of the blanks that end one.
   const unread = text.length > SHOWN_RUN ? Array.from(text.matchAll(UNREAD_WORDS)) : [];
   let next = 0;
   for (const run of text.matchAll(LONG_RUNS)) {
-    if (run[0].length < LONG_PHRASE && PHRASE_LETTER.test(run[0])) continue;
+    if (run[0].length < LONG_PHRASE && isPhrase(run[0])) continue;
     const stop = run.index + run[0].length;
     let from = run.index;
     for (; next < unread.length && unread[next]!.index < stop; next++) {
@@ -147,11 +164,11 @@ function textMarks(text: string): Mark[] {
 /** The nodes put after each broken text node, in the order they follow it. */
 const piecesAfter = new WeakMap<Text, Node[]>();
 /**
- * The texts as the kit left them, broken text nodes and their pieces: moved (a list
- * reordered, an element put elsewhere), they are as they were, and only a text written
- * again is looked at again.
+ * The texts as the kit left them, broken text nodes and their pieces, with what they
+ * read then: moved (a list reordered, an element put elsewhere) and reading so still, they
+ * are left as they are; written again, even while out of the page, they are broken afresh.
  */
-const laidOut = new WeakSet<Text>();
+const laidOutAs = new WeakMap<Text, string>();
 /** The elements that hold what a cut left out. */
 const leftOut = new WeakSet<Element>();
 
@@ -206,15 +223,22 @@ function applyMarks(texts: readonly Text[], starts: readonly number[], marks: re
     const first = pieces[0]!.nodeType === Node.TEXT_NODE ? (pieces.shift() as Text).data : '';
     node.data = first;
     node.after(...pieces);
-    laidOut.add(node);
-    for (const piece of pieces) if (piece.nodeType === Node.TEXT_NODE) laidOut.add(piece as Text);
+    laidOutAs.set(node, first);
+    for (const piece of pieces) if (piece.nodeType === Node.TEXT_NODE) laidOutAs.set(piece as Text, (piece as Text).data);
     return pieces;
   });
 }
 
-/** Takes out the pieces put after `node` the last time, then breaks its text as it reads now. */
-function breakText(node: Text): void {
+/**
+ * Takes out the pieces put after `node` the last time, then breaks its text as it reads
+ * now; a text moved but not `written` since the kit laid it out keeps its pieces after it.
+ */
+function breakText(node: Text, written: boolean): void {
   const old = piecesAfter.get(node);
+  if (!written && laidOutAs.get(node) === node.data) {
+    if (old && old[0] !== node.nextSibling) node.after(...old);
+    return;
+  }
   if (old) {
     piecesAfter.delete(node);
     const parent = node.parentNode;
@@ -228,25 +252,24 @@ function breakText(node: Text): void {
   if (added!.length > 0) piecesAfter.set(node, added!);
 }
 
-/** Adds to `into` every text node in `root` (or `root` itself) that may hold a long run and that the kit has not laid out as it reads. */
-function longTexts(root: Node, into: Set<Text>, written = false): void {
-  if (root.nodeType === Node.TEXT_NODE) {
-    const text = root as Text;
-    if (written ? text.data.length >= LONG_RUN || piecesAfter.has(text) : text.data.length >= LONG_RUN && !laidOut.has(text)) into.add(text);
-    return;
-  }
+/** Each text node in `root` (or `root` itself) that may hold a long run or be followed by its pieces, to `into`, with whether it was written. */
+function longTexts(root: Node, into: Map<Text, boolean>, written = false): void {
+  const take = (text: Text): void => {
+    if (text.data.length >= LONG_RUN || piecesAfter.has(text)) into.set(text, written || into.get(text) === true);
+  };
+  if (root.nodeType === Node.TEXT_NODE) return take(root as Text);
   // A list's cards come one by one, each far under a long run: its text as a whole says so
   // faster than a walk through its nodes.
   if (!root.hasChildNodes() || (root.textContent ?? '').length < LONG_RUN) return;
   const walker = (root.ownerDocument ?? (root as Document)).createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.length >= LONG_RUN && !laidOut.has(n as Text)) into.add(n as Text);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) take(n as Text);
 }
 
 /** Each long run of the texts in `root` gets a `<wbr>` after every piece of it, and is cut if too long to show. */
 function breakLongRuns<T extends Node>(root: T): T {
-  const texts = new Set<Text>();
+  const texts = new Map<Text, boolean>();
   longTexts(root, texts);
-  for (const node of texts) breakText(node);
+  for (const [node, written] of texts) breakText(node, written);
   return root;
 }
 
@@ -317,12 +340,25 @@ export function breakRunsAcross<T extends Node>(root: T): T {
 
 // A text box's text is the form's data and cannot be broken as drawn text is; wrapped, a
 // long run in it takes seconds to lay out (a minute at a megabyte), and on one line it
-// takes a single pass. Such a box keeps its text on one line that scrolls sideways.
+// takes a single pass. Such a box keeps its text on one line that scrolls sideways. A
+// link or two of a line's length and more wrap at no cost, and a teacher's template
+// keeps its lines; only a bulk of them, as a hostile reply sends, takes seconds.
 const unwrapped = new WeakSet<HTMLTextAreaElement>();
+/** So many characters in runs make a text box slow to wrap. */
+const RUNS_IN_BULK = 20_000;
 
-/** Lays the box's text on one line while it holds a long run, and wraps it again once it holds none. */
+function slowToWrap(value: string): boolean {
+  if (value.length < LONG_PHRASE) return false;
+  if (LONG_PHRASES.test(value)) return true;
+  if (value.length < RUNS_IN_BULK) return false;
+  let inRuns = 0;
+  for (const run of value.matchAll(LONG_RUNS)) if (!isPhrase(run[0]) && (inRuns += run[0].length) >= RUNS_IN_BULK) return true;
+  return false;
+}
+
+/** Lays the box's text on one line while it is slow to wrap (a long run, a bulk of runs), and wraps it again once it is not. */
 export function fitTextBox(box: HTMLTextAreaElement): void {
-  const long = box.value.length >= LONG_PHRASE && LONG_PHRASES.test(box.value);
+  const long = slowToWrap(box.value);
   if (long) {
     if (box.getAttribute('wrap') === 'off') return;
     box.setAttribute('wrap', 'off');
@@ -335,13 +371,13 @@ export function fitTextBox(box: HTMLTextAreaElement): void {
 let observer: MutationObserver | null = null;
 
 function onChanges(records: MutationRecord[]): void {
-  const texts = new Set<Text>();
+  const texts = new Map<Text, boolean>();
   for (const r of records) {
     if (r.type === 'characterData') longTexts(r.target, texts, true);
     else for (let i = 0; i < r.addedNodes.length; i++) longTexts(r.addedNodes[i]!, texts);
   }
   // A text seen twice in one batch (added, then written) is broken once, as it reads now.
-  for (const node of texts) if (node.isConnected) breakText(node);
+  for (const [node, written] of texts) if (node.isConnected) breakText(node, written);
   // What the breaking itself changed needs no look.
   observer?.takeRecords();
 }

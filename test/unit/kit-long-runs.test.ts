@@ -2,7 +2,7 @@
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { breakChangedRuns, breakRunsAcross, keepRunsBreakable } from '../../src/kit/long_runs';
+import { breakChangedRuns, breakRunsAcross, fitTextBox, keepRunsBreakable } from '../../src/kit/long_runs';
 
 let box: HTMLElement;
 
@@ -109,7 +109,8 @@ describe('runs of server markup broken as one stream', () => {
   const A = (n: number) => 'A'.repeat(n);
   const B = '\u0628';
   const chunks = (joiner: string) => Array.from({ length: 40 }, () => B.repeat(50)).join(joiner);
-  // [case, markup, breaks expected]; what is broken reads as it was, pieces of 64.
+  // [case, markup, breaks expected]; what is broken reads as it was, in pieces of 64, or
+  // shorter where a no-break space ends one.
   it.each([
     ['a run over inline elements', `<span>${A(650)}</span><span>${A(650)}</span><b><i>${A(650)}</i></b>`, 30],
     ['a run over a link and a mark element', `${A(500)}<a href="#">${A(500)}</a><mark>${A(500)}</mark>`, 23],
@@ -119,9 +120,9 @@ describe('runs of server markup broken as one stream', () => {
     ['runs in table cells', `<table><tr><td>${A(127)}</td><td>${A(127)}</td></tr></table>`, 0],
     ['runs ended by a line break', `<span>${A(127)}</span><br><span>${A(127)}</span>`, 0],
     ['runs ended by a breaking blank', `<span>${A(127)} </span><span>${A(127)}\u2002${A(127)}</span>`, 0],
-    ['a run joined by no-break spaces', chunks('&nbsp;'), 31],
-    ['a run joined by figure spaces', chunks('\u2007'), 31],
-    ['a run joined by narrow no-break spaces', chunks('\u202F'), 31],
+    ['a run joined by no-break spaces, broken after them', chunks('&nbsp;'), 39],
+    ['a run joined by figure spaces, broken after them', chunks('\u2007'), 39],
+    ['a run joined by narrow no-break spaces, broken after them', chunks('\u202F'), 39],
     ['a run joined by zero-width no-breaks', chunks('\uFEFF'), 31],
     ['a run joined by word joiners', chunks('\u2060'), 31],
     ['letters split by ideographic spaces', chunks('\u3000'), 0],
@@ -131,7 +132,14 @@ describe('runs of server markup broken as one stream', () => {
     const stream = brokenStream(markup);
     expect(stream.split('|').length - 1).toBe(breaks);
     expect(stream.replaceAll('|', '')).toBe(t.content.textContent);
-    for (const piece of stream.split('|').slice(1, -1)) expect(piece.length).toBe(64);
+    for (const piece of stream.split('|').slice(1, -1)) expect(piece.length === 64 || /[\u00A0\u2007\u202F]$/.test(piece), piece).toBe(true);
+  });
+
+  it('a long link is broken after its punctuation, where some lies near the end of a piece', () => {
+    const link = 'https://school.example/notices/2026/parents/annualsportsdaypermissionslipandtransportarrangements.pdf?term=2&class=7b&year=2026&lang=en';
+    const pieces = brokenStream(`<a href="#">${link}</a>`).split('|');
+    expect(pieces.join('')).toBe(link);
+    expect(pieces.slice(0, -1).map((p) => p.at(-1))).toEqual(['/', '=']);
   });
 
   it('never puts a break before a mark or inside a pair, where the text meets an element either', () => {
@@ -227,7 +235,8 @@ describe('runs too long to show', () => {
     ['a notice in Japanese', '明日は学校が休みです。'.repeat(500), false],
     ['a notice in Korean without blanks', '내일은학교가쉽니다'.repeat(500), false],
     ['a notice in Thai', 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก'.repeat(70), true],
-    ['Thai phrases between blanks', Array.from({ length: 40 }, () => 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก'.repeat(5)).join(' '), false],
+    ['Thai phrases between blanks', Array.from({ length: 40 }, () => 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก'.repeat(5) + '12.').join(' '), false],
+    ['Arabic words with a Thai letter in each', ('\u0628'.repeat(200) + '\u0E01 ').repeat(10), true],
     ['a notice in Khmer', 'សាលារៀននឹងបិទនៅថ្ងៃស្អែក'.repeat(130), true],
     ['words joined by no-break spaces', words('\u00A0'), true],
     ['words joined by zero width spaces', words('\u200B'), true],
@@ -293,5 +302,49 @@ describe('texts the kit laid out, moved', () => {
     other.append(p);
     await settled();
     expect(p.textContent).toBe(whole);
+  });
+});
+
+describe('texts changed out of the page, or moved on their own', () => {
+  it('a binding written while its element was out of the page is broken afresh when it is back', async () => {
+    const view = (value: string) => render(html`<span>${value}</span>`, box);
+    view('D'.repeat(5000));
+    await settled();
+    box.remove();
+    await settled();
+    view('E'.repeat(5000));
+    document.body.append(box);
+    await settled();
+    const span = box.querySelector('span')!;
+    expect([span.textContent, drawnText(span)]).toEqual(['E'.repeat(5000), 'E'.repeat(2000) + '…']);
+  });
+
+  it('a broken text moved on its own takes its pieces with it', async () => {
+    const [from, to] = [document.createElement('div'), document.createElement('div')];
+    box.append(from, to);
+    from.textContent = 'H'.repeat(5000);
+    await settled();
+    to.append(from.firstChild!);
+    await settled();
+    expect([from.textContent, to.textContent, drawnText(to)]).toEqual(['', 'H'.repeat(5000), 'H'.repeat(2000) + '…']);
+  });
+});
+
+describe('text boxes', () => {
+  const link = 'https://forms.example/viewform?usp=pp_url&' + 'entry'.repeat(30);
+  // [what, value, wrapped]
+  it.each([
+    ['a template with a long link', `Dear parents, please fill in ${link} by Friday.`, true],
+    ['a run of a thousand letters', 'A'.repeat(1000), false],
+    ['a bulk of 999-letter words', ('\u0628'.repeat(999) + ' ').repeat(30), false],
+    ['a bulk of Thai phrases', ('โรงเรียนจะปิดในวันพรุ่งนี้'.repeat(30) + ' ').repeat(40), true],
+  ])('%s', (_, value, wrapped) => {
+    const textarea = document.createElement('textarea');
+    textarea.value = value;
+    fitTextBox(textarea);
+    expect(textarea.getAttribute('wrap')).toBe(wrapped ? null : 'off');
+    textarea.value = 'short';
+    fitTextBox(textarea);
+    expect(textarea.getAttribute('wrap')).toBe(null);
   });
 });

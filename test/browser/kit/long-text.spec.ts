@@ -162,14 +162,16 @@ for (const size of SIZES) {
       expect(read).toEqual({ hint: [cut, cut, value], pic: [cut, cut], msg: [cut, value] });
     });
 
-    test(`a server form's text box holding ${size} ${script} letters keeps them whole on one line, and lays out at once`, async ({ device, school }) => {
-      const body = `<form id="reply-form"><textarea id="msg" name="msg">${run}</textarea><textarea id="note" name="note">Dear parents, see you on Monday.</textarea></form>`;
+    test(`a server form's text box holding ${size} ${script} letters, in one run or in words of 999, keeps them whole on one line, and lays out at once`, async ({ device, school }) => {
+      const words = Array.from({ length: Math.ceil(size / 1000) }, () => letter.repeat(999)).join(' ');
+      const body = `<form id="reply-form"><textarea id="msg" name="msg">${run}</textarea><textarea id="note" name="note">Dear parents, see you on Monday.</textarea>
+        <textarea id="words" name="words">${words}</textarea></form>`;
       await school.reply('fetch_communication_det_api.php', { body });
       await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
       await expect(device.view('#reply-form')).toBeAttached();
       expect(await layoutMs(device, '#communication_details')).toBeLessThan(TEXT_BOX_MS);
-      const read = await device.webview.evaluate(() => ['#msg', '#note'].map((sel) => document.querySelector<HTMLTextAreaElement>(sel)!).map((box) => [box.value.length, box.getAttribute('wrap')]));
-      expect(read).toEqual([[size, 'off'], [32, null]]);
+      const read = await device.webview.evaluate(() => ['#msg', '#note', '#words'].map((sel) => document.querySelector<HTMLTextAreaElement>(sel)!).map((box) => [box.value.length, box.getAttribute('wrap')]));
+      expect(read).toEqual([[size, 'off'], [32, null], [words.length, 'off']]);
     });
 
     test(`a select entry of ${size} ${script} letters shows its start, cut, lays out at once, and keeps its value`, async ({ device, school }) => {
@@ -233,6 +235,7 @@ const SHAPES: [what: string, text: string][] = [
   ['words of 1,999 Arabic letters joined by a comma', Array.from({ length: 500 }, () => '\u0628'.repeat(1999)).join('\u060C')],
   ['words of 1,999 Latin letters joined by a stop', Array.from({ length: 500 }, () => 'A'.repeat(1999)).join('.')],
   ['words of 999 Arabic letters joined by blanks', Array.from({ length: 1000 }, () => '\u0628'.repeat(999)).join(' ')],
+  ['words of 998 Arabic letters and a Thai one', Array.from({ length: 1000 }, () => '\u0628'.repeat(998) + '\u0E01').join(' ')],
   ['letters each joined to the next', 'A\u200D'.repeat(500_000)],
   ['one letter under a megabyte of accents', 'e' + '\u0301'.repeat(1_000_000)],
 ];
