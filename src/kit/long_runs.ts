@@ -57,15 +57,20 @@ const LONG_PHRASES = new RegExp(`(?<!${RUN_LETTER})${RUN_LETTER}{${LONG_PHRASE},
  */
 const WORDS_WITHOUT_BLANKS = String.raw`\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}\p{Script=Tai_Le}\p{Script=New_Tai_Lue}\p{Script=Tai_Tham}\p{Script=Tai_Viet}`;
 const PHRASE_LETTER = new RegExp(`[${WORDS_WITHOUT_BLANKS}]`, 'u');
-const PHRASE_ONLY = new RegExp(`^[${WORDS_WITHOUT_BLANKS}\\p{Script=Common}\\p{Script=Inherited}]*$`, 'u');
-/** A run of those scripts, with their digits, marks and stops: a letter of another script in it makes it a run like any. */
-const isPhrase = (run: string): boolean => PHRASE_LETTER.test(run) && PHRASE_ONLY.test(run);
+const NOT_PHRASE = `[^${WORDS_WITHOUT_BLANKS}]`;
+const LONG_GAP = new RegExp(`(?<!${NOT_PHRASE})${NOT_PHRASE}{${RUN_PIECE},}`, 'u');
+/**
+ * A run of those scripts: an acronym or a number in it is part of the phrase, but a
+ * piece's length without a letter of theirs makes it a run like any.
+ */
+const isPhrase = (run: string): boolean => PHRASE_LETTER.test(run) && !LONG_GAP.test(run);
 /** A word longer than anyone reads: letters, marks, digits and joiners only, of the scripts that end words with a blank. */
 const WORD_LETTER = String.raw`[[\p{L}\p{M}\p{N}\u200C\u200D\u2060\uFEFF\uFE00-\uFE0F]--[${WORDS_WITHOUT_BLANKS}${ENDS_LINES_ITSELF}]]`;
 const UNREAD_WORDS = new RegExp(`(?<!${WORD_LETTER})${WORD_LETTER}{${SHOWN_RUN + 1},}`, 'gv');
 /**
  * What belongs to the character before it: a mark, a joiner, a variation selector, an
- * emoji's skin tone or tag, the second half of a pair.
+ * emoji's skin tone or tag, the second half of a pair. (The second letter of a flag too:
+ * see `ownStart`.)
  */
 const CLINGS = /^[\p{M}\u200C\u200D\uFE00-\uFE0F\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}\uDC00-\uDFFF]/u;
 /** Elements whose text is a value, not something drawn in lines. */
@@ -95,8 +100,18 @@ const MOST_CLINGING = 32;
 function ownStart(text: string, at: number, stop: number): number {
   // A "character" of joiners or marks without end is cut inside, or it would never be broken.
   const last = Math.min(stop, at + MOST_CLINGING);
-  while (at < last && (CLINGS.test(text.slice(at, at + 2)) || text[at - 1] === '\u200D')) at++;
+  while (at < last && (CLINGS.test(text.slice(at, at + 2)) || text[at - 1] === '\u200D' || halfAFlag(text, at))) at++;
   return at;
+}
+
+const FLAG_LETTER = /^[\u{1F1E6}-\u{1F1FF}]$/u;
+
+/** Whether a flag's second letter starts at `at`: a flag letter after an odd count of them (counted so far back). */
+function halfAFlag(text: string, at: number): boolean {
+  if (!FLAG_LETTER.test(text.slice(at, at + 2))) return false;
+  let before = 0;
+  while (before < MOST_CLINGING && at - 2 * before >= 2 && FLAG_LETTER.test(text.slice(at - 2 * before - 2, at - 2 * before))) before++;
+  return before % 2 === 1;
 }
 
 /**
@@ -241,8 +256,8 @@ function breakText(node: Text, written: boolean): void {
   }
   if (old) {
     piecesAfter.delete(node);
-    const parent = node.parentNode;
-    for (const n of old) if (parent && n.parentNode === parent) parent.removeChild(n);
+    // wherever they are: the text may have been moved and written at once
+    for (const n of old) n.parentNode?.removeChild(n);
   }
   const text = node.data;
   if (text.length < LONG_RUN || !node.parentNode || !drawnInLines(node)) return;

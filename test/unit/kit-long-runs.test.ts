@@ -237,6 +237,8 @@ describe('runs too long to show', () => {
     ['a notice in Thai', 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก'.repeat(70), true],
     ['Thai phrases between blanks', Array.from({ length: 40 }, () => 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก'.repeat(5) + '12.').join(' '), false],
     ['Arabic words with a Thai letter in each', ('\u0628'.repeat(200) + '\u0E01 ').repeat(10), true],
+    ['numbers with a Thai letter in each', ('\u0E01' + '1'.repeat(200) + ' ').repeat(10), true],
+    ['Thai with an acronym inside', 'โรงเรียนจะปิดในวันพรุ่งนี้'.repeat(3) + 'PTA' + 'โรงเรียนจะปิดในวันพรุ่งนี้'.repeat(3), false],
     ['a notice in Khmer', 'សាលារៀននឹងបិទនៅថ្ងៃស្អែក'.repeat(130), true],
     ['words joined by no-break spaces', words('\u00A0'), true],
     ['words joined by zero width spaces', words('\u200B'), true],
@@ -317,6 +319,18 @@ describe('texts changed out of the page, or moved on their own', () => {
     await settled();
     const span = box.querySelector('span')!;
     expect([span.textContent, drawnText(span)]).toEqual(['E'.repeat(5000), 'E'.repeat(2000) + '…']);
+  });
+
+  it('a broken text moved and written at once leaves no piece behind', async () => {
+    const [from, to] = [document.createElement('div'), document.createElement('div')];
+    box.append(from, to);
+    from.textContent = 'H'.repeat(5000);
+    await settled();
+    const text = from.firstChild as Text;
+    to.append(text);
+    text.data = 'J'.repeat(3000);
+    await settled();
+    expect([from.textContent, to.textContent]).toEqual(['', 'J'.repeat(3000)]);
   });
 
   it('a broken text moved on its own takes its pieces with it', async () => {

@@ -377,13 +377,14 @@ describe('long runs of server text', () => {
 
   it('a mark, a joined emoji or a pair is never split from the character before it', () => {
     // a woman technologist, a thumb with a skin tone, the flag of a country's part
-    const run = 'a\u0301'.repeat(40) + '\u{1F469}\u200D\u{1F4BB}'.repeat(200) + '\u{1F44D}\u{1F3FD}'.repeat(200) + '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}'.repeat(100);
+    const run = 'a\u0301'.repeat(40) + '\u{1F469}\u200D\u{1F4BB}'.repeat(200) + '\u{1F44D}\u{1F3FD}'.repeat(200) + '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}'.repeat(100) + 'x' + '\u{1F1F9}\u{1F1ED}'.repeat(100);
     const breaks = clean(run).querySelectorAll('wbr');
     expect(breaks.length).toBeGreaterThan(20);
     for (const wbr of breaks) {
       const before = wbr.previousSibling!.textContent!;
       const after = wbr.nextSibling!.textContent!;
-      expect(/^[\u0301\u200D\uDC00-\uDFFF\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]/u.test(after) || before.endsWith('\u200D'), JSON.stringify([before.slice(-3), after.slice(0, 3)])).toBe(false);
+      const halfAFlag = /[\u{1F1E6}-\u{1F1FF}]$/u.test(before) && (before.match(/[\u{1F1E6}-\u{1F1FF}]+$/u)![0].length / 2) % 2 === 1;
+      expect(/^[\u0301\u200D\uDC00-\uDFFF\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]/u.test(after) || before.endsWith('\u200D') || halfAFlag, JSON.stringify([before.slice(-3), after.slice(0, 3)])).toBe(false);
     }
   });
 

@@ -236,6 +236,7 @@ const SHAPES: [what: string, text: string][] = [
   ['words of 1,999 Latin letters joined by a stop', Array.from({ length: 500 }, () => 'A'.repeat(1999)).join('.')],
   ['words of 999 Arabic letters joined by blanks', Array.from({ length: 1000 }, () => '\u0628'.repeat(999)).join(' ')],
   ['words of 998 Arabic letters and a Thai one', Array.from({ length: 1000 }, () => '\u0628'.repeat(998) + '\u0E01').join(' ')],
+  ['words of 998 digits and a Thai letter', Array.from({ length: 1000 }, () => '\u0E01' + '1'.repeat(998)).join(' ')],
   ['letters each joined to the next', 'A\u200D'.repeat(500_000)],
   ['one letter under a megabyte of accents', 'e' + '\u0301'.repeat(1_000_000)],
 ];
