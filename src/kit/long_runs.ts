@@ -1,10 +1,10 @@
 // Long unbroken runs of text. A run of letters longer than a line has to be broken inside,
 // and the browser does it slowly: where its script joins or kerns letters (Arabic,
 // "AAAA..."), every line shapes the rest of the run again, and 100 KB of one run stop the
-// page for seconds, a megabyte of runs of 999 letters for three. Cut into text nodes with a `<wbr>` element between them,
-// each piece is shaped on its own. A character put into the text would not do: a zero
-// width space is transparent to joining, so the run is still shaped as one, and the text
-// would no longer read as the server sent it.
+// page for seconds, a megabyte of runs of 999 letters for three. Cut into text nodes with
+// a `<wbr>` element between them, each piece is shaped on its own. A character put into
+// the text would not do: a zero width space is transparent to joining, so the run is
+// still shaped as one, and the text would no longer read as the server sent it.
 //
 // Broken, a run still costs its length to lay out: a list whose every card holds a
 // megabyte of one letter takes a second. A run longer than anyone reads is drawn only as
@@ -25,7 +25,8 @@
 export const LONG_RUN = 128;
 /**
  * A run of a script that writes words without blanks is a phrase, which the browser breaks
- * at its words; it is broken only from this long on. A text box keeps its lines from here too.
+ * at its words; it is broken only from this long on. A run this long in a text box puts
+ * the box on one line.
  */
 const LONG_PHRASE = 1000;
 const RUN_PIECE = 64;
@@ -281,11 +282,10 @@ function longTexts(root: Node, into: Map<Text, boolean>, written = false): void 
 }
 
 /** Each long run of the texts in `root` gets a `<wbr>` after every piece of it, and is cut if too long to show. */
-function breakLongRuns<T extends Node>(root: T): T {
+function breakLongRuns(root: Node): void {
   const texts = new Map<Text, boolean>();
   longTexts(root, texts);
   for (const [node, written] of texts) breakText(node, written);
-  return root;
 }
 
 // Markup the server sends may carry one run over many elements: `<span>` after `<span>`
@@ -311,8 +311,8 @@ interface Stretch {
 
 /**
  * Each long run of the fragment's texts gets a `<wbr>` after every piece of it, and is cut
- * if too long to show, whether it lies in one text or goes on through inline elements. For markup that nothing else
- * writes into (the page's own texts are the observer's).
+ * if too long to show, whether it lies in one text or goes on through inline elements.
+ * For markup that nothing else writes into (the page's own texts are the observer's).
  */
 export function breakRunsAcross<T extends Node>(root: T): T {
   if ((root.textContent ?? '').length < LONG_RUN) return root;
@@ -373,8 +373,7 @@ function slowToWrap(value: string): boolean {
 
 /** Lays the box's text on one line while it is slow to wrap (a long run, a bulk of runs), and wraps it again once it is not. */
 export function fitTextBox(box: HTMLTextAreaElement): void {
-  const long = slowToWrap(box.value);
-  if (long) {
+  if (slowToWrap(box.value)) {
     if (box.getAttribute('wrap') === 'off') return;
     box.setAttribute('wrap', 'off');
     unwrapped.add(box);

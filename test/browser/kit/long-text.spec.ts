@@ -17,8 +17,18 @@ const SCRIPTS = [
 const BOUND_MS = 200;
 /** A text box's text is its value and laid out whole, on one line: a megabyte of it takes about 110 ms. */
 const TEXT_BOX_MS = 1500;
-/** A megabyte of words is drawn whole, in 170–330 ms by script; a megabyte of Thai words took 4.7 s. */
+/** A megabyte of words is drawn whole, in 130–260 ms by script; a megabyte of Thai words took 4.7 s. */
 const WORDS_MS = 1500;
+
+/** The thread screen, with `body` as the school's reply when given. */
+async function openThread(device: Device, school: School, body?: string): Promise<void> {
+  if (body !== undefined) await school.reply('fetch_communication_det_api.php', { body });
+  await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+}
+
+/** Whether the element holds `text`, is broken, and draws all of it (nothing cut or hidden). */
+const drawnWhole = (device: Device, selector: string, text: string) =>
+  device.view(selector).evaluate((el, text) => [el.textContent === text, el.querySelector('wbr') !== null, el.querySelector('.kit-run-cut, [hidden]') === null], text);
 
 /** How long the element takes to lay out again at another width, in milliseconds. */
 async function layoutMs(device: Device, selector: string, inShell = false): Promise<number> {
@@ -117,8 +127,7 @@ for (const size of SIZES) {
     });
 
     test(`a thread of ${size} ${script} letters lays out at once, its start shown cut, inside the screen`, async ({ device, school }) => {
-      await school.reply('fetch_communication_det_api.php', { body: run });
-      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await openThread(device, school, run);
       await expect.poll(() => device.view('#communication_details').evaluate((el) => el.textContent.length)).toBe(size);
       expect(await layoutMs(device, '#communication_details')).toBeLessThan(BOUND_MS);
       expect(await drawn(device.webview, '#communication_details', letter, size)).toEqual({ whole: true, cut: true, broken: true, inside: true });
@@ -127,8 +136,7 @@ for (const size of SIZES) {
     test(`a thread of ${size} ${script} letters spread over inline elements lays out at once, cut as one run`, async ({ device, school }) => {
       // Many elements of a run, each short of a long one.
       const spread = `<span>${letter.repeat(999)}</span>`.repeat(Math.ceil(size / 999));
-      await school.reply('fetch_communication_det_api.php', { body: `<div id="spread">${spread}</div>` });
-      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await openThread(device, school, `<div id="spread">${spread}</div>`);
       await expect(device.view('#spread')).toBeAttached();
       expect(await layoutMs(device, '#spread')).toBeLessThan(BOUND_MS);
       const length = Math.ceil(size / 999) * 999;
@@ -137,21 +145,19 @@ for (const size of SIZES) {
 
     test(`a thread of ${size} ${script} letters in short words joined by no-break spaces is drawn whole, and costs what the same words with blanks cost`, async ({ device, school }) => {
       const chunks = Array.from({ length: Math.ceil(size / 51) }, () => letter.repeat(50));
-      await school.reply('fetch_communication_det_api.php', { body: `<div id="joined">${chunks.join('&nbsp;')}</div><div id="words">${chunks.join(' ')}</div>` });
-      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await openThread(device, school, `<div id="joined">${chunks.join('&nbsp;')}</div><div id="words">${chunks.join(' ')}</div>`);
       await expect(device.view('#words')).toBeAttached();
       const words = await layoutMs(device, '#words');
       expect(await layoutMs(device, '#joined')).toBeLessThan(3 * words + 50);
       const text = chunks.join('\u00A0');
-      expect(await device.view('#joined').evaluate((el, text) => [el.textContent === text, el.querySelector('wbr') !== null, el.querySelector('.kit-run-cut, [hidden]') === null], text)).toEqual([true, true, true]);
+      expect(await drawnWhole(device, '#joined', text)).toEqual([true, true, true]);
     });
 
     test(`a server form whose hint and picture text are ${size} ${script} letters lays out at once, the hints cut and the values whole`, async ({ device, school }) => {
       const value = letter.repeat(3000);
       const body = `<form id="reply-form"><input id="hint" name="hint" placeholder="${run}" title="${run}" value="${value}">
         <img id="pic" alt="${run}" title="${run}"><textarea id="msg" name="msg" placeholder="${run}">${value}</textarea></form>`;
-      await school.reply('fetch_communication_det_api.php', { body });
-      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await openThread(device, school, body);
       await expect(device.view('#reply-form')).toBeAttached();
       expect(await layoutMs(device, '#communication_details')).toBeLessThan(BOUND_MS);
       const cut = letter.repeat(2000) + '…';
@@ -166,8 +172,7 @@ for (const size of SIZES) {
       const words = Array.from({ length: Math.ceil(size / 1000) }, () => letter.repeat(999)).join(' ');
       const body = `<form id="reply-form"><textarea id="msg" name="msg">${run}</textarea><textarea id="note" name="note">Dear parents, see you on Monday.</textarea>
         <textarea id="words" name="words">${words}</textarea></form>`;
-      await school.reply('fetch_communication_det_api.php', { body });
-      await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+      await openThread(device, school, body);
       await expect(device.view('#reply-form')).toBeAttached();
       expect(await layoutMs(device, '#communication_details')).toBeLessThan(TEXT_BOX_MS);
       const read = await device.webview.evaluate(() => ['#msg', '#note', '#words'].map((sel) => document.querySelector<HTMLTextAreaElement>(sel)!).map((box) => [box.value.length, box.getAttribute('wrap')]));
@@ -219,14 +224,13 @@ for (const size of SIZES) {
   test(`a thread in Thai of ${size} letters, with blanks or without, is drawn whole and lays out at once`, async ({ device, school }) => {
     // Thai ends words without a blank; a sentence written over and over is no run of one letter.
     const phrases = Array.from({ length: Math.ceil(size / 43) }, () => 'โรงเรียนจะปิดในวันพรุ่งนี้เนื่องจากฝนตกหนัก');
-    await school.reply('fetch_communication_det_api.php', { body: `<div id="notice">${phrases.join('')}</div><div id="spaced">${phrases.join(' ')}</div>` });
-    await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+    await openThread(device, school, `<div id="notice">${phrases.join('')}</div><div id="spaced">${phrases.join(' ')}</div>`);
     await expect(device.view('#spaced')).toBeAttached();
     const spaced = await layoutMs(device, '#spaced');
     expect(spaced).toBeLessThan(WORDS_MS);
     expect(await layoutMs(device, '#notice')).toBeLessThan(3 * spaced + 50);
     const text = phrases.join('');
-    expect(await device.view('#notice').evaluate((el, text) => [el.textContent === text, el.querySelector('wbr') !== null, el.querySelector('.kit-run-cut, [hidden]') === null], text)).toEqual([true, true, true]);
+    expect(await drawnWhole(device, '#notice', text)).toEqual([true, true, true]);
   });
 }
 
@@ -243,7 +247,7 @@ const SHAPES: [what: string, text: string][] = [
 
 for (const [what, text] of SHAPES) {
   test(`a text of ${what}, set and laid out, takes what a megabyte of words takes`, async ({ device, school }) => {
-    await parentOn(device, school, 'commuication_details', { keys: { orv_app_com_tracking_id: '1001', orv_app_com_fetch_type: 'id_based' } });
+    await openThread(device, school);
     await expect(device.view('#communication_details')).toBeAttached();
     const ms = await device.webview.evaluate(async (text) => {
       const el = document.createElement('p');
